@@ -1,0 +1,36 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Cubit, Equatable } from './cubit';
+
+/** The cubit's whole state; the component re-renders on every published state. */
+export function useCubit<S extends Equatable<S>>(cubit: Cubit<S>): S {
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
+  const get = () => cubit.state;
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/**
+ * A slice of the cubit's state; the component re-renders only when the slice changes by
+ * `isEqual` (identity by default). The game state changes 100 times a second while a clock
+ * runs, and most views need none of those changes.
+ */
+export function useCubitSelector<S extends Equatable<S>, T>(
+  cubit: Cubit<S>,
+  selector: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ state: S; slice: T } | null>(null);
+  const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
+  const get = (): T => {
+    const state = cubit.state;
+    const previous = last.current;
+    if (previous !== null && previous.state === state) return previous.slice;
+    const slice = selector(state);
+    if (previous !== null && isEqual(previous.slice, slice)) {
+      last.current = { state, slice: previous.slice };
+      return previous.slice;
+    }
+    last.current = { state, slice };
+    return slice;
+  };
+  return useSyncExternalStore(subscribe, get, get);
+}
