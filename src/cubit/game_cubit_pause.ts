@@ -1,0 +1,343 @@
+import {
+  AdjustedTimPlayer,
+  GameMode,
+  GameSelected,
+  GameStatus,
+  HourGlassAutoMode,
+  HourGlassPlayerAdjusted,
+  TimeControl,
+} from './enums';
+import type { GameCubit } from './game_cubit';
+import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
+
+/** The adjustment minutes wheel ends with 60, which rolls over into one hour. */
+const MINUTES_ROLL_OVER = 60;
+
+/** A whole part and a non-negative remainder, also for negative times (Scrabble overtime). */
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+function floorMod(a: number, b: number): number {
+  return ((a % b) + b) % b;
+}
+
+export const pauseOperations = {
+  pauseGame(this: GameCubit): void {
+    if (this.gameInPlay()) {
+      this.playerOneTickerSubscription?.cancel();
+      this.playerTwoTickerSubscription?.cancel();
+      this.hourGlassTickerSubscription?.cancel();
+      this.emit(this.state.copyWith({ gameStatus: GameStatus.paused }));
+      this.isAnimate(false);
+    } else if (this.state.gameStatus === GameStatus.delaying) {
+      // What is left of the delay stays in delayDuration for the resume.
+      this.delaySubscription?.cancel();
+      this.emit(this.state.copyWith({ gameStatus: GameStatus.paused }));
+    }
+  },
+
+  /** Starts or resumes the game with the side chosen by the last tilt. */
+  resumeGame(this: GameCubit): void {
+    const state = this.state;
+    const status = state.gameStatus;
+    if (
+      status === GameStatus.p1thinking ||
+      status === GameStatus.p2thinking ||
+      status === GameStatus.hourGlassPlayerThinking ||
+      status === GameStatus.delaying
+    ) {
+      return;
+    }
+    const casualTwoPlayer =
+      state.gameSelected !== GameSelected.hourGlass && state.gameMode === GameMode.casual;
+    if (
+      casualTwoPlayer &&
+      this.getTimeControlFromString() === TimeControl.delay &&
+      state.timeControlValue !== 0
+    ) {
+      if (status === GameStatus.unstarted) {
+        this.createDelaySubscription(state.timeControlValue * 1000);
+        this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
+        return;
+      }
+      if (state.delayDuration !== 0) {
+        this.createDelaySubscription(state.delayDuration);
+        this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
+        return;
+      }
+    }
+    const player = isCasualHourGlassGame(state)
+      ? state.currentHourGLassPlayer
+      : state.currentPlayer;
+    this.resumeIfPausedOtherwiseStart(player);
+    const now = this.state;
+    const remaining = isHourGlassPlay(now)
+      ? now.playerHourGlassDuration
+      : player === 1
+        ? now.playerOneDuration
+        : now.playerTwoDuration;
+    this.playerThinking(remaining, player);
+  },
+
+  resumeIfPausedOtherwiseStart(this: GameCubit, player: number): void {
+    const state = this.state;
+    if (isHourGlassPlay(state)) {
+      if (this.hourGlassTickerSubscription === null) {
+        this.start(state.playerHourGlassDuration, player);
+      } else if (state.gameStatus === GameStatus.p2flagged) {
+        this.switchHourGlassModePlayer(state.activeClock);
+      } else {
+        this.createHourGlassTickerSubscription(state.playerHourGlassDuration);
+      }
+      return;
+    }
+    const subscription =
+      player === 1 ? this.playerOneTickerSubscription : this.playerTwoTickerSubscription;
+    const remaining = player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+    if (subscription === null) this.start(remaining, player);
+    else this.createTickerSubscription(remaining, player);
+  },
+
+  /** Replay: every clock back to its starting time; before the start it swaps the sides. */
+  resetGame(this: GameCubit): void {
+    const state = this.state;
+    if (
+      state.gameStatus === GameStatus.unstarted &&
+      state.gameSelected !== GameSelected.hourGlass &&
+      state.gameMode === GameMode.casual
+    ) {
+      this.shufflePlayersClockSide();
+      return;
+    }
+    const hourGlass = isCasualHourGlassGame(state);
+    this.emit(
+      state.copyWith({
+        playerOneDuration: state.playerOneNewDuration,
+        playerTwoDuration: state.playerTwoNewDuration,
+        playerHourGlassDuration: this.hourGlassTurnDuration,
+        players: this.configuredPlayersList,
+        orginalPlayersList: this.configuredPlayersList,
+        isPlayerAdjustmentButtonDisabled: this.configuredPlayersList.length === 1,
+        currentHourGLassPlayer: hourGlass ? 1 : 0,
+        gameStatus: GameStatus.unstarted,
+        isSoundStillPlaying: false,
+        moveCounter: 1.0,
+        p1WhiteoutHasFlashed: false,
+        p2WhiteoutHasFlashed: hourGlass && state.hourGlassAutoMode === HourGlassAutoMode.advance,
+        p1ByoPeriodCount: 0,
+        p2ByoPeriodCount: 0,
+        tournamentPeriod: 0,
+        isGameOver: false,
+        isBackGammonReplayButtonPressed: false,
+      }),
+    );
+    this.emit(
+      this.state.copyWith({
+        timeControlValue: this.getSecondsDuration(),
+        timeControlType: this.getTimeControlFromString(),
+      }),
+    );
+    this.evalDurationForDisplay(1);
+    this.evalDurationForDisplay(2);
+    this.isReplayButtonAnimate(false);
+    this.resetAnnouncements();
+  },
+
+  /** Every announcement counter and flag back to its start; a switch already noted stays. */
+  resetAnnouncements(this: GameCubit): void {
+    this.p1CountdownStep = 0;
+    this.p2CountdownStep = 0;
+    this.hourGlassCountdownStep = 0;
+    this.p1PeriodCallCount = 0;
+    this.p2PeriodCallCount = 0;
+    this.p1OvertimeAnnounced = false;
+    this.p2OvertimeAnnounced = false;
+    this.p1ByoyomiStarted = false;
+    this.p2ByoyomiStarted = false;
+    this.p1LastSound = '';
+    this.p2LastSound = '';
+  },
+
+  /** Casual backgammon asks before a replay: the first press only arms it. */
+  protectReplayButton(this: GameCubit, pressed: boolean): void {
+    if (this.state.gameStatus === GameStatus.unstarted) {
+      this.shufflePlayersClockSide();
+      return;
+    }
+    this.emit(
+      this.state.copyWith({
+        isBackGammonReplayButtonPressed: pressed,
+        isReplayButtonAnimate: false,
+      }),
+    );
+  },
+
+  isReplayButtonAnimate(this: GameCubit, value: boolean): void {
+    this.emit(this.state.copyWith({ isReplayButtonAnimate: value }));
+  },
+
+  /** The players exchange ends of the device, and with them their times. */
+  shufflePlayersClockSide(this: GameCubit): void {
+    const state = this.state;
+    this.emit(
+      state.copyWith({
+        playerOneDuration: state.playerTwoDuration,
+        playerTwoDuration: state.playerOneDuration,
+        playerOneNewDuration: state.playerTwoNewDuration,
+        playerTwoNewDuration: state.playerOneNewDuration,
+      }),
+    );
+  },
+
+  /** Opens the time adjustment for a player. */
+  gimme(this: GameCubit, player: number): void {
+    this.emit(
+      this.state.copyWith({
+        adjustedTimPlayer: player === 1 ? AdjustedTimPlayer.playerOne : AdjustedTimPlayer.playerTwo,
+      }),
+    );
+    if (this.state.digitalClockMaxDigits === 5) {
+      this.emit(this.state.copyWith({ is5DigitTime: true }));
+    }
+  },
+
+  hoursAdjustmentScrollWheelOnchange(this: GameCubit, value: number): void {
+    this.adjustmentHours = value;
+    this.isHoursAdjusted = true;
+  },
+
+  minutesAdjustmentScrollWheelOnchange(this: GameCubit, value: number): void {
+    this.adjustmentMinutes = value;
+    this.isMinutesAdjusted = true;
+    if (value === MINUTES_ROLL_OVER) {
+      this.emit(this.state.copyWith({ is5DigitTime: true }));
+      this.hoursAdjustmentScrollWheelOnchange(1);
+      this.minuteAdjustmentScrollWheelOnchange();
+    }
+  },
+
+  minuteAdjustmentScrollWheelOnchange(this: GameCubit): void {
+    this.adjustmentMinutes = 0;
+    this.isMinutesAdjusted = true;
+  },
+
+  secondsAdjustmentScrollWheelOnchange(this: GameCubit, value: number): void {
+    this.adjustmentSeconds = value;
+    this.isSecondsAdjusted = true;
+  },
+
+  playersAdjustmentScrollWheelOnchange(this: GameCubit, value: number): void {
+    this.adjustmentPlayer = value;
+    this.isPlayerAdjusted = true;
+    const players = this.state.players;
+    this.emit(
+      this.state.copyWith({
+        isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.none,
+        isPlayerAdjustmentButtonDisabled: players.includes(value) && players.length === 1,
+      }),
+    );
+  },
+
+  /** The adjusted time from the moved wheels and, for the others, the current time's parts. */
+  getNewAdjustedTimeDuration(this: GameCubit): number {
+    const state = this.state;
+    const hourGlass = isHourGlassPlay(state);
+    const player = hourGlass
+      ? state.currentHourGLassPlayer
+      : state.adjustedTimPlayer === AdjustedTimPlayer.playerOne
+        ? 1
+        : 2;
+    this.cancelTickerSubscription(player);
+    const base = hourGlass
+      ? state.playerHourGlassDuration
+      : player === 1
+        ? state.playerOneDuration
+        : state.playerTwoDuration;
+    const hours = this.isHoursAdjusted ? this.adjustmentHours : floorDiv(base, 3_600_000);
+    const minutes = this.isMinutesAdjusted
+      ? this.adjustmentMinutes
+      : floorDiv(floorMod(base, 3_600_000), 60_000);
+    const seconds = this.isSecondsAdjusted
+      ? this.adjustmentSeconds
+      : floorDiv(floorMod(base, 60_000), 1000);
+    return hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
+  },
+
+  confirmTimeAdjustment(this: GameCubit): void {
+    const state = this.state;
+    if (!isHourGlassPlay(state)) {
+      const adjustedOne = state.adjustedTimPlayer === AdjustedTimPlayer.playerOne;
+      const time = this.getNewAdjustedTimeDuration();
+      if (this.state.gameStatus === GameStatus.unstarted) {
+        // An adjustment before the start is also where later replays start from.
+        this.emit(
+          this.state.copyWith({
+            playerOneNewDuration: adjustedOne ? time : this.state.playerOneDuration,
+            playerTwoNewDuration: adjustedOne ? this.state.playerTwoDuration : time,
+          }),
+        );
+      }
+      if (adjustedOne) {
+        this.emit(this.state.copyWith({ playerOneDuration: time }));
+        this.p1CountdownStep = 0;
+        this.p1PeriodCallCount = 0;
+        this.p1OvertimeAnnounced = false;
+      } else {
+        this.emit(this.state.copyWith({ playerTwoDuration: time }));
+        this.p2CountdownStep = 0;
+        this.p2PeriodCallCount = 0;
+        this.p2OvertimeAnnounced = false;
+      }
+      this.evalDurationForDisplay(adjustedOne ? 1 : 2);
+    } else if (this.isMinutesAdjusted || this.isSecondsAdjusted) {
+      const time = this.getNewAdjustedTimeDuration();
+      this.emit(this.state.copyWith({ playerHourGlassDuration: time }));
+      this.evalDurationForDisplay(this.state.currentHourGLassPlayer);
+    } else {
+      const players = state.players;
+      const removedCurrent = this.nextPlayerAfterRemoval !== -1;
+      const next =
+        players.length === 1
+          ? (players[0] ?? state.currentHourGLassPlayer)
+          : removedCurrent
+            ? this.nextPlayerAfterRemoval
+            : state.currentHourGLassPlayer;
+      this.emit(
+        state.copyWith({
+          currentHourGLassPlayer: next,
+          playerHourGlassDuration: removedCurrent
+            ? this.hourGlassTurnDuration
+            : state.playerHourGlassDuration,
+          orginalPlayersList: players,
+        }),
+      );
+    }
+    this.hourGlassCountdownStep = 0;
+    this.clearTimeAdjustmentValues();
+  },
+
+  cancelTimeAdjustment(this: GameCubit): void {
+    this.emit(this.state.copyWith({ players: this.state.orginalPlayersList }));
+    this.clearTimeAdjustmentValues();
+  },
+
+  clearTimeAdjustmentValues(this: GameCubit): void {
+    this.adjustmentHours = 0;
+    this.adjustmentMinutes = 0;
+    this.adjustmentSeconds = 0;
+    this.adjustmentPlayer = 0;
+    this.isHoursAdjusted = false;
+    this.isMinutesAdjusted = false;
+    this.isSecondsAdjusted = false;
+    this.isPlayerAdjusted = false;
+    this.nextPlayerAfterRemoval = -1;
+    this.emit(
+      this.state.copyWith({
+        isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.none,
+        adjustedTimPlayer: AdjustedTimPlayer.none,
+        is5DigitTime: false,
+        isPlayerAdjustmentButtonDisabled: this.state.players.length === 1,
+      }),
+    );
+  },
+};

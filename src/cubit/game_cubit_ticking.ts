@@ -1,0 +1,227 @@
+import { analogClockFace } from '../util/analog_clock_face';
+import { TICK_PERIOD_MS } from '../util/ticker';
+import { FlagType, GameMode, GameSelected, GameStatus } from './enums';
+import type { GameCubit } from './game_cubit';
+import type { GameState } from './game_state';
+
+/** A casual hourglass game is configured (by the chosen game and mode). */
+export function isCasualHourGlassGame(state: GameState): boolean {
+  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+}
+
+/** Hourglass turns are being played: the current hourglass player is set. */
+export function isHourGlassPlay(state: GameState): boolean {
+  return state.currentHourGLassPlayer !== 0;
+}
+
+/** Remaining time modulo one second, as 0 to 999 also for negative times. */
+function millisOfSecond(remaining: number): number {
+  return ((remaining % 1000) + 1000) % 1000;
+}
+
+/**
+ * A late tick jumped over a whole second, so the display choice due near that second was never
+ * made.
+ */
+function skippedWholeSecond(previous: number, remaining: number): boolean {
+  return (
+    previous - remaining > TICK_PERIOD_MS &&
+    Math.floor(previous / 1000) !== Math.floor(remaining / 1000)
+  );
+}
+
+export const tickingOperations = {
+  /** Publishes the duration for the player, then runs that player's stream from it. */
+  start(this: GameCubit, duration: number, player: number): void {
+    this.playerThinking(duration, player);
+    if (isCasualHourGlassGame(this.state)) {
+      this.hourGlassTickerSubscription?.cancel();
+      this.createHourGlassTickerSubscription(duration);
+    } else {
+      this.cancelTickerSubscription(player === 1 ? 2 : 1);
+      this.createTickerSubscription(duration, player);
+    }
+  },
+
+  /** Runs the player's clock from his remaining time; the turn counts as a half move. */
+  startPlayerClock(this: GameCubit, player: number): void {
+    const state = this.state;
+    const remaining = isCasualHourGlassGame(state)
+      ? state.playerHourGlassDuration
+      : player === 1
+        ? state.playerOneDuration
+        : state.playerTwoDuration;
+    this.start(remaining, player);
+    this.emit(
+      this.state.copyWith({ currentPlayer: player, moveCounter: this.state.moveCounter + 0.5 }),
+    );
+  },
+
+  startPlayerClockAndSetStatusToThinking(this: GameCubit, player: number): void {
+    this.startPlayerClock(player);
+    const hourGlass = isCasualHourGlassGame(this.state);
+    this.emit(
+      this.state.copyWith({
+        currentPlayer: player,
+        delayDuration: 0,
+        currentHourGLassPlayer: hourGlass ? player : 0,
+        gameStatus: hourGlass
+          ? GameStatus.hourGlassPlayerThinking
+          : player === 1
+            ? GameStatus.p1thinking
+            : GameStatus.p2thinking,
+      }),
+    );
+  },
+
+  /** Starts the player's stream from `ticks`; under overtime it runs on until stopped. */
+  createTickerSubscription(this: GameCubit, ticks: number, player: number): void {
+    const unbounded = this.state.flagType === FlagType.overtime;
+    if (player === 1) {
+      this.playerOneTickerSubscription?.cancel();
+      this.playerOneTickerSubscription = this.playerOneTicker
+        .tick(ticks, { unbounded })
+        .listen((value) => this.tick(value, 1));
+    } else {
+      this.playerTwoTickerSubscription?.cancel();
+      this.playerTwoTickerSubscription = this.playerTwoTicker
+        .tick(ticks, { unbounded })
+        .listen((value) => this.tick(value, 2));
+    }
+  },
+
+  cancelTickerSubscription(this: GameCubit, player: number): void {
+    if (isCasualHourGlassGame(this.state)) {
+      this.hourGlassTickerSubscription?.cancel();
+    } else if (player === 1) {
+      this.playerOneTickerSubscription?.cancel();
+    } else {
+      this.playerTwoTickerSubscription?.cancel();
+    }
+  },
+
+  /** One value of a player's stream: run on, begin a byoyomi period, or flag. */
+  tick(this: GameCubit, remaining: number, player: number): void {
+    const state = this.state;
+    if (remaining > 0 || state.flagType === FlagType.overtime) {
+      this.playerThinking(remaining, player);
+      return;
+    }
+    const periodsEntered = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
+    const record = state.selectedGameValues;
+    if (
+      periodsEntered < record.periodSeconds &&
+      state.gameMode === GameMode.casual &&
+      record.seconds !== 0
+    ) {
+      this.byoOverTime(player);
+    } else {
+      this.playerFlagged(player);
+    }
+  },
+
+  /** Publishes the running player's remaining time; near whole seconds re-chooses the display. */
+  playerThinking(this: GameCubit, remaining: number, player: number): void {
+    if (!this.state.isSoundStillPlaying) this.soundTypeToBePlayed(remaining, player);
+    const state = this.state;
+    let previous: number;
+    if (isHourGlassPlay(state)) {
+      previous = state.playerHourGlassDuration;
+      this.emit(
+        state.copyWith({
+          playerHourGlassDuration: remaining,
+          gameStatus: GameStatus.hourGlassPlayerThinking,
+        }),
+      );
+    } else if (player === 1) {
+      previous = state.playerOneDuration;
+      this.emit(
+        state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking }),
+      );
+    } else {
+      previous = state.playerTwoDuration;
+      this.emit(
+        state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking }),
+      );
+    }
+    // Evaluated on the published time, so that it is right also after a late tick.
+    if (millisOfSecond(remaining) <= 10 || skippedWholeSecond(previous, remaining)) {
+      this.evalDurationForDisplay(player);
+    }
+  },
+
+  /** Re-chooses the number of digits and the player's analog dial. */
+  evalDurationForDisplay(this: GameCubit, player: number): void {
+    const state = this.state;
+    let digits: number;
+    if (isCasualHourGlassGame(state)) {
+      digits = state.playerHourGlassDuration >= 599_000 ? 4 : 3;
+    } else {
+      const longest = Math.max(state.playerOneDuration, state.playerTwoDuration);
+      digits = longest > 3_599_999 ? 5 : longest > 598_999 ? 4 : 3;
+    }
+    if (digits !== state.digitalClockMaxDigits) {
+      this.emit(state.copyWith({ digitalClockMaxDigits: digits }));
+    }
+    this.updateAnalogClockFace(player);
+  },
+
+  updateAnalogClockFace(this: GameCubit, player: number): void {
+    const state = this.state;
+    if (player === 1) {
+      const face = analogClockFace(state.playerOneDuration);
+      if (face !== state.p1AnalogClockFace) this.emit(state.copyWith({ p1AnalogClockFace: face }));
+    } else if (player === 2) {
+      const face = analogClockFace(state.playerTwoDuration);
+      if (face !== state.p2AnalogClockFace) this.emit(state.copyWith({ p2AnalogClockFace: face }));
+    }
+  },
+
+  /** Ends the game by a flag fall; a running delay countdown is left alone. */
+  playerFlagged(this: GameCubit, player: number): void {
+    this.playerOneTickerSubscription?.cancel();
+    this.playerTwoTickerSubscription?.cancel();
+    this.hourGlassTickerSubscription?.cancel();
+    const state = this.state;
+    if (isHourGlassPlay(state)) {
+      this.emit(state.copyWith({ gameStatus: GameStatus.p2flagged, playerHourGlassDuration: 0 }));
+    } else if (player === 1) {
+      this.emit(state.copyWith({ gameStatus: GameStatus.p1flagged, playerOneDuration: 0 }));
+    } else {
+      this.emit(state.copyWith({ gameStatus: GameStatus.p2flagged, playerTwoDuration: 0 }));
+    }
+    this.playSound('Game Over');
+    this.isAnimate(false);
+  },
+
+  /** Marks the game over once the menu has shown the flag fall. */
+  gameFinished(this: GameCubit): void {
+    const status = this.state.gameStatus;
+    if (status === GameStatus.p1flagged || status === GameStatus.p2flagged) {
+      this.emit(this.state.copyWith({ isGameOver: true }));
+    }
+  },
+
+  /** The white-out flash for the player has been shown. */
+  hasWhitedOut(this: GameCubit, player: number): void {
+    if (player === 1 && this.state.currentHourGLassPlayer === 0) {
+      this.emit(this.state.copyWith({ p1WhiteoutHasFlashed: true }));
+    } else {
+      this.emit(this.state.copyWith({ p2WhiteoutHasFlashed: true }));
+    }
+  },
+
+  isAnimate(this: GameCubit, value: boolean): void {
+    this.emit(this.state.copyWith({ isAnimate: value }));
+  },
+
+  /** A clock runs. */
+  gameInPlay(this: GameCubit): boolean {
+    const status = this.state.gameStatus;
+    return (
+      status === GameStatus.p1thinking ||
+      status === GameStatus.p2thinking ||
+      status === GameStatus.hourGlassPlayerThinking
+    );
+  },
+};

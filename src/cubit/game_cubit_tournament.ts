@@ -1,0 +1,68 @@
+import { ALL_MOVES } from '../model/tournament_game_model';
+import type { GameCubit } from './game_cubit';
+
+export const tournamentOperations = {
+  /** The move number at which the current period ends; -1 when no period ever ends. */
+  getTotalTournamentMoves(this: GameCubit): number {
+    const state = this.state;
+    const [first = ALL_MOVES, second = ALL_MOVES] = state.tournamentGameValues.moves;
+    const counter = state.moveCounter;
+    if (counter === first + 0.5 || counter === first + 1) return first;
+    if ((state.tournamentPeriod === 1 || state.tournamentPeriod === 2) && second !== ALL_MOVES) {
+      return first + second;
+    }
+    return first === ALL_MOVES ? -1 : first;
+  },
+
+  /**
+   * Runs before a hand-over in tournament play, for the player who has just completed a move:
+   * opens the next period at its boundary and lets one white-out flag go per hand-over there.
+   */
+  checkTournamentPeriod(this: GameCubit, mover: number): void {
+    let total = this.getTotalTournamentMoves();
+    const counter = this.state.moveCounter;
+    if (counter === total || counter === total + 0.5) this.initializeNewTournamentPeriod(mover);
+    total = this.getTotalTournamentMoves();
+    if (counter === total + 1 || counter === total + 0.5) {
+      if (this.state.p1WhiteoutHasFlashed) {
+        this.emit(this.state.copyWith({ p1WhiteoutHasFlashed: false }));
+      } else {
+        this.emit(this.state.copyWith({ p2WhiteoutHasFlashed: false }));
+      }
+    }
+  },
+
+  initializeNewTournamentPeriod(this: GameCubit, mover: number): void {
+    const state = this.state;
+    if (state.tournamentPeriod !== 2 && state.moveCounter === this.getTotalTournamentMoves()) {
+      this.emit(state.copyWith({ tournamentPeriod: state.tournamentPeriod + 1 }));
+    }
+    this.addNextTournamentTimeToInactivatedPlayer(mover);
+    if (this.state.moveCounter === this.getTotalTournamentMoves() + 0.5) {
+      const now = this.state;
+      const control = now.tournamentGameValues.timeControlType[now.tournamentPeriod];
+      if (control !== undefined) {
+        this.emit(
+          now.copyWith({ timeControlType: control, timeControlValue: this.getSecondsDuration() }),
+        );
+      }
+    }
+  },
+
+  addNextTournamentTimeToInactivatedPlayer(this: GameCubit, player: number): void {
+    const state = this.state;
+    const added = (state.tournamentGameValues.minutes[state.tournamentPeriod] ?? 0) * 60_000;
+    if (player === 1) {
+      this.emit(state.copyWith({ playerOneDuration: state.playerOneDuration + added }));
+    } else if (player === 2) {
+      this.emit(state.copyWith({ playerTwoDuration: state.playerTwoDuration + added }));
+    }
+  },
+
+  /** Tournament games may only run offline: going online holds the game, offline resumes it. */
+  changeAirPlaneMode(this: GameCubit, online: boolean): void {
+    this.emit(this.state.copyWith({ isAirPlaneOn: online }));
+    if (online) this.pauseGame();
+    else this.resumeGame();
+  },
+};
