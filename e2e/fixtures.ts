@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+import { test as base, type CDPSession, type Page, type ViewportSize } from '@playwright/test';
+import { LOCAL_STORAGE_PREFIX, type StoredValue } from '../src/platform/key_value_store';
+
+export { expect } from '@playwright/test';
+export type { StoredValue };
+
+/** `screen.orientation.angle` of a phone held sideways: 90 is landscape-primary. */
+export type LandscapeAngle = 90 | 270;
+
+interface Fixtures {
+  /**
+   * A DevTools session on the page. Requesting it also makes the emulated screen a phone in
+   * landscape (angle `screenAngle`, 90 by default), as the app expects in its cradle; a plain
+   * desktop page reports angle 0. `page.setViewportSize` resets that angle to 0.
+   */
+  cdp: CDPSession;
+  /** The landscape side the `cdp` fixture emulates; override with `test.use({ screenAngle: 270 })`. */
+  screenAngle: LandscapeAngle;
+}
+
+export const test = base.extend<Fixtures>({
+  screenAngle: [90, { option: true }],
+  cdp: async ({ page, context, viewport, screenAngle }, provide) => {
+    const cdp = await context.newCDPSession(page);
+    await setScreenAngle(cdp, screenAngle, viewport ?? { width: 844, height: 390 });
+    await provide(cdp);
+    await cdp.send('DeviceOrientation.clearDeviceOrientationOverride').catch(() => {});
+    await cdp.detach().catch(() => {});
+  },
+});
+
+/** Emulates a screen of the viewport's size turned to the given landscape side. */
+export async function setScreenAngle(
+  cdp: CDPSession,
+  angle: LandscapeAngle,
+  viewport: ViewportSize,
+): Promise<void> {
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: viewport.width,
+    height: viewport.height,
+    screenWidth: viewport.width,
+    screenHeight: viewport.height,
+    deviceScaleFactor: 1,
+    mobile: false,
+    screenOrientation: {
+      type: angle === 90 ? 'landscapePrimary' : 'landscapeSecondary',
+      angle,
+    },
+  });
+}
+
+/**
+ * Rocks the phone: `degrees` is the pitch the app should read, positive when the left half of
+ * the screen goes down. Device-orientation angles are fixed to the portrait frame, so the beta
+ * that gives that pitch depends on the landscape side: −degrees at angle 90 (landscape-primary,
+ * where the app reads pitch as −beta), +degrees at angle 270 (where it reads +beta). The angle
+ * is read from the page, so this stays right after `setScreenAngle`. Each call fires one
+ * `deviceorientation` event, delivered asynchronously: assert with web-first expectations.
+ */
+export async function tilt(cdp: CDPSession, degrees: number): Promise<void> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'screen.orientation.angle',
+    returnByValue: true,
+  });
+  const beta = result.value === 270 ? degrees : -degrees;
+  await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 0, beta, gamma: 0 });
+}
+
+/** Builders for stored values, so that seeds read as `{ theme: stored.string('dark') }`. */
+export const stored = {
+  string: (value: string): StoredValue => ({ type: 'string', value }),
+  int: (value: number): StoredValue => {
+    if (!Number.isSafeInteger(value)) throw new Error(`not an int: ${value}`);
+    return { type: 'int', value };
+  },
+  bool: (value: boolean): StoredValue => ({ type: 'bool', value }),
+  stringList: (value: readonly string[]): StoredValue => ({ type: 'stringList', value }),
+};
+
+/**
+ * Writes settings to localStorage before the app's first document runs, under
+ * `"halvorn:" + key` as `{"type":…,"value":…}`. It happens once per tab: a reload keeps what the
+ * app stored since, so persistence can be tested. Call it before the first `page.goto`.
+ */
+export async function seedStore(
+  page: Page,
+  entries: Readonly<Record<string, StoredValue>>,
+): Promise<void> {
+  const items = Object.entries(entries).map(
+    ([key, entry]) =>
+      [
+        LOCAL_STORAGE_PREFIX + key,
+        JSON.stringify({ type: entry.type, value: entry.value }),
+      ] as const,
+  );
+  // Each seeding has its own marker, so that several seeds of one page all apply.
+  const marker = `halvorn-e2e:seeded:${randomUUID()}`;
+  await page.addInitScript(
+    ({ seed, marker }: { seed: readonly (readonly [string, string])[]; marker: string }) => {
+      // Blank frames have no storage of their own; only the app's origin is seeded.
+      if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
+      try {
+        if (sessionStorage.getItem(marker) !== null) return;
+        for (const [key, text] of seed) localStorage.setItem(key, text);
+        sessionStorage.setItem(marker, '1');
+      } catch {
+        // Storage refused: the app then starts from its defaults, which the test will show.
+      }
+    },
+    { seed: items, marker },
+  );
+}

@@ -1,0 +1,57 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error -- a plain Node helper shared with scripts/test.mjs, without type declarations
+import * as chromiumHelper from './scripts/find_chromium.mjs';
+
+const { findChromium, chromiumArgs } = chromiumHelper as {
+  findChromium(): string | null;
+  chromiumArgs(): string[];
+};
+
+const executablePath = findChromium();
+if (executablePath === null) {
+  // Playwright's bundled browsers are never downloaded here: the system Chromium is required.
+  throw new Error(
+    'No Chromium found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const PORT = 4173;
+const isCI = Boolean(process.env.CI);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: isCI,
+  retries: 0,
+  // Tilt and timer tests need a responsive page: no more browsers than cores.
+  workers: Math.max(1, Math.min(4, availableParallelism())),
+  reporter: 'list',
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    // A phone held sideways in its cradle.
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: false,
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        browserName: 'chromium',
+        launchOptions: { executablePath, args: chromiumArgs() },
+      },
+    },
+  ],
+  webServer: {
+    // The already built dist/; `npm run build` comes first (scripts/test.mjs does it).
+    command: `node scripts/serve.mjs --no-https --port ${PORT}`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: !isCI,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 30_000,
+  },
+});
