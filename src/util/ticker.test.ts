@@ -44,7 +44,6 @@ describe('Ticker', () => {
     const { values } = collect(10_000);
     vi.advanceTimersByTime(20);
     // The main thread is busy for 250 ms: performance.now() moves on, no timer fires.
-    vi.setSystemTime(Date.now());
     const blocked = performance.now() + 250;
     vi.spyOn(performance, 'now').mockImplementation(() => blocked);
     vi.advanceTimersToNextTimer();
