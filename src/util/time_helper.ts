@@ -1,0 +1,30 @@
+/**
+ * Rounding of a time in milliseconds to what the faces show. A positive time is rounded up, so
+ * that 0.2 s left still reads 0:01 and 0:00 means the time is gone; zero and overtime (negative)
+ * round their absolute value down.
+ */
+function shownSeconds(ms: number): number {
+  const seconds = Math.abs(ms) / 1000;
+  return ms > 0 ? Math.ceil(seconds) : Math.floor(seconds);
+}
+
+/** Whole minutes shown for `ms`. */
+export function digitalClockMinutes(ms: number): number {
+  return Math.floor(shownSeconds(ms) / 60);
+}
+
+/** Seconds within the minute shown for `ms`, 0 to 59. */
+export function digitalClockSeconds(ms: number): number {
+  return shownSeconds(ms) % 60;
+}
+
+/** Whole seconds of `ms` within its minute, never negative (the delay countdown). */
+export function millisToSeconds(ms: number): number {
+  const seconds = (ms / 1000) % 60;
+  return Math.floor(seconds < 0 ? seconds + 60 : seconds);
+}
+
+/** Two figures for 0 to 9 ("07"), the plain number above. */
+export function zerofill(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}
