@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { GameMode, GameSelected, TimeControl } from '../../cubit/enums';
+import type { GameState } from '../../cubit/game_state';
+import { activeColor } from '../../util/constant';
+import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper';
+import { HalvornTextStyle, type TextStyle } from '../../util/typography';
+import { Digit } from './digit';
+import { hourGlassLabelText } from './hourglass_label';
+import { PeriodColumn } from './period_column';
+import './digital_clock.css';
+
+/** The state fields the face reads. */
+export type DigitalFaceState = Pick<
+  GameState,
+  | 'currentPlayer'
+  | 'timeControlType'
+  | 'digitalClockMaxDigits'
+  | 'gameSelected'
+  | 'gameMode'
+  | 'currentHourGLassPlayer'
+  | 'p1ByoPeriodCount'
+  | 'p2ByoPeriodCount'
+  | 'selectedGameValues'
+>;
+
+export interface DigitalClockProps {
+  readonly player: number;
+  /** The time to show in ms; 0 or negative (overtime) too. */
+  readonly duration: number;
+  readonly isLeftSide: boolean;
+  readonly state: DigitalFaceState;
+}
+
+const WHITE = '#ffffff';
+
+function isCasualHourGlass(state: DigitalFaceState): boolean {
+  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+}
+
+/**
+ * One player's time as separate figures: H M M and a raised SS with 5 digits, M M S S with 4,
+ * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in the casual
+ * hourglass game the left face is the label "P" and the player's number.
+ */
+export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClockProps) {
+  const minutes = digitalClockMinutes(duration);
+  const seconds = digitalClockSeconds(duration);
+  const maxDigits = state.digitalClockMaxDigits;
+  const hourGlass = isCasualHourGlass(state);
+  const hourglassLabel = isLeftSide && hourGlass;
+  const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
+  const large = maxDigits <= 3 || hourglassLabel;
+  const widthPercent = (large ? 14 : 10) * delayFactor;
+  const fontSizePercent = (large ? 25 : 19.5) * delayFactor;
+  const active = hourGlass ? !isLeftSide : state.currentPlayer === player;
+  const periodCount = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
+  const label = hourglassLabel ? hourGlassLabelText(state.currentHourGLassPlayer) : '';
+
+  const figure = (key: string, text: string, style: TextStyle): ReactNode => (
+    <Digit
+      key={key}
+      figure={text}
+      style={style}
+      widthPercent={widthPercent}
+      fontSizePercent={fontSizePercent}
+    />
+  );
+
+  const boxes: ReactNode[] = [];
+  if (periodCount < 1) {
+    const minuteOfHour = minutes % 60;
+    if (maxDigits === 5) {
+      const style = active ? HalvornTextStyle.activeMinutes : HalvornTextStyle.inactiveMinutes;
+      boxes.push(figure('h', String(Math.floor(minutes / 60)), style));
+    }
+    const minuteBase = active ? HalvornTextStyle.activeMinutes : HalvornTextStyle.inactiveMinutes;
+    const minuteStyle: TextStyle = {
+      ...minuteBase,
+      color: active && maxDigits === 5 ? WHITE : minuteBase.color,
+      fontWeight: maxDigits === 5 ? 400 : 700,
+    };
+    if (maxDigits > 3) {
+      boxes.push(
+        figure('m10', hourglassLabel ? '' : String(Math.floor(minuteOfHour / 10)), minuteStyle),
+      );
+    }
+    boxes.push(figure('m1', hourglassLabel ? 'P' : String(minuteOfHour % 10), minuteStyle));
+  } else {
+    boxes.push(
+      <PeriodColumn
+        key="periods"
+        periods={state.selectedGameValues.periodSeconds}
+        entered={periodCount}
+        isTimeGone={duration === 0}
+        isToMove={state.currentPlayer === player}
+        accent={activeColor}
+        widthPercent={widthPercent}
+      />,
+    );
+  }
+
+  const secondBase = active ? HalvornTextStyle.activeSeconds : HalvornTextStyle.inactiveSeconds;
+  const secondStyle: TextStyle =
+    hourGlass && !active ? { ...secondBase, color: WHITE } : secondBase;
+  const tens = String(Math.floor(seconds / 10));
+  const units = String(seconds % 10);
+  if (maxDigits < 5) {
+    boxes.push(figure('s10', hourglassLabel ? label.charAt(0) : tens, secondStyle));
+    boxes.push(figure('s1', hourglassLabel ? label.charAt(label.length - 1) : units, secondStyle));
+  } else {
+    boxes.push(
+      <Digit
+        key="ss"
+        figure={tens}
+        secondFigure={units}
+        style={secondStyle}
+        widthPercent={widthPercent}
+        fontSizePercent={fontSizePercent}
+      />,
+    );
+  }
+
+  return (
+    <div className="digital-clock" data-digits={maxDigits} data-delay={delayFactor !== 1}>
+      {boxes}
+    </div>
+  );
+}
