@@ -20,11 +20,11 @@ export interface DigitProps {
  */
 export function Digit({ figure, secondFigure, style, widthPercent, fontSizePercent }: DigitProps) {
   const raised = secondFigure !== undefined;
+  // The stylesheet sizes the figure from its box; the style's base size would fight it.
   const boxStyle = { '--digit-w': widthPercent, '--digit-f': fontSizePercent } as CSSProperties;
-  const { fontSize: _ignored, ...textStyle } = style;
   return (
     <span className={raised ? 'digit digit--raised' : 'digit'} style={boxStyle} aria-hidden="true">
-      <span className="digit__figure" style={textStyle}>
+      <span className="digit__figure" style={{ ...style, fontSize: undefined }}>
         {raised ? figure + secondFigure : figure}
       </span>
     </span>
