@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { NavigatorContext, type Navigator, type RouteName } from '../router/navigator';
+import {
+  RouteStack,
+  RouteStackController,
+  TRANSITION_MS,
+  type RouteTable,
+} from '../router/route_stack';
+import { LOGO_SRC, SPLASH_MS, SplashScreen } from './splash_screen';
+
+function fakeNavigator(): Navigator & { replace: Mock<(route: RouteName) => void> } {
+  return {
+    push: vi.fn(),
+    replace: vi.fn(),
+    pop: vi.fn(),
+    popUntil: vi.fn(),
+    clearTo: vi.fn(),
+    canPop: false,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it('shows the animated logo', () => {
+    render(
+      <NavigatorContext value={fakeNavigator()}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    const logo = screen.getByRole('img', { name: 'Halvorn Clock' }) as HTMLImageElement;
+    expect(logo.getAttribute('src')).toBe(LOGO_SRC);
+    expect(LOGO_SRC.endsWith('images/Animated-Logo.gif')).toBe(true);
+  });
+
+  it('draws the logo at a third of its pixel size once loaded', () => {
+    render(
+      <NavigatorContext value={fakeNavigator()}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    const logo = screen.getByRole('img', { name: 'Halvorn Clock' }) as HTMLImageElement;
+    Object.defineProperty(logo, 'naturalWidth', { value: 480 });
+    Object.defineProperty(logo, 'naturalHeight', { value: 300 });
+    fireEvent.load(logo);
+    expect(logo.style.width).toBe('160px');
+    expect(logo.style.height).toBe('100px');
+  });
+
+  it('replaces itself by the game screen after exactly four seconds, once', () => {
+    const navigator = fakeNavigator();
+    render(
+      <NavigatorContext value={navigator}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    expect(navigator.replace).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/game');
+    act(() => vi.advanceTimersByTime(10 * SPLASH_MS));
+    expect(navigator.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its one timer when the navigator changes under it', () => {
+    const first = fakeNavigator();
+    const second = fakeNavigator();
+    const { rerender } = render(
+      <NavigatorContext value={first}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    act(() => vi.advanceTimersByTime(SPLASH_MS / 2));
+    rerender(
+      <NavigatorContext value={second}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    act(() => vi.advanceTimersByTime(SPLASH_MS / 2));
+    expect(first.replace).not.toHaveBeenCalled();
+    expect(second.replace).toHaveBeenCalledExactlyOnceWith('/game');
+  });
+
+  it('does nothing once it is gone', () => {
+    const navigator = fakeNavigator();
+    const { unmount } = render(
+      <NavigatorContext value={navigator}>
+        <SplashScreen />
+      </NavigatorContext>,
+    );
+    unmount();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('leaves the history with the game screen alone', () => {
+    const history = {
+      state: null as unknown,
+      length: 1,
+      pushState: vi.fn(),
+      replaceState: vi.fn(function (this: { state: unknown }, state: unknown) {
+        this.state = state;
+      }),
+      go: vi.fn(),
+    };
+    const controller = new RouteStackController(history, '/splash');
+    const routes = {
+      '/splash': SplashScreen,
+      '/game': () => <main aria-label="game" />,
+    } as unknown as RouteTable;
+    render(<RouteStack controller={controller} routes={routes} />);
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    // and the slide to the game screen
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(controller.entries.map((entry) => entry.route)).toEqual(['/game']);
+    expect(screen.queryByRole('img', { name: 'Halvorn Clock' })).toBeNull();
+    expect(screen.getByLabelText('game')).toBeTruthy();
+    expect(history.pushState).not.toHaveBeenCalled();
+    expect(history.go).not.toHaveBeenCalled();
+  });
+});

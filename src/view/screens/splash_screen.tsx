@@ -1,0 +1,45 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigator } from '../router/navigator';
+
+/** How long the logo is shown at every start. */
+export const SPLASH_MS = 4000;
+
+/** The logo's pixels per CSS pixel: it is drawn for phones of up to three device pixels each. */
+const LOGO_SCALE = 3;
+
+export const LOGO_SRC = `${import.meta.env.BASE_URL}images/Animated-Logo.gif`;
+
+/**
+ * The animated logo, centred on black, for four seconds; then the game screen takes its place
+ * in the history, so going back never shows it again.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  // The timer is started once; the navigator object changes with every stack change.
+  const latest = useRef(navigator);
+  useLayoutEffect(() => {
+    latest.current = navigator;
+  });
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current.replace('/game'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <main className="splash-screen">
+      <img
+        className="splash-logo"
+        src={LOGO_SRC}
+        alt="Halvorn Clock"
+        draggable={false}
+        style={size === null ? { opacity: 0 } : size}
+        onLoad={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          setSize({ width: naturalWidth / LOGO_SCALE, height: naturalHeight / LOGO_SCALE });
+        }}
+      />
+    </main>
+  );
+}
