@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import type { StoredValue } from '../platform/key_value_store';
+import {
+  chessScrollWheelSeconds,
+  checkersByoyomiScrollWheelSeconds,
+  checkersScrollWheelMinutes,
+  hourGlassPlayerMinutesList,
+  hourGlassPlayersList,
+  tournamentScrollWheelMinutes,
+} from '../util/constant';
+import {
+  ClockType,
+  FlagType,
+  GameMode,
+  GameSelected,
+  HourGlassAutoMode,
+  TimeControl,
+} from './enums';
+import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
+
+const text = (value: string): StoredValue => ({ type: 'string', value });
+const recordText = (fields: object) =>
+  text(JSON.stringify({ periodSeconds: -1, players: -1, ...fields }));
+
+/** Lets the store writes that were started and not waited for complete. */
+const writesDone = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function storedRecord(engine: HeadlessEngine, game: string): Record<string, unknown> {
+  return JSON.parse(engine.storage.getString(`${game}game`)) as Record<string, unknown>;
+}
+
+/** A store after an earlier run saved a chess record. */
+const savedChess = (minutes = 5, seconds = 7) => ({
+  chessgame: recordText({ minutes, seconds, gameName: 'chess', timeControlType: 'increment' }),
+});
+
+describe('choosing a game', () => {
+  it('builds a first-time checkers record from its defaults, and loads the saved one later', async () => {
+    const engine = createHeadlessEngine({ store: savedChess() });
+    const { cubit } = engine;
+    await cubit.checkerGameSelected();
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      minutes: 5,
+      seconds: 30,
+      periodSeconds: 3,
+      gameName: 'checkers',
+      timeControlType: 'goPeriod',
+    });
+    expect(cubit.state.timeControlType).toBe(TimeControl.goPeriod);
+    expect(cubit.state.scrollWheelMinutesList).toBe(checkersScrollWheelMinutes);
+    expect(cubit.state.scrollWheelSecondsList).toBe(checkersByoyomiScrollWheelSeconds);
+    // Defaults are not written when loaded, only when the game is left.
+    expect(engine.storage.getString('checkersgame')).toBe('');
+
+    await cubit.updateSettingsScrollMinutes(10);
+    await cubit.chessGameSelected();
+    await cubit.checkerGameSelected();
+    expect(cubit.state.selectedGameValues).toMatchObject({ minutes: 10, seconds: 30 });
+    expect(storedRecord(engine, 'checkers')).toMatchObject({
+      minutes: 10,
+      seconds: 30,
+      periodSeconds: 3,
+    });
+  });
+
+  it('saves the game being left with its moved minutes and its record’s seconds and players', async () => {
+    const engine = createHeadlessEngine({ store: savedChess(5, 7) });
+    await engine.cubit.updateSettingsScrollMinutes(10);
+    await engine.cubit.backGammonGameSelected();
+    expect(storedRecord(engine, 'chess')).toEqual({
+      minutes: 10,
+      seconds: 7,
+      periodSeconds: -1,
+      gameName: 'chess',
+      timeControlType: 'increment',
+      players: -1,
+    });
+    expect(engine.cubit.state.isFirstWheelScrolled).toBe(false);
+  });
+
+  it.each([
+    // minutes wheel, seconds wheel → saved minutes, seconds
+    [undefined, undefined, 5, 0],
+    [12, undefined, 12, 0],
+    [undefined, 3, 5, 3],
+    [12, 3, 12, 3],
+  ])(
+    'on a first run, minutes %s and seconds %s save chess as %i min %i s',
+    async (wheelMinutes, wheelSeconds, minutes, seconds) => {
+      const engine = createHeadlessEngine();
+      if (wheelMinutes !== undefined) await engine.cubit.updateSettingsScrollMinutes(wheelMinutes);
+      if (wheelSeconds !== undefined) await engine.cubit.updateSettingsScrollSeconds(wheelSeconds);
+      await engine.cubit.scrabbleGameSelected();
+      expect(storedRecord(engine, 'chess')).toMatchObject({ minutes, seconds, players: -1 });
+    },
+  );
+
+  it('gives a checkers record 3 periods while the period wheel is untouched', async () => {
+    const engine = createHeadlessEngine({ store: savedChess() });
+    await engine.cubit.checkerGameSelected();
+    await engine.cubit.updateSettingsScrollMinutes(10);
+    await engine.cubit.chessGameSelected();
+    expect(storedRecord(engine, 'checkers')).toMatchObject({ periodSeconds: 3, seconds: 30 });
+
+    await engine.cubit.checkerGameSelected();
+    await engine.cubit.updateSettingsScrollPeriodSeconds(5);
+    await engine.cubit.chessGameSelected();
+    expect(storedRecord(engine, 'checkers')).toMatchObject({ periodSeconds: 5 });
+  });
+
+  it('holds the hourglass flash back and leaves the clocks alone', async () => {
+    const { cubit } = createHeadlessEngine({ store: savedChess() });
+    const before = cubit.state;
+    await cubit.hourGlassPlayerGameSelected();
+    expect(cubit.state).toMatchObject({
+      gameSelected: GameSelected.hourGlass,
+      p2WhiteoutHasFlashed: true,
+      scrollWheelMinutesList: hourGlassPlayerMinutesList,
+      scrollWheelSecondsList: hourGlassPlayersList,
+      playerOneDuration: before.playerOneDuration,
+      timeControlValue: before.timeControlValue,
+      currentHourGLassPlayer: 0,
+    });
+    expect(cubit.state.selectedGameValues).toMatchObject({ minutes: 2, seconds: -1, players: 1 });
+  });
+
+  it('reads a saved Scrabble overtime record as an overtime game', async () => {
+    const { cubit } = createHeadlessEngine({
+      store: {
+        ...savedChess(),
+        scrabblegame: recordText({
+          minutes: 20,
+          seconds: 0,
+          gameName: 'scrabble',
+          timeControlType: 'overTime',
+        }),
+      },
+    });
+    await cubit.scrabbleGameSelected();
+    expect(cubit.state.flagType).toBe(FlagType.overtime);
+    expect(cubit.state.timeControlType).toBe(TimeControl.overTime);
+    expect(cubit.state.selectedGameValues.minutes).toBe(20);
+  });
+});
+
+describe('toggles', () => {
+  it('flips casual chess between increment and delay, keeping its times', () => {
+    const { cubit } = createHeadlessEngine({ store: savedChess(3, 2) });
+    cubit.toggleTimeControl();
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      minutes: 3,
+      seconds: 2,
+      timeControlType: 'delay',
+    });
+    expect(cubit.state.timeControlType).toBe(TimeControl.delay);
+    cubit.toggleTimeControl();
+    expect(cubit.state.timeControlType).toBe(TimeControl.increment);
+  });
+
+  it('leaves casual backgammon’s time control alone', async () => {
+    const { cubit } = createHeadlessEngine({ store: savedChess() });
+    await cubit.backGammonGameSelected();
+    const before = cubit.state;
+    cubit.toggleTimeControl();
+    expect(cubit.state).toBe(before);
+  });
+
+  it('reads the tournament period’s control for the toggle, leaving the table to its caller', () => {
+    const { cubit } = createHeadlessEngine({ store: { gameMode: text('tournament') } });
+    cubit.toggleTimeControl({ row: 1 });
+    expect(cubit.state.timeControlType).toBe(TimeControl.delay);
+    expect(cubit.state.tournamentGameValues.timeControlType[1]).toBe(TimeControl.increment);
+  });
+
+  it('switches modes with the lists and hourglass player of the new mode, and stores it', async () => {
+    const engine = createHeadlessEngine({ store: savedChess() });
+    const { cubit } = engine;
+    await cubit.hourGlassPlayerGameSelected();
+    cubit.toggleGameModeType();
+    expect(cubit.state).toMatchObject({
+      gameMode: GameMode.tournament,
+      currentHourGLassPlayer: 0,
+      tournamentPeriod: 0,
+      scrollWheelMinutesList: tournamentScrollWheelMinutes,
+      scrollWheelSecondsList: chessScrollWheelSeconds,
+      timeControlType: TimeControl.increment,
+    });
+    expect(engine.storage.getString('gameMode')).toBe('tournament');
+    cubit.toggleGameModeType();
+    expect(cubit.state).toMatchObject({
+      gameMode: GameMode.casual,
+      currentHourGLassPlayer: 1,
+      scrollWheelMinutesList: hourGlassPlayerMinutesList,
+      scrollWheelSecondsList: hourGlassPlayersList,
+    });
+    expect(engine.storage.getString('gameMode')).toBe('casual');
+  });
+
+  it('stores the clock face at once and the hourglass mode only when asked', async () => {
+    const engine = createHeadlessEngine();
+    engine.cubit.toggleClockType();
+    expect(engine.cubit.state.clockType).toBe(ClockType.analog);
+    expect(engine.storage.getString('clockType')).toBe('analog');
+    engine.cubit.togglehourGlassAutoMode();
+    expect(engine.cubit.state.hourGlassAutoMode).toBe(HourGlassAutoMode.pause);
+    expect(engine.storage.getString('hourGlassAutoMode')).toBe('');
+    await engine.cubit.storehourGlassAutoMode();
+    expect(engine.storage.getString('hourGlassAutoMode')).toBe('HourGlassAutoMode.pause');
+  });
+});
+
+describe('option row and tournament cells', () => {
+  it.each([
+    [1, 'mins', '1 mins'],
+    [0, 'moves', '0 moves'],
+    [2, '', ''],
+  ])('buttonOnTapped(%i, %j) marks %j', (period, kind, marked) => {
+    const { cubit } = createHeadlessEngine();
+    cubit.buttonOnTapped(period, kind);
+    expect(cubit.state.tournamentButtonType).toBe(marked);
+  });
+
+  it('returns the option row to its first button with the colour grid closed', () => {
+    const { cubit } = createHeadlessEngine();
+    cubit.changeGameOptionRowButtonIndex(1);
+    cubit.changeIsColorPickerScreenValue({ isColorPickerScreen: true });
+    cubit.changeGameOptionScreenToDefault();
+    expect(cubit.state.gameOptionRowButtonIndex).toBe(0);
+    expect(cubit.state.isColorPickerScreenSelected).toBe(false);
+  });
+});
+
+describe('storeTimeSettings', () => {
+  it('writes the game and its record in casual mode only', async () => {
+    const casual = createHeadlessEngine({ store: savedChess() });
+    await casual.cubit.storeTimeSettings(180_000, 2);
+    await writesDone();
+    expect(casual.storage.getInt('duration')).toBe(180_000);
+    expect(casual.storage.getInt('timeControlValue')).toBe(2);
+    expect(casual.storage.getString('timeControlType')).toBe('TimeControl.increment');
+    expect(casual.storage.getString('gameSelected')).toBe('chess');
+
+    const tournament = createHeadlessEngine({ store: { gameMode: text('tournament') } });
+    await tournament.cubit.storeTimeSettings(7_200_000, 0);
+    await writesDone();
+    expect(tournament.storage.getString('gameSelected')).toBe('');
+    expect(tournament.storage.getString('chessgame')).toBe('');
+  });
+});
