@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GameStatus, HourGlassPlayerAdjusted } from './enums';
+import type { HeadlessEngine } from './game_cubit_factory';
+import { advance, hourGlassStore, startEngine, withFakeClock } from './test_engine';
+
+withFakeClock();
+
+/** Rocks the cradle away from the side that received the last turn. */
+function passTurn(engine: HeadlessEngine): void {
+  engine.sensor.tilt(engine.cubit.state.activeClock === 1 ? 2 : 1);
+}
+
+function turnOrder(engine: HeadlessEngine, turns: number): number[] {
+  const order = [engine.cubit.state.currentHourGLassPlayer];
+  for (let turn = 1; turn < turns; turn++) {
+    advance(1000);
+    passTurn(engine);
+    order.push(engine.cubit.state.currentHourGLassPlayer);
+  }
+  return order;
+}
+
+/** Pauses, opens the player editor, adds or removes the chosen player (the current one if none). */
+function editPlayers(engine: HeadlessEngine, chosen?: number): void {
+  const { cubit } = engine;
+  cubit.pauseGame();
+  cubit.gimme(1);
+  if (chosen !== undefined) cubit.playersAdjustmentScrollWheelOnchange(chosen);
+  cubit.addOrSubtractPlayer();
+}
+
+describe('hourglass turns', () => {
+  it('pass down the list and wrap from the last player to the first, each turn full', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.cubit.resumeGame();
+    expect(turnOrder(engine, 5)).toEqual([1, 2, 3, 1, 2]);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      playerHourGlassDuration: 60_000,
+    });
+    advance(1000);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_009);
+  });
+
+  it('are not passed by tilts before the start, while paused, or towards the same side', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.sensor.tilt(2);
+    expect(engine.cubit.state).toMatchObject({
+      currentHourGLassPlayer: 1,
+      gameStatus: GameStatus.unstarted,
+    });
+    engine.cubit.resumeGame();
+    engine.sensor.tilt(1);
+    expect(engine.cubit.state.currentHourGLassPlayer).toBe(1);
+    engine.cubit.pauseGame();
+    engine.sensor.tilt(2);
+    expect(engine.cubit.state.currentHourGLassPlayer).toBe(1);
+  });
+
+  it('removing the current player 2 of [1, 2, 3] gives player 3 a full turn on play', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.cubit.resumeGame();
+    advance(1000);
+    passTurn(engine);
+    advance(20_000);
+    editPlayers(engine);
+    expect(engine.cubit.state).toMatchObject({
+      players: [1, 3],
+      isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.subtract,
+    });
+    engine.cubit.confirmTimeAdjustment();
+    expect(engine.cubit.state).toMatchObject({
+      players: [1, 3],
+      orginalPlayersList: [1, 3],
+      currentHourGLassPlayer: 3,
+      playerHourGlassDuration: 60_000,
+      gameStatus: GameStatus.paused,
+    });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      currentHourGLassPlayer: 3,
+      playerHourGlassDuration: 59_009,
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+    });
+  });
+
+  it('adding player 2 to [1, 3] appends him: turns go 1, 3, 2', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.cubit.resumeGame();
+    editPlayers(engine, 2);
+    engine.cubit.confirmTimeAdjustment();
+    editPlayers(engine, 2);
+    expect(engine.cubit.state).toMatchObject({
+      players: [1, 3, 2],
+      isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.add,
+    });
+    engine.cubit.confirmTimeAdjustment();
+    engine.cubit.resumeGame();
+    expect(turnOrder(engine, 4)).toEqual([1, 3, 2, 1]);
+  });
+
+  it('cancelling the editor restores the list as it was', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.cubit.resumeGame();
+    editPlayers(engine, 4);
+    expect(engine.cubit.state.players).toEqual([1, 2, 3, 4]);
+    engine.cubit.cancelTimeAdjustment();
+    expect(engine.cubit.state.players).toEqual([1, 2, 3]);
+  });
+
+  it('a single player left cannot be removed, but another can be added', () => {
+    const engine = startEngine(hourGlassStore(1, 1));
+    engine.cubit.resumeGame();
+    engine.cubit.pauseGame();
+    engine.cubit.gimme(1);
+    engine.cubit.playersAdjustmentScrollWheelOnchange(1);
+    expect(engine.cubit.state.isPlayerAdjustmentButtonDisabled).toBe(true);
+    engine.cubit.playersAdjustmentScrollWheelOnchange(5);
+    expect(engine.cubit.state.isPlayerAdjustmentButtonDisabled).toBe(false);
+    engine.cubit.addOrSubtractPlayer();
+    engine.cubit.confirmTimeAdjustment();
+    expect(engine.cubit.state).toMatchObject({
+      players: [1, 5],
+      isPlayerAdjustmentButtonDisabled: false,
+    });
+  });
+});
+
+describe('an expired hourglass turn', () => {
+  it.each([
+    ['a tilt to the other side', (engine: HeadlessEngine) => passTurn(engine)],
+    ['play', (engine: HeadlessEngine) => engine.cubit.resumeGame()],
+  ])('in pause mode flags the game; %s starts the next full turn', (_name, restart) => {
+    const engine = startEngine(hourGlassStore(1, 3, 'pause'));
+    const playSound = vi.spyOn(engine.cubit, 'playSound');
+    engine.cubit.resumeGame();
+    advance(60_000);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(9);
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2flagged,
+      playerHourGlassDuration: 0,
+      currentHourGLassPlayer: 1,
+    });
+    expect(playSound).toHaveBeenCalledWith('Game Over');
+    engine.cubit.gameFinished();
+    advance(10_000);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(0);
+
+    restart(engine);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      playerHourGlassDuration: 60_000,
+      isGameOver: false,
+    });
+    advance(1000);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_009);
+  });
+
+  it('in advance mode passes at once to the next player with 1:00 and asks for one flash', () => {
+    const engine = startEngine(hourGlassStore(1, 3, 'advance'));
+    engine.cubit.resumeGame();
+    expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
+    advance(60_010);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      playerHourGlassDuration: 60_000,
+      activeClock: 1,
+      p2WhiteoutHasFlashed: false,
+    });
+    engine.cubit.hasWhitedOut(2);
+    expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
+    advance(10);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_999);
+  });
+});

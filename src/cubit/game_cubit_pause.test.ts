@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import { AdjustedTimPlayer, GameStatus } from './enums';
+import type { HeadlessEngine } from './game_cubit_factory';
+import {
+  adjustTime,
+  advance,
+  backGammonStore,
+  chessStore,
+  handOver,
+  play,
+  startEngine,
+  withFakeClock,
+} from './test_engine';
+
+withFakeClock();
+
+describe('pause and resume', () => {
+  it('stop a running clock where it stands; the resumed clock goes on from there', () => {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      playerOneDuration: 299_009,
+      isAnimate: false,
+    });
+    advance(60_000);
+    expect(engine.cubit.state.playerOneDuration).toBe(299_009);
+    engine.cubit.resumeGame();
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(298_018);
+  });
+
+  it('a 12 s delay paused with 7.3 s left goes on from there, then the clock runs', () => {
+    const engine = startEngine(backGammonStore(22, 12));
+    play(engine, 1);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.delaying);
+    advance(4700);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      delayDuration: 7309,
+    });
+    advance(60_000);
+    expect(engine.cubit.state.delayDuration).toBe(7309);
+
+    engine.cubit.resumeGame();
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.delaying);
+    advance(10);
+    expect(engine.cubit.state.delayDuration).toBe(7308);
+    advance(7300);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.delaying,
+      delayDuration: 8,
+      playerOneDuration: 1_320_000,
+    });
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p1thinking,
+      delayDuration: 0,
+    });
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(1_319_009);
+  });
+
+  it('a tilt while paused only chooses the side that resumes', () => {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({ gameStatus: GameStatus.paused, currentPlayer: 2 });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      playerOneDuration: 299_009,
+      playerTwoDuration: 299_009,
+      moveCounter: 1,
+    });
+  });
+});
+
+describe('adjusting a paused clock showing 4:59.879', () => {
+  function pausedAt4m59(): HeadlessEngine {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(130);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(299_879);
+    return engine;
+  }
+
+  it.each([
+    ['only the seconds wheel moved to 30', { seconds: 30 }, 270_000],
+    ['only the minutes wheel moved to 2', { minutes: 2 }, 179_000],
+    ['no wheel moved', {}, 299_000],
+    ['the hours wheel moved to 1', { hours: 1 }, 3_899_000],
+  ])('with %s sets the time from the wheels, the milliseconds dropped', (_name, wheels, time) => {
+    const engine = pausedAt4m59();
+    adjustTime(engine, 1, wheels);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: time,
+      playerTwoDuration: 300_000,
+      adjustedTimPlayer: AdjustedTimPlayer.none,
+      gameStatus: GameStatus.paused,
+    });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(time - 1 - 990);
+  });
+
+  it('rolling the minutes wheel to 60 shows the hours wheel at 1 h 0 min', () => {
+    const engine = pausedAt4m59();
+    const { cubit } = engine;
+    cubit.gimme(1);
+    expect(cubit.state.is5DigitTime).toBe(false);
+    cubit.minutesAdjustmentScrollWheelOnchange(60);
+    expect(cubit.state.is5DigitTime).toBe(true);
+    expect([cubit.adjustmentHours, cubit.adjustmentMinutes]).toEqual([1, 0]);
+    cubit.confirmTimeAdjustment();
+    expect(cubit.state).toMatchObject({
+      playerOneDuration: 3_600_000 + 59_000,
+      digitalClockMaxDigits: 5,
+      is5DigitTime: false,
+    });
+  });
+
+  it('opens with the hours wheel when the clock shows five digits', () => {
+    const engine = startEngine(chessStore(90));
+    engine.cubit.gimme(2);
+    expect(engine.cubit.state).toMatchObject({
+      is5DigitTime: true,
+      adjustedTimPlayer: AdjustedTimPlayer.playerTwo,
+    });
+    engine.cubit.cancelTimeAdjustment();
+    expect(engine.cubit.state).toMatchObject({
+      is5DigitTime: false,
+      adjustedTimPlayer: AdjustedTimPlayer.none,
+      playerTwoDuration: 5_400_000,
+    });
+  });
+});
+
+describe('replay', () => {
+  it('restores a start adjusted before the game, and each player his own', () => {
+    const engine = startEngine(chessStore(5));
+    adjustTime(engine, 2, { minutes: 10 });
+    expect(engine.cubit.state).toMatchObject({
+      playerTwoDuration: 600_000,
+      playerTwoNewDuration: 600_000,
+      playerOneNewDuration: 300_000,
+    });
+    play(engine, 1);
+    advance(5000);
+    handOver(engine);
+    advance(5000);
+    engine.cubit.pauseGame();
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.unstarted,
+      playerOneDuration: 300_000,
+      playerTwoDuration: 600_000,
+      moveCounter: 1,
+      digitalClockMaxDigits: 4,
+    });
+  });
+
+  it('an adjustment during a game does not change where the next game starts', () => {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    adjustTime(engine, 1, { minutes: 8 });
+    engine.cubit.resetGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(300_000);
+  });
+
+  it('before the start swaps the sides; pressed again it swaps them back', () => {
+    const engine = startEngine(chessStore(5));
+    adjustTime(engine, 2, { minutes: 3 });
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 180_000,
+      playerTwoDuration: 300_000,
+      playerOneNewDuration: 180_000,
+      playerTwoNewDuration: 300_000,
+      gameStatus: GameStatus.unstarted,
+    });
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 300_000,
+      playerTwoDuration: 180_000,
+    });
+  });
+
+  it('after both clocks ran below 9:59 shows 10:00 with four digits at once', () => {
+    const engine = startEngine(chessStore(10));
+    play(engine, 1);
+    advance(2000);
+    handOver(engine);
+    advance(2000);
+    expect(engine.cubit.state.digitalClockMaxDigits).toBe(3);
+    engine.cubit.pauseGame();
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 600_000,
+      playerTwoDuration: 600_000,
+      digitalClockMaxDigits: 4,
+    });
+  });
+
+  it('after a flag fall starts a fresh game at the configured times', () => {
+    const engine = startEngine(chessStore(1, 2));
+    play(engine, 1);
+    advance(62_010);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1flagged);
+    engine.cubit.gameFinished();
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.unstarted,
+      playerOneDuration: 62_000,
+      playerTwoDuration: 62_000,
+      isGameOver: false,
+    });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(61_009);
+  });
+
+  it('in casual backgammon a started game asks for confirmation first', () => {
+    const engine = startEngine(backGammonStore(22, 12));
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    engine.cubit.protectReplayButton(true);
+    expect(engine.cubit.state).toMatchObject({
+      isBackGammonReplayButtonPressed: true,
+      gameStatus: GameStatus.paused,
+    });
+    engine.cubit.resetGame();
+    expect(engine.cubit.state).toMatchObject({
+      isBackGammonReplayButtonPressed: false,
+      gameStatus: GameStatus.unstarted,
+    });
+  });
+});

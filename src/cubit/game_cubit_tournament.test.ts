@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { GameStatus, TimeControl } from './enums';
+import type { HeadlessEngine } from './game_cubit_factory';
+import {
+  advance,
+  handOver,
+  play,
+  startEngine,
+  tournamentStore,
+  withFakeClock,
+} from './test_engine';
+
+withFakeClock();
+
+/** Player 1 moves first; every move takes a second. Plays until the counter reaches `counter`. */
+function playUntil(engine: HeadlessEngine, counter: number): void {
+  play(engine, 1);
+  while (engine.cubit.state.moveCounter < counter) {
+    advance(1000);
+    handOver(engine);
+  }
+  advance(1000);
+}
+
+function durationOf(engine: HeadlessEngine, player: number): number {
+  const { state } = engine.cubit;
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
+describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
+  it.each([
+    { counter: 39.5, mover: 2, gain: 0, period: 0, value: 0 },
+    { counter: 40, mover: 1, gain: 60 * 60_000, period: 1, value: 0 },
+    { counter: 40.5, mover: 2, gain: 60 * 60_000, period: 1, value: 0 },
+    { counter: 41, mover: 1, gain: 0, period: 1, value: 0 },
+    { counter: 60, mover: 1, gain: 30 * 60_000, period: 2, value: 0 },
+    { counter: 60.5, mover: 2, gain: 30 * 60_000 + 30_000, period: 2, value: 30 },
+    { counter: 61, mover: 1, gain: 30_000, period: 2, value: 30 },
+  ])(
+    'at counter $counter player $mover gains $gain ms; period $period, $value s in force',
+    ({ counter, mover, gain, period, value }) => {
+      const engine = startEngine(tournamentStore());
+      playUntil(engine, counter);
+      const other = mover === 1 ? 2 : 1;
+      expect(engine.cubit.state.currentPlayer).toBe(mover);
+      const moverBefore = durationOf(engine, mover);
+      const otherBefore = durationOf(engine, other);
+      handOver(engine);
+      expect(durationOf(engine, mover) - moverBefore).toBe(gain);
+      expect(durationOf(engine, other)).toBe(otherBefore);
+      expect(engine.cubit.state).toMatchObject({
+        tournamentPeriod: period,
+        timeControlType: TimeControl.increment,
+        timeControlValue: value,
+        moveCounter: counter + 0.5,
+      });
+    },
+  );
+});
+
+describe('a 30/20/All table whose third period is a 30 s delay', () => {
+  const table = tournamentStore([
+    { moves: 30, minutes: 90, seconds: 0, control: 'increment' },
+    { moves: 20, minutes: 30, seconds: 0, control: 'increment' },
+    { moves: 200, minutes: 15, seconds: 30, control: 'delay' },
+  ]);
+
+  it('hands over without delay up to counter 50', () => {
+    const engine = startEngine(table);
+    playUntil(engine, 50);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      tournamentPeriod: 2,
+      timeControlValue: 0,
+    });
+  });
+
+  it('from the hand-over at counter 50.5 on starts a 30 s delay at every hand-over', () => {
+    const engine = startEngine(table);
+    playUntil(engine, 50.5);
+    for (const side of [1, 2, 1]) {
+      handOver(engine);
+      const waiting = durationOf(engine, side);
+      expect(engine.cubit.state).toMatchObject({
+        gameStatus: GameStatus.delaying,
+        currentPlayer: side,
+        timeControlType: TimeControl.delay,
+        timeControlValue: 30,
+      });
+      advance(30_000);
+      expect(engine.cubit.state.delayDuration).toBe(9);
+      expect(durationOf(engine, side)).toBe(waiting);
+      advance(10);
+      expect(engine.cubit.state.gameStatus).toBe(
+        side === 1 ? GameStatus.p1thinking : GameStatus.p2thinking,
+      );
+      advance(1000);
+    }
+  });
+});
+
+describe('airplane mode in a tournament', () => {
+  it('before the start only raises the flag; going offline then starts the clock', () => {
+    const engine = startEngine(tournamentStore());
+    engine.sensor.tilt(1);
+    engine.cubit.changeAirPlaneMode(true);
+    expect(engine.cubit.state).toMatchObject({
+      isAirPlaneOn: true,
+      gameStatus: GameStatus.unstarted,
+    });
+    advance(1000);
+    engine.cubit.changeAirPlaneMode(false);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      isAirPlaneOn: false,
+      gameStatus: GameStatus.p1thinking,
+      playerOneDuration: 7_200_000 - 991,
+    });
+  });
+
+  it('holds a running clock while online and resumes it offline', () => {
+    const engine = startEngine(tournamentStore());
+    play(engine, 2);
+    advance(1000);
+    engine.cubit.changeAirPlaneMode(true);
+    advance(60_000);
+    expect(engine.cubit.state).toMatchObject({
+      isAirPlaneOn: true,
+      gameStatus: GameStatus.paused,
+      playerTwoDuration: 7_200_000 - 991,
+    });
+    engine.cubit.changeAirPlaneMode(false);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      isAirPlaneOn: false,
+      gameStatus: GameStatus.p2thinking,
+      playerTwoDuration: 7_200_000 - 991 - 1 - 990,
+    });
+  });
+
+  it('resumes a game paused by the button once the device is offline again', () => {
+    const engine = startEngine(tournamentStore());
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    engine.cubit.changeAirPlaneMode(true);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.paused);
+    engine.cubit.changeAirPlaneMode(false);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+  });
+
+  it('holds a running delay and resumes with the player’s clock, not the delay', () => {
+    const engine = startEngine(
+      tournamentStore([
+        { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    play(engine, 1);
+    advance(1000);
+    handOver(engine);
+    advance(5000);
+    engine.cubit.changeAirPlaneMode(true);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      delayDuration: 15_009,
+    });
+    engine.cubit.changeAirPlaneMode(false);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      playerTwoDuration: 600_000 - 991,
+    });
+  });
+});

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import { GameStatus, TimeControl } from './enums';
+import {
+  advance,
+  backGammonStore,
+  checkersStore,
+  chessStore,
+  handOver,
+  play,
+  startEngine,
+  tournamentStore,
+  withFakeClock,
+} from './test_engine';
+
+withFakeClock();
+
+describe('a hand-over', () => {
+  it('before the start only chooses the side', () => {
+    const engine = startEngine(chessStore(5, 5));
+    engine.sensor.tilt(2);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      currentPlayer: 2,
+      gameStatus: GameStatus.unstarted,
+      moveCounter: 1,
+      playerTwoDuration: 305_000,
+    });
+  });
+
+  it('without a time control swaps the running clocks and counts half a move', () => {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(1000);
+    handOver(engine);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      currentPlayer: 2,
+      moveCounter: 1.5,
+      playerOneDuration: 299_009,
+      playerTwoDuration: 299_009,
+    });
+  });
+});
+
+describe('increment', () => {
+  it('goes to the player whose running clock he stopped', () => {
+    const engine = startEngine(chessStore(2, 5));
+    play(engine, 1);
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(124_009);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 129_009,
+      playerTwoDuration: 125_000,
+      gameStatus: GameStatus.p2thinking,
+      moveCounter: 1.5,
+    });
+    advance(1000);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 129_009,
+      playerTwoDuration: 129_009,
+      moveCounter: 2,
+    });
+  });
+
+  it('is not added for a move made while a delay was counting down', () => {
+    // Period 1 counts a 10 s delay for 10 moves; period 2 adds 5 s per move.
+    const engine = startEngine(
+      tournamentStore([
+        { moves: 10, minutes: 1, seconds: 10, control: 'delay' },
+        { moves: 200, minutes: 2, seconds: 5, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    play(engine, 1);
+    // Both complete move 10 during their delays: each gains period 2's minutes, no increment.
+    for (let move = 0; move < 19; move++) handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.delaying,
+      moveCounter: 10.5,
+      playerOneDuration: 180_000,
+    });
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      timeControlType: TimeControl.increment,
+      timeControlValue: 5,
+      gameStatus: GameStatus.p1thinking,
+      playerTwoDuration: 180_000,
+    });
+    // From a running clock the new increment is added.
+    advance(1000);
+    handOver(engine);
+    expect(engine.cubit.state.playerOneDuration).toBe(180_000 - 991 + 5000);
+  });
+});
+
+describe('delay', () => {
+  it('holds the new player’s clock for the delay, then runs it from where it stood', () => {
+    const engine = startEngine(backGammonStore(22, 12));
+    engine.sensor.tilt(1);
+    engine.cubit.resumeGame();
+    advance(12_010);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    advance(1000);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.delaying,
+      currentPlayer: 2,
+      moveCounter: 1.5,
+    });
+    advance(10);
+    expect(engine.cubit.state.delayDuration).toBe(11_999);
+    advance(10);
+    expect(engine.cubit.state.delayDuration).toBe(11_989);
+    advance(11_990);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      delayDuration: 0,
+      playerTwoDuration: 1_320_000,
+      playerOneDuration: 1_319_009,
+    });
+    advance(1000);
+    expect(engine.cubit.state.playerTwoDuration).toBe(1_319_009);
+  });
+
+  it('handed back during the countdown starts a fresh delay for the other side', () => {
+    const engine = startEngine(backGammonStore(22, 12));
+    play(engine, 1);
+    advance(13_010);
+    handOver(engine);
+    advance(5000);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.delaying,
+      currentPlayer: 1,
+      moveCounter: 2,
+    });
+    advance(11_990);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.delaying);
+    advance(20);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p1thinking,
+      playerOneDuration: 1_319_009,
+      playerTwoDuration: 1_320_000,
+    });
+  });
+});
+
+describe('byoyomi, casual checkers 5 min + 3 × 30 s', () => {
+  it('gives each period in turn, restores a period moved within, and flags after the last', () => {
+    const engine = startEngine(checkersStore(5, 3, 30));
+    play(engine, 1);
+    advance(300_000);
+    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 9, p1ByoPeriodCount: 0 });
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 30_000,
+      p1ByoPeriodCount: 1,
+      p1WhiteoutHasFlashed: false,
+      gameStatus: GameStatus.p1thinking,
+    });
+
+    // A move within the period: his next turn starts with the whole period again.
+    advance(20_000);
+    expect(engine.cubit.state.playerOneDuration).toBe(10_009);
+    handOver(engine);
+    advance(1000);
+    expect(engine.cubit.state.playerTwoDuration).toBe(299_009);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 30_000,
+      p1ByoPeriodCount: 1,
+      gameStatus: GameStatus.p1thinking,
+      moveCounter: 2,
+    });
+
+    advance(30_010);
+    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 30_000, p1ByoPeriodCount: 2 });
+    advance(30_010);
+    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 30_000, p1ByoPeriodCount: 3 });
+    advance(30_000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p1flagged,
+      playerOneDuration: 0,
+      p1ByoPeriodCount: 3,
+    });
+  });
+
+  it('a player in byoyomi who moves gets the full period back at once', () => {
+    const engine = startEngine(checkersStore(1, 3, 30));
+    play(engine, 1);
+    advance(60_010);
+    handOver(engine);
+    advance(60_010);
+    expect(engine.cubit.state).toMatchObject({ p1ByoPeriodCount: 1, p2ByoPeriodCount: 1 });
+    advance(5000);
+    handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 30_000,
+      playerTwoDuration: 30_000,
+      gameStatus: GameStatus.p1thinking,
+    });
+  });
+
+  it('is never given in a tournament: a zero main time flags', () => {
+    const engine = startEngine({
+      ...tournamentStore([
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+      checkersgame: checkersStore(1, 3, 30)['checkersgame']!,
+      gameSelected: checkersStore(1, 3, 30)['gameSelected']!,
+    });
+    play(engine, 1);
+    advance(60_010);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1flagged);
+  });
+});
