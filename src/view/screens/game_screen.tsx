@@ -1,26 +1,212 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  AdjustedTimPlayer,
+  ClockType,
+  GameMode,
+  GameSelected,
+  GameStatus,
+  TimeControl,
+} from '../../cubit/enums';
+import type { GameState } from '../../cubit/game_state';
+import { InternetCubit } from '../../cubit/internet_cubit';
 import { useCubitSelector } from '../../cubit/use_cubit';
-import { useGameCubit } from '../app_context';
+import { bindAudioLifecycle } from '../../platform/web_audio_player';
+import { StorageKey } from '../../util/storage_utility';
+import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
+import { AirPlaneContainer } from '../air_plane';
+import { useAppServices } from '../app_context';
+import { Clock, shallowEqualExcept } from '../clock';
+import { GameMenu } from '../game_menu';
+import { HalvornSafeArea } from '../halvorn_safe_area';
+import { StatusBar } from '../status_bar/status_bar';
+import '../fonts.css';
+import '../game_screen.css';
 
-function formatTime(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000));
-  const minutes = Math.floor(total / 60);
-  const seconds = total % 60;
-  return `${minutes}:${String(seconds).padStart(2, '0')}`;
+/** What the screen itself lays out; the halves and the menu select their own, finer slices. */
+interface ScreenView {
+  readonly clockType: ClockType;
+  readonly gameMode: GameMode;
+  readonly adjustedTimPlayer: AdjustedTimPlayer;
+  readonly isDelayControl: boolean;
+  readonly isAirPlaneOn: boolean;
+  readonly rightPlayer: number;
+  readonly halted: boolean;
+  readonly delaying: boolean;
 }
 
-/** The game screen: both players' times. */
-export function GameScreen() {
-  const cubit = useGameCubit();
-  const one = useCubitSelector(cubit, (s) => s.playerOneDuration);
-  const two = useCubitSelector(cubit, (s) => s.playerTwoDuration);
+function screenView(state: GameState): ScreenView {
+  const status = state.gameStatus;
+  const casualHourGlass =
+    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+  return {
+    clockType: state.clockType,
+    gameMode: state.gameMode,
+    adjustedTimPlayer: state.adjustedTimPlayer,
+    isDelayControl: state.timeControlType === TimeControl.delay,
+    isAirPlaneOn: state.isAirPlaneOn,
+    rightPlayer: casualHourGlass ? state.currentHourGLassPlayer : 2,
+    halted:
+      status === GameStatus.paused ||
+      status === GameStatus.unstarted ||
+      status === GameStatus.p1flagged ||
+      status === GameStatus.p2flagged,
+    delaying: status === GameStatus.delaying,
+  };
+}
+
+const sameScreenView = shallowEqualExcept<ScreenView>();
+
+/** Blurs and darkens the half whose time is not being adjusted. */
+function BlurCover({
+  halted,
+  blur,
+  darkness,
+}: {
+  halted: boolean;
+  blur: number;
+  darkness: number;
+}) {
   return (
-    <main className="game-screen">
-      <div role="timer" aria-label={`Player 1 ${formatTime(one)}`}>
-        {formatTime(one)}
-      </div>
-      <div role="timer" aria-label={`Player 2 ${formatTime(two)}`}>
-        {formatTime(two)}
-      </div>
+    <div
+      className="blur-cover"
+      style={{
+        backdropFilter: halted && blur > 0 ? `blur(${blur}px)` : undefined,
+        WebkitBackdropFilter: halted && blur > 0 ? `blur(${blur}px)` : undefined,
+        backgroundColor: `rgba(0, 0, 0, ${darkness})`,
+      }}
+    />
+  );
+}
+
+/** Follows the window's size: the only reason the screen lays out again. */
+function useSizeConfig(): SizeConfigValues {
+  const [size, setSize] = useState(() => SizeConfig.init());
+  useEffect(() => {
+    const update = (): void => setSize(SizeConfig.init());
+    window.addEventListener('resize', update);
+    const orientation = window.screen?.orientation;
+    orientation?.addEventListener('change', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      orientation?.removeEventListener('change', update);
+    };
+  }, []);
+  return size;
+}
+
+/**
+ * The screen a game is played on: player 1's clock on the left half, player 2's (or the
+ * hourglass turn's) on the right, the menu, the status bar and the airplane notice over them.
+ */
+export function GameScreen() {
+  const { gameCubit: cubit, connectivity } = useAppServices();
+  const size = useSizeConfig();
+  const view = useCubitSelector(cubit, screenView, sameScreenView);
+  const [internet, setInternet] = useState<InternetCubit | null>(null);
+  const modeAtLastBuild = useRef(view.gameMode);
+  useEffect(() => {
+    modeAtLastBuild.current = view.gameMode;
+  });
+
+  useEffect(() => {
+    // The help screen shows its first-run delay only until a game screen has been seen.
+    void cubit.storage.putBool(StorageKey.isFirstTime, false);
+  }, [cubit]);
+
+  useEffect(
+    () => bindAudioLifecycle(cubit.audioPlayer, () => cubit.changeIsSoundPlayingMode()),
+    [cubit],
+  );
+
+  useEffect(() => {
+    // The monitor lives exactly as long as this effect; the status bar needs it once it exists.
+    const monitor = new InternetCubit(connectivity);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setInternet(monitor);
+    const stop = monitor.subscribe((state) => {
+      if (modeAtLastBuild.current !== GameMode.tournament) return;
+      if (state.kind === 'connected') cubit.changeAirPlaneMode(true);
+      else if (state.kind === 'disconnected') cubit.changeAirPlaneMode(false);
+    });
+    return () => {
+      stop();
+      monitor.close();
+    };
+  }, [connectivity, cubit]);
+
+  // The face is read from the controller's current state, as the menu does.
+  const digital = cubit.state.clockType === ClockType.digital;
+  const blur = digital && view.halted ? 2 : 0;
+  const darkness = digital
+    ? view.halted || view.delaying
+      ? 0.8
+      : 0
+    : view.halted || view.delaying
+      ? 0.5
+      : 0;
+  const adjusting = view.adjustedTimPlayer !== AdjustedTimPlayer.none;
+  const clock = (player: number, isLeftSide: boolean) => (
+    <Clock
+      clockType={view.clockType}
+      player={player}
+      isDelayControl={view.isDelayControl}
+      isLeftSide={isLeftSide}
+    />
+  );
+  const cover = <BlurCover halted={view.halted} blur={blur} darkness={darkness} />;
+  const spacer = <span className="half__centre-gap" />;
+
+  let left: ReactNode;
+  let right: ReactNode;
+  switch (view.adjustedTimPlayer) {
+    case AdjustedTimPlayer.none:
+      left = (
+        <>
+          {clock(1, true)}
+          {spacer}
+        </>
+      );
+      right = (
+        <>
+          {spacer}
+          {clock(view.rightPlayer, false)}
+        </>
+      );
+      break;
+    case AdjustedTimPlayer.playerOne:
+      // The adjustment wheel takes this half when it is wired in; the clock stands in for it.
+      left = clock(1, true);
+      right = (
+        <>
+          {clock(view.rightPlayer, false)}
+          {cover}
+        </>
+      );
+      break;
+    case AdjustedTimPlayer.playerTwo:
+      left = (
+        <>
+          {clock(1, true)}
+          {cover}
+        </>
+      );
+      right = clock(view.rightPlayer, false);
+      break;
+  }
+
+  return (
+    <main className="game-screen" style={sizeProperties(size) as CSSProperties}>
+      <HalvornSafeArea>
+        <div className="game-area">
+          <div className="game-area__halves">
+            <div className="half half--left">{left}</div>
+            <div className="half half--right">{right}</div>
+          </div>
+          {!adjusting && <GameMenu />}
+          {internet !== null && <StatusBar internet={internet} />}
+          {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
+        </div>
+      </HalvornSafeArea>
     </main>
   );
 }

@@ -1,0 +1,49 @@
+import { activeColor } from '../util/constant';
+import { cssColor } from '../util/colors';
+import { HalvornTextStyle } from '../util/typography';
+import { useGameCubit } from './app_context';
+import { callOperation, imageUrl } from './menu_button';
+import { useNavigator } from './router/navigator';
+
+export const AIRPLANE_NOTICE =
+  '\nTournament Mode requires zero distractions:\nNo calls. No wifi. No messages. Just the game!\n\nDevice must be in Airplane Mode to continue\n (or switch back to Casual Mode in Settings)';
+
+/** Blocks a tournament game while the device is online. */
+export function AirPlaneContainer() {
+  const cubit = useGameCubit();
+  const navigator = useNavigator();
+  const style = HalvornTextStyle.activeMinutes;
+  return (
+    <div
+      className="air-plane"
+      role="alertdialog"
+      aria-label="Airplane mode required"
+      style={{ backgroundColor: cssColor(activeColor) }}
+    >
+      <div className="air-plane__row" aria-hidden="true">
+        <img src={imageUrl('tournamen-cup')} alt="" className="air-plane__image" />
+        <span style={{ ...style, fontSize: 30, color: '#ffffff' }}>=</span>
+        <img src={imageUrl('airplan')} alt="" className="air-plane__image" />
+      </div>
+      <p className="air-plane__text" style={{ ...style, fontSize: 19, color: '#ffffff' }}>
+        {AIRPLANE_NOTICE}
+      </p>
+      <button
+        type="button"
+        className="air-plane__settings"
+        aria-label="Settings"
+        onClick={() => {
+          callOperation(cubit, 'changeGameOptionScreenToDefault');
+          navigator.push('/presets');
+        }}
+      >
+        <svg viewBox="0 0 24 24" width={45} height={45} aria-hidden="true">
+          <path
+            fill="#ffffff"
+            d="M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}

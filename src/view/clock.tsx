@@ -1,0 +1,111 @@
+import { memo, useCallback } from 'react';
+import { ClockType, GameMode, GameSelected } from '../cubit/enums';
+import type { GameState } from '../cubit/game_state';
+import { useCubitSelector } from '../cubit/use_cubit';
+import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
+import { useGameCubit } from './app_context';
+import { DigitalClock } from './digital/digital_clock';
+
+/** Equality of two plain records field by field, ignoring the given fields. */
+export function shallowEqualExcept<T extends object>(...ignored: (keyof T)[]) {
+  const skip = new Set<PropertyKey>(ignored);
+  return (a: T, b: T): boolean => {
+    if (a === b) return true;
+    for (const key of Object.keys(a) as (keyof T)[]) {
+      if (!skip.has(key) && !Object.is(a[key], b[key])) return false;
+    }
+    return true;
+  };
+}
+
+export interface ClockProps {
+  readonly clockType: ClockType;
+  /** 1 for the left half; 2, or the current hourglass player, for the right. */
+  readonly player: number;
+  readonly isDelayControl: boolean;
+  readonly isLeftSide: boolean;
+}
+
+/** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
+interface HalfView {
+  readonly state: GameState;
+  readonly duration: number;
+  readonly minutes: number;
+  readonly seconds: number;
+  readonly isTimeGone: boolean;
+  readonly currentPlayer: number;
+  readonly timeControlType: GameState['timeControlType'];
+  readonly digitalClockMaxDigits: number;
+  readonly gameSelected: GameSelected;
+  readonly gameMode: GameMode;
+  readonly currentHourGLassPlayer: number;
+  readonly p1ByoPeriodCount: number;
+  readonly p2ByoPeriodCount: number;
+  readonly selectedGameValues: GameState['selectedGameValues'];
+}
+
+const sameHalf = shallowEqualExcept<HalfView>('state', 'duration');
+
+function shownDuration(state: GameState, player: number): number {
+  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
+    return state.playerHourGlassDuration;
+  }
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
+/** "4:59", or "1:05:09" past the hour: what a screen reader says for the half. */
+export function spokenTime(duration: number): string {
+  const minutes = digitalClockMinutes(duration);
+  const seconds = zerofill(digitalClockSeconds(duration));
+  const sign = duration < 0 ? '-' : '';
+  if (minutes >= 60)
+    return `${sign}${Math.floor(minutes / 60)}:${zerofill(minutes % 60)}:${seconds}`;
+  return `${sign}${minutes}:${seconds}`;
+}
+
+/** One clock half: the face of one player, in a box sized by the face type. */
+export const Clock = memo(function Clock({
+  clockType,
+  player,
+  isDelayControl,
+  isLeftSide,
+}: ClockProps) {
+  const cubit = useGameCubit();
+  const select = useCallback(
+    (state: GameState): HalfView => {
+      const duration = shownDuration(state, player);
+      return {
+        state,
+        duration,
+        minutes: digitalClockMinutes(duration),
+        seconds: digitalClockSeconds(duration),
+        isTimeGone: duration === 0,
+        currentPlayer: state.currentPlayer,
+        timeControlType: state.timeControlType,
+        digitalClockMaxDigits: state.digitalClockMaxDigits,
+        gameSelected: state.gameSelected,
+        gameMode: state.gameMode,
+        currentHourGLassPlayer: state.currentHourGLassPlayer,
+        p1ByoPeriodCount: state.p1ByoPeriodCount,
+        p2ByoPeriodCount: state.p2ByoPeriodCount,
+        selectedGameValues: state.selectedGameValues,
+      };
+    },
+    [player],
+  );
+  const view = useCubitSelector(cubit, select, sameHalf);
+  const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
+  const toMove = view.currentPlayer === player;
+  return (
+    <div
+      className="clock"
+      role="timer"
+      aria-label={`Player ${player} ${spokenTime(view.duration)}`}
+      data-to-move={toMove}
+      style={{ width: `calc(${widthPercent} * var(--sw))` }}
+    >
+      {/* The analog face draws into the same box once it is wired in; until then the figures show. */}
+      <DigitalClock player={player} duration={view.duration} isLeftSide={isLeftSide} state={view} />
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+import { activeColor } from '../util/constant';
+import { MaskImage } from './menu_button';
+
+/** Moves completed at the flag fall: the started move does not count. */
+export function flaggedMoveCount(moveCounter: number): number {
+  const whole = Math.floor(moveCounter);
+  return moveCounter !== whole ? whole : whole - 1;
+}
+
+/** The flag fall, where the play button would be: the moves made, on the tinted stopwatch. */
+export function FlaggedIndicator({ moveCounter, image }: { moveCounter: number; image: string }) {
+  const count = flaggedMoveCount(moveCounter);
+  return (
+    <div className="flagged-indicator" role="status" aria-label={`Flag fell after ${count} moves`}>
+      <MaskImage name={image} color={activeColor} className="flagged-indicator__image" />
+      <span className="flagged-indicator__count">{count}</span>
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import { useCallback, useEffect } from 'react';
+import {
+  ClockType,
+  FlagType,
+  GameMode,
+  GameSelected,
+  GameStatus,
+  HourGlassAutoMode,
+  MenuOption,
+} from '../cubit/enums';
+import type { GameCubit } from '../cubit/game_cubit';
+import type { GameState } from '../cubit/game_state';
+import { useCubitSelector } from '../cubit/use_cubit';
+import { useGameCubit } from './app_context';
+import { shallowEqualExcept } from './clock';
+import { delayCountdownText, DelayCountdown } from './delay_countdown';
+import { FlaggedIndicator } from './flagged_indicator';
+import { MenuButton } from './menu_button';
+import { PauseButton } from './pause_button';
+import { WhiteOut } from './white_out';
+import './game_menu.css';
+
+/** Delay before the buttons fly out, so that they are first drawn bunched at the centre. */
+const FLY_OUT_DELAY_MS = 100;
+/** From the flag fall to the end of the game. */
+const GAME_OVER_DELAY_MS = 800;
+
+/**
+ * What the menu shows, derived from the state. While a clock runs this stays equal from tick to
+ * tick (times enter only as the facts the menu shows), so the menu renders once per change.
+ */
+export interface MenuView {
+  /** The state the slice was taken from; not compared. */
+  readonly state: GameState;
+  readonly gameStatus: GameStatus;
+  readonly clockType: ClockType;
+  readonly currentPlayer: number;
+  readonly overtimeExpired: boolean;
+  readonly isAnimate: boolean;
+  readonly isBackGammonReplayButtonPressed: boolean;
+  readonly isReplayButtonAnimate: boolean;
+  readonly p1WhiteoutHasFlashed: boolean;
+  readonly p2WhiteoutHasFlashed: boolean;
+  readonly p1ByoPeriodCount: number;
+  readonly p2ByoPeriodCount: number;
+  readonly moveCounter: number;
+  readonly gameMode: GameMode;
+  readonly gameSelected: GameSelected;
+  readonly currentHourGLassPlayer: number;
+  readonly hourGlassAutoMode: HourGlassAutoMode;
+  readonly isGameOver: boolean;
+  readonly isPlayerAdjustmentButtonDisabled: boolean;
+  readonly delayText: string;
+  readonly totalTournamentMoves: number;
+}
+
+export function menuView(cubit: GameCubit, state: GameState): MenuView {
+  const cp = state.currentPlayer;
+  const moverDuration =
+    cp === 1 ? state.playerOneDuration : cp === 2 ? state.playerTwoDuration : Infinity;
+  return {
+    state,
+    gameStatus: state.gameStatus,
+    clockType: state.clockType,
+    currentPlayer: cp,
+    overtimeExpired: state.flagType === FlagType.overtime && moverDuration < 1,
+    isAnimate: state.isAnimate,
+    isBackGammonReplayButtonPressed: state.isBackGammonReplayButtonPressed,
+    isReplayButtonAnimate: state.isReplayButtonAnimate,
+    p1WhiteoutHasFlashed: state.p1WhiteoutHasFlashed,
+    p2WhiteoutHasFlashed: state.p2WhiteoutHasFlashed,
+    p1ByoPeriodCount: state.p1ByoPeriodCount,
+    p2ByoPeriodCount: state.p2ByoPeriodCount,
+    moveCounter: state.moveCounter,
+    gameMode: state.gameMode,
+    gameSelected: state.gameSelected,
+    currentHourGLassPlayer: state.currentHourGLassPlayer,
+    hourGlassAutoMode: state.hourGlassAutoMode,
+    isGameOver: state.isGameOver,
+    isPlayerAdjustmentButtonDisabled: state.isPlayerAdjustmentButtonDisabled,
+    delayText: delayCountdownText(state.delayDuration),
+    totalTournamentMoves:
+      state.gameMode === GameMode.tournament ? cubit.getTotalTournamentMoves() : 0,
+  };
+}
+
+const sameMenuView = shallowEqualExcept<MenuView>('state');
+
+export function isFlagged(status: GameStatus): boolean {
+  return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
+}
+
+export function isHalted(status: GameStatus): boolean {
+  return isFlagged(status) || status === GameStatus.paused || status === GameStatus.unstarted;
+}
+
+/** The moments a player must be alerted by the white flash. */
+export function isWhiteOutDue(view: MenuView): boolean {
+  if (isFlagged(view.gameStatus)) return true;
+  const cp = view.currentPlayer;
+  const twoPlayerSide = cp === 1 || cp === 2;
+  const flashed = cp === 1 ? view.p1WhiteoutHasFlashed : view.p2WhiteoutHasFlashed;
+  const periods = cp === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount;
+  if (view.gameMode === GameMode.casual && twoPlayerSide && !flashed) {
+    if (view.overtimeExpired || periods > 0) return true;
+  }
+  if (view.gameMode === GameMode.tournament && twoPlayerSide && !flashed) {
+    const total = view.totalTournamentMoves;
+    if (view.moveCounter === total + 0.5 || view.moveCounter === total + 1) return true;
+  }
+  return (
+    view.currentHourGLassPlayer !== 0 &&
+    view.hourGlassAutoMode === HourGlassAutoMode.advance &&
+    !view.p2WhiteoutHasFlashed
+  );
+}
+
+/**
+ * The layer over both clocks: the pause button (or delay countdown) while a clock runs, the
+ * cross of buttons while the game is halted, the backgammon replay question, and the white flash.
+ */
+export function GameMenu() {
+  const cubit = useGameCubit();
+  const select = useCallback((state: GameState) => menuView(cubit, state), [cubit]);
+  const view = useCubitSelector(cubit, select, sameMenuView);
+  const status = view.gameStatus;
+  const flagged = isFlagged(status);
+  const halted = isHalted(status);
+  const delaying = status === GameStatus.delaying;
+  const digital = cubit.state.clockType === ClockType.digital;
+  const casualHourGlass =
+    view.gameSelected === GameSelected.hourGlass && view.gameMode === GameMode.casual;
+  const whiteOutDue = isWhiteOutDue(view) && !view.isGameOver;
+  const alert =
+    view.overtimeExpired ||
+    (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
+
+  const spreadDue = halted && !view.isAnimate;
+  useEffect(() => {
+    if (!spreadDue) return undefined;
+    const timer = setTimeout(() => cubit.isAnimate(true), FLY_OUT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cubit, spreadDue]);
+
+  const replaySpreadDue = view.isBackGammonReplayButtonPressed && !view.isReplayButtonAnimate;
+  useEffect(() => {
+    if (!replaySpreadDue) return undefined;
+    const timer = setTimeout(() => cubit.isReplayButtonAnimate(true), FLY_OUT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cubit, replaySpreadDue]);
+
+  useEffect(() => {
+    if (!whiteOutDue) return undefined;
+    const timer = setTimeout(() => cubit.gameFinished(), GAME_OVER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cubit, whiteOutDue]);
+
+  const flashedPlayer =
+    view.currentHourGLassPlayer !== 0 ? view.currentHourGLassPlayer : view.currentPlayer;
+  const onWhiteOutDone = useCallback(
+    () => cubit.hasWhitedOut(flashedPlayer),
+    [cubit, flashedPlayer],
+  );
+  const pause = useCallback(() => cubit.pauseGame(), [cubit]);
+
+  const dark = halted || delaying;
+  return (
+    <div
+      className="game-menu"
+      data-status={status}
+      data-game-over={view.isGameOver}
+      data-face={digital ? 'digital' : 'analog'}
+    >
+      <div
+        className="game-menu__backdrop"
+        data-blur={halted && digital}
+        style={{ backgroundColor: `rgba(0, 0, 0, ${dark ? (digital ? 0.4 : 0.5) : 0})` }}
+      />
+      <div className="game-menu__centre">
+        {!halted ? (
+          delaying ? (
+            <DelayCountdown
+              currentPlayer={view.currentPlayer}
+              delayDuration={view.state.delayDuration}
+              onPause={pause}
+            />
+          ) : (
+            <PauseButton
+              alert={alert}
+              moveCounter={view.moveCounter}
+              gameSelected={view.gameSelected}
+              gameMode={view.gameMode}
+              onPause={pause}
+            />
+          )
+        ) : (
+          <div className="game-menu__cross" data-spread={view.isAnimate}>
+            <MenuButton option={MenuOption.replay} state={view.state} className="cross-top" />
+            <MenuButton
+              option={MenuOption.gimmePlayerTwo}
+              state={view.state}
+              className="cross-right"
+            />
+            <MenuButton
+              option={MenuOption.gimmePlayerOne}
+              state={view.state}
+              className="cross-left"
+            />
+            <MenuButton option={MenuOption.settings} state={view.state} className="cross-bottom" />
+            <div className="cross-centre">
+              {flagged && !casualHourGlass ? (
+                <FlaggedIndicator moveCounter={view.moveCounter} image="delay-countdown" />
+              ) : (
+                <MenuButton option={MenuOption.play} state={view.state} />
+              )}
+            </div>
+          </div>
+        )}
+      </div>
+      {view.isBackGammonReplayButtonPressed && (
+        <div className="replay-confirmation">
+          <div className="replay-confirmation__box" data-spread={view.isReplayButtonAnimate}>
+            <MenuButton
+              option={MenuOption.backGammonNotReplay}
+              state={view.state}
+              className="confirm-left"
+            />
+            <span className="replay-confirmation__gap" />
+            <MenuButton
+              option={MenuOption.backGammonReplay}
+              state={view.state}
+              className="confirm-right"
+            />
+          </div>
+        </div>
+      )}
+      {whiteOutDue && <WhiteOut onDone={onWhiteOutDone} />}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { GameMode, GameSelected } from '../cubit/enums';
+import { activeColor } from '../util/constant';
+import { imageUrl, MaskImage } from './menu_button';
+
+export interface PauseButtonProps {
+  /** The player to move is in overtime below 1 ms or in a byoyomi period. */
+  readonly alert: boolean;
+  readonly moveCounter: number;
+  readonly gameSelected: GameSelected;
+  readonly gameMode: GameMode;
+  readonly onPause: () => void;
+}
+
+/** The one control while a clock runs: the move number on a pause disc. */
+export function PauseButton({
+  alert,
+  moveCounter,
+  gameSelected,
+  gameMode,
+  onPause,
+}: PauseButtonProps) {
+  const showsGlyph =
+    gameMode === GameMode.casual &&
+    (gameSelected === GameSelected.backGammon || gameSelected === GameSelected.hourGlass);
+  return (
+    <button type="button" className="pause-button" aria-label="Pause" onClick={onPause}>
+      <span className="pause-button__disc">
+        {alert ? (
+          <MaskImage name="delay-countdown" color={activeColor} className="pause-button__image" />
+        ) : (
+          <img className="pause-button__image" src={imageUrl('pause')} alt="" draggable={false} />
+        )}
+        {showsGlyph ? (
+          <svg className="pause-button__glyph" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
+          </svg>
+        ) : (
+          <span className="pause-button__moves">{Math.floor(moveCounter)}</span>
+        )}
+      </span>
+    </button>
+  );
+}
