@@ -7,6 +7,8 @@ export interface PlaySoundOptions {
   readonly isByoOverTime?: boolean;
   /** The voice folder; the state's language when empty. */
   readonly language?: string;
+  /** Whose announcement this is; the current player when absent. */
+  readonly player?: number;
 }
 
 /** The pop-up whose previews must not count as a player's last announcement. */
@@ -71,14 +73,14 @@ export const soundOperations = {
       // At the start of a byoyomi period the period call replaces its first figure.
       if (!periodCallDue) {
         if (this.switchedSinceLastSound || this[field.lastSound] !== seconds) {
-          this.playSound(seconds);
+          this.playSound(seconds, { player });
         }
         this[field.step] += 1;
       }
     }
 
     if (this[field.periodCalls] > 0 && state.flagType === FlagType.suddenDeath) {
-      this.playSound(this[field.periodCalls], { isByoOverTime: true });
+      this.playSound(this[field.periodCalls], { isByoOverTime: true, player });
       this[field.periodCalls] = 0;
     }
 
@@ -87,7 +89,7 @@ export const soundOperations = {
       remaining < 0 &&
       this[field.periodCalls] === 0
     ) {
-      this.playSound('Overtime');
+      this.playSound('Overtime', { player });
       this[field.overtimeAnnounced] = true;
       // Left at 1 under overtime, where no period call clears it, so that it is said once.
       this[field.periodCalls] += 1;
@@ -99,7 +101,7 @@ export const soundOperations = {
    * decisions wait until the player reports it finished.
    */
   playSound(this: GameCubit, sound: string | number, options: PlaySoundOptions = {}): void {
-    const { isByoOverTime = false, language = '' } = options;
+    const { isByoOverTime = false, language = '', player = this.state.currentPlayer } = options;
     this.emit(this.state.copyWith({ isSoundStillPlaying: true }));
     const state = this.state;
     const folder = language !== '' ? language : state.language;
@@ -113,7 +115,7 @@ export const soundOperations = {
     } else if (!isByoOverTime) {
       name = String(sound);
     } else {
-      const periods = state.currentPlayer === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
+      const periods = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
       name =
         periods === 1
           ? 'First Byoyomi'
@@ -125,9 +127,11 @@ export const soundOperations = {
     this.watchSoundCompletion();
     this.audioPlayer.play(soundPath(folder, name));
     if (state.tournamentButtonType !== SOUND_POPUP) {
-      // A second is kept as its number: the countdown compares it with the figure shown.
+      // A second is kept as its number: the countdown compares it with the figure shown. It is
+      // kept for the player it was announced for: the first figure of a turn is decided before
+      // the turn's player becomes the current one.
       const last = typeof sound === 'number' && !isByoOverTime ? sound : name;
-      if (state.currentPlayer === 1) this.p1LastSound = last;
+      if (player === 1) this.p1LastSound = last;
       else this.p2LastSound = last;
     }
   },
