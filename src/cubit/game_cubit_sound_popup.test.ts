@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SilentAudioPlayer } from '../platform/audio_player';
+import type { StoredValue } from '../platform/key_value_store';
+import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
+import type { SoundPopup } from './game_cubit_sound_popup';
+
+const engines: HeadlessEngine[] = [];
+
+function openPopup(language = 'English', countdown = 5) {
+  const player = new SilentAudioPlayer();
+  const soundMode: StoredValue = { type: 'stringList', value: [language, String(countdown)] };
+  const engine = createHeadlessEngine({ store: { soundMode }, audioPlayer: player });
+  engines.push(engine);
+  const { cubit } = engine;
+  // The view's side of the pop-up: dismissing it reports the close.
+  const popup: SoundPopup & { closes: number } = {
+    closes: 0,
+    close() {
+      this.closes += 1;
+      cubit.soundScrollWheelPopupAction('');
+    },
+  };
+  cubit.soundScrollWheelPopupAction('sound', popup);
+  const isOpen = () => cubit.state.tournamentButtonType === 'sound';
+  const stored = () => engine.storage.getStringList('soundMode');
+  return { engine, cubit, player, popup, isOpen, stored };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'performance',
+      'queueMicrotask',
+    ],
+  });
+});
+
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine.cubit.close();
+  vi.useRealTimers();
+});
+
+describe('closing by itself', () => {
+  it('closes 5 s after opening when untouched, storing the unchanged choice', () => {
+    const { isOpen, stored, popup } = openPopup('Spanish', 3);
+    vi.advanceTimersByTime(4_900);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(isOpen()).toBe(false);
+    expect(popup.closes).toBe(1);
+    expect(stored()).toEqual(['Spanish', '3']);
+  });
+
+  it('counts the 5 s from the last change of what it shows', () => {
+    const { cubit, isOpen } = openPopup();
+    vi.advanceTimersByTime(3_000);
+    cubit.changeHelpCardIndex(2);
+    vi.advanceTimersByTime(4_900);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('closes 6 s after a countdown movement, with the new countdown stored', () => {
+    const { cubit, isOpen, stored } = openPopup();
+    vi.advanceTimersByTime(2_000);
+    cubit.soundCountdownWheelMoved(10);
+    vi.advanceTimersByTime(5_900);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(isOpen()).toBe(false);
+    expect(stored()).toEqual(['English', '10']);
+    expect(cubit.state.moment).toBe(10);
+    expect(cubit.state.isSecondWheelScrolled).toBe(false);
+  });
+
+  it('hands the closing to the countdown timer when it was moved after the language', () => {
+    const { cubit, isOpen, stored } = openPopup();
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(4_000);
+    cubit.soundCountdownWheelMoved(3);
+    vi.advanceTimersByTime(5_900);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(isOpen()).toBe(false);
+    expect(stored()).toEqual(['French', '3']);
+  });
+
+  it('saves the pending choice when dismissed right after a movement, and then stays closed', () => {
+    const { cubit, popup, isOpen, stored } = openPopup();
+    cubit.soundLanguageWheelMoved('Jp');
+    cubit.soundScrollWheelPopupAction('');
+    expect(isOpen()).toBe(false);
+    expect(stored()).toEqual(['Japanese', '5']);
+    expect(cubit.state.language).toBe('Japanese');
+    vi.advanceTimersByTime(20_000);
+    expect(popup.closes).toBe(0);
+  });
+});
+
+describe('language preview', () => {
+  it('plays the sample about 3 s after the wheel stops, and closes 6 s after it', () => {
+    const { cubit, player, isOpen, stored } = openPopup();
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(2_900);
+    expect(player.played).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(player.played).toEqual(['audios/French/Halvorn.mp3']);
+    vi.advanceTimersByTime(2_800);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(isOpen()).toBe(false);
+    expect(stored()).toEqual(['French', '5']);
+  });
+
+  it('samples each stop on a language other than the one sampled last', () => {
+    const { cubit, player } = openPopup();
+    for (const keyword of ['Fr', 'Es', 'Fr']) {
+      cubit.soundLanguageWheelMoved(keyword);
+      vi.advanceTimersByTime(3_500);
+    }
+    expect(player.played).toEqual([
+      'audios/French/Halvorn.mp3',
+      'audios/Spanish/Halvorn.mp3',
+      'audios/French/Halvorn.mp3',
+    ]);
+  });
+
+  it('does not sample again on coming back before another language was sampled', () => {
+    const { cubit, player } = openPopup();
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(3_500);
+    cubit.soundLanguageWheelMoved('Es');
+    vi.advanceTimersByTime(1_000);
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(5_000);
+    expect(player.played).toEqual(['audios/French/Halvorn.mp3']);
+  });
+
+  it('mutes at once on "Of", samples nothing and stores silence', () => {
+    const { cubit, player, stored } = openPopup();
+    cubit.soundLanguageWheelMoved('Of');
+    expect(cubit.state.isSoundMuteSelected).toBe(true);
+    vi.advanceTimersByTime(7_000);
+    expect(player.played).toEqual([]);
+    expect(stored()).toEqual(['noLanguage', '5']);
+    expect(cubit.state.language).toBe('noLanguage');
+  });
+
+  it('samples afresh in a pop-up opened again', () => {
+    const { cubit, player, popup } = openPopup();
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(7_000);
+    cubit.soundScrollWheelPopupAction('sound', popup);
+    cubit.soundLanguageWheelMoved('Fr');
+    vi.advanceTimersByTime(3_500);
+    expect(player.played).toHaveLength(2);
+  });
+});
