@@ -1,0 +1,77 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createGameCubit } from './cubit/game_cubit_factory';
+import './index.css';
+import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
+import { BrowserConnectivity } from './platform/browser_connectivity';
+import { BrowserOrientationSensor } from './platform/browser_orientation_sensor';
+import { ManualConnectivity, type ConnectivityService } from './platform/connectivity';
+import { armFullscreen } from './platform/fullscreen';
+import { MemoryKeyValueStore } from './platform/key_value_store';
+import { ManualOrientationSensor, type OrientationSensor } from './platform/orientation_sensor';
+import { bindAudioLifecycle, createAudioPlayer } from './platform/web_audio_player';
+import { StorageKey, StorageUtil } from './util/storage_utility';
+import { HalvornClock } from './view/halvorn_clock';
+
+/** The update prompt's memory of what it offered; cleared so that it may ask again this run. */
+const UPDATE_PROMPT_KEYS = [
+  StorageKey.userIgnoredVersion,
+  StorageKey.lastTimeAlerted,
+  StorageKey.lastVersionAlerted,
+] as const;
+
+/** Runs `make`, or `fallback` when it throws: no platform fault may stop the clock starting. */
+function attempt<T>(make: () => T, fallback: () => T): T {
+  try {
+    return make();
+  } catch {
+    return fallback();
+  }
+}
+
+/** Runs an optional platform step; one the browser refuses is simply left out. */
+function safely(run: () => unknown): void {
+  attempt(run, () => undefined);
+}
+
+async function openStorage(): Promise<StorageUtil> {
+  try {
+    return await StorageUtil.getInstance();
+  } catch {
+    // The app still runs for this session; nothing it is told is kept.
+    return new StorageUtil(new MemoryKeyValueStore());
+  }
+}
+
+/** Starts the app: store first, then the shared objects, then the screen tree. */
+export async function main(container: HTMLElement): Promise<void> {
+  const storage = await openStorage();
+  await Promise.all(UPDATE_PROMPT_KEYS.map((key) => storage.remove(key))).catch(() => {});
+  safely(() => armFullscreen());
+
+  const connectivity = attempt<ConnectivityService>(
+    () => new BrowserConnectivity(),
+    () => new ManualConnectivity(),
+  );
+  const audioPlayer = attempt<AudioPlayer>(createAudioPlayer, () => new SilentAudioPlayer());
+  const sensor = attempt<OrientationSensor>(
+    () => new BrowserOrientationSensor(),
+    () => new ManualOrientationSensor(),
+  );
+  const gameCubit = attempt(
+    () => createGameCubit(storage, audioPlayer, sensor),
+    // A store whose contents break the restore: start from the defaults rather than not at all.
+    () => createGameCubit(new StorageUtil(new MemoryKeyValueStore()), audioPlayer, sensor),
+  );
+  // Sound stops in the background; back in front, the announcements may start again.
+  safely(() => bindAudioLifecycle(audioPlayer, () => gameCubit.changeIsSoundPlayingMode()));
+
+  createRoot(container).render(
+    <StrictMode>
+      <HalvornClock services={{ gameCubit, connectivity }} />
+    </StrictMode>,
+  );
+}
+
+const container = document.getElementById('root');
+if (container !== null) void main(container);

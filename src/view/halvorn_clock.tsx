@@ -1,0 +1,60 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { bindDesignCanvas } from '../platform/design_canvas';
+import { ScreenWakeLock } from '../platform/wake_lock';
+import { AppContext, type AppServices } from './app_context';
+import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
+import { GameScreen } from './screens/game_screen';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { UpdatePrompt } from './update_prompt';
+
+export const APP_TITLE = 'Halvorn Clock';
+
+/** The route table: each route's screen. */
+export const ROUTES: RouteTable = {
+  '/splash': SplashScreen,
+  '/game': GameScreen,
+  '/settings': PlaceholderScreen,
+  '/presets': PlaceholderScreen,
+  '/instructions': PlaceholderScreen,
+  '/fischer': PlaceholderScreen,
+};
+
+let sharedWakeLock: ScreenWakeLock | undefined;
+
+export interface HalvornClockProps {
+  /** The controller and connectivity service made at start, shared by every screen. */
+  readonly services: AppServices;
+  /** The screen lock to hold; the browser's own by default. */
+  readonly wakeLock?: ScreenWakeLock;
+  /** The session history the routes live in; the window's by default. */
+  readonly history?: History;
+}
+
+/**
+ * The root of the app: keeps the screen awake, scales the layout from the design canvas and
+ * shows the routes, starting at the splash.
+ */
+export function HalvornClock({ services, wakeLock, history }: HalvornClockProps) {
+  const [routes] = useState(() => new RouteStackController(history ?? window.history, '/splash'));
+
+  // Asked for at every render of the root and never released; it is a no-op while held.
+  useEffect(() => {
+    (wakeLock ?? (sharedWakeLock ??= new ScreenWakeLock())).request();
+  });
+
+  // Before the first paint, so that nothing is ever drawn at the wrong scale.
+  useLayoutEffect(() => bindDesignCanvas(document.documentElement), []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <AppContext value={services}>
+      <RouteStack controller={routes} routes={ROUTES} />
+      <UpdatePrompt />
+    </AppContext>
+  );
+}
