@@ -133,6 +133,8 @@ async function shoot(browser, name, scene, size) {
   await page.clock.runFor(1_000);
   await page.evaluate(() => document.fonts.ready);
   await scene.act(page, cdp, context);
+  // CSS transitions (the fly-out, the flash) run on real time, not on the page's fake clock.
+  await page.waitForTimeout(500);
   const file = join(OUT, `${name}-${size.width}x${size.height}.png`);
   await page.screenshot({ path: file });
   console.log(file);

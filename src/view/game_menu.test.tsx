@@ -1,0 +1,264 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../cubit/game_cubit_factory';
+import type { GameStateFields } from '../cubit/game_state';
+import { ManualConnectivity } from '../platform/connectivity';
+import { NoVibration, type VibrationService } from '../platform/vibration';
+import { AppContext } from './app_context';
+import { DelayCountdown } from './delay_countdown';
+import { FlaggedIndicator } from './flagged_indicator';
+import { GameMenu } from './game_menu';
+import { PauseButton } from './pause_button';
+import { NavigatorContext, type Navigator } from './router/navigator';
+import { BatteryIcon } from './status_bar/battery_icon';
+import { WhiteOut } from './white_out';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const navigator: Navigator = {
+  push: vi.fn(),
+  replace: vi.fn(),
+  pop: vi.fn(),
+  popUntil: vi.fn(),
+  clearTo: vi.fn(),
+  canPop: false,
+};
+
+function withApp(changes: Partial<GameStateFields>) {
+  const engine = createHeadlessEngine();
+  const cubit = engine.cubit;
+  cubit.emit(cubit.state.copyWith(changes));
+  const wrap = (children: ReactNode) => (
+    <AppContext.Provider value={{ gameCubit: cubit, connectivity: new ManualConnectivity() }}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </AppContext.Provider>
+  );
+  return { cubit, wrap };
+}
+
+describe('pause button', () => {
+  it.each([
+    ['chess', 'casual', '3'],
+    ['checkers', 'casual', '3'],
+    ['backGammon', 'tournament', '3'],
+    ['backGammon', 'casual', null],
+    ['hourGlass', 'casual', null],
+  ] as const)('in %s (%s) shows the move number %s', (gameSelected, gameMode, number) => {
+    render(
+      <PauseButton
+        alert={false}
+        moveCounter={3.5}
+        gameSelected={gameSelected}
+        gameMode={gameMode}
+        onPause={() => {}}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Pause' });
+    expect(button.querySelector('.pause-button__moves')?.textContent ?? null).toBe(number);
+    expect(button.querySelector('.pause-button__glyph') !== null).toBe(number === null);
+  });
+
+  it('pauses when tapped', () => {
+    const onPause = vi.fn();
+    render(
+      <PauseButton
+        alert
+        moveCounter={1}
+        gameSelected="chess"
+        gameMode="casual"
+        onPause={onPause}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(onPause).toHaveBeenCalledOnce();
+  });
+});
+
+describe('flag indicator', () => {
+  it.each([
+    [10.5, '10'],
+    [10.0, '9'],
+  ])('at move counter %s shows %s', (moveCounter, count) => {
+    const { container } = render(
+      <FlaggedIndicator moveCounter={moveCounter} image="delay-countdown" />,
+    );
+    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(count);
+  });
+});
+
+describe('delay countdown', () => {
+  it.each([
+    [4_300, '05'],
+    [5_000, '06'],
+    [400, '01'],
+  ])('with %i ms of delay left shows %s', (delayDuration, text) => {
+    render(<DelayCountdown currentPlayer={1} delayDuration={delayDuration} onPause={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Pause' }).textContent).toBe(text);
+  });
+
+  it.each([
+    [1, 'p1-delay-chicklet'],
+    [2, 'p2-delay-chicklet'],
+  ])('points at player %i', (currentPlayer, image) => {
+    const { container } = render(
+      <DelayCountdown currentPlayer={currentPlayer} delayDuration={1000} onPause={() => {}} />,
+    );
+    expect(container.querySelector('img')?.getAttribute('src')).toContain(image);
+  });
+});
+
+describe('battery icon', () => {
+  const reading = (level: number | null) => ({ readLevel: () => Promise.resolve(level) });
+
+  it.each([
+    [10, '1', '#ff4000'],
+    [11, '2', '#ffffff'],
+    [99, '6', '#ffffff'],
+    [100, '7', '#ffffff'],
+  ])('at %i %% shows %s bars in %s', async (level, bars, colour) => {
+    const { container } = render(<BatteryIcon angle={0} battery={reading(level)} />);
+    await act(async () => {});
+    const icon = container.querySelector('svg');
+    expect(icon?.getAttribute('data-bars')).toBe(bars);
+    expect(icon?.style.color).toBe(colour);
+  });
+
+  it('shows the full glyph before the first reading and without a battery service', async () => {
+    const { container } = render(<BatteryIcon angle={0} battery={reading(null)} />);
+    expect(container.querySelector('svg')?.getAttribute('data-bars')).toBe('7');
+    await act(async () => {});
+    expect(container.querySelector('svg')?.getAttribute('data-bars')).toBe('7');
+  });
+
+  it('reads again every 20 seconds', async () => {
+    const battery = { readLevel: vi.fn(() => Promise.resolve(50)) };
+    render(<BatteryIcon angle={0} battery={battery} />);
+    await act(async () => vi.advanceTimersByTime(40_000));
+    expect(battery.readLevel).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('white-out', () => {
+  it('calls back after 500 ms on a device without vibration', async () => {
+    const onDone = vi.fn();
+    const { container } = render(<WhiteOut onDone={onDone} vibration={new NoVibration()} />);
+    await act(async () => vi.advanceTimersByTime(499));
+    expect(onDone).not.toHaveBeenCalled();
+    expect(container.querySelector('.white-out')?.getAttribute('data-clear')).toBe('true');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
+  it('buzzes once where the device can', async () => {
+    const vibration: VibrationService = {
+      hasVibrator: () => Promise.resolve(true),
+      vibrate: vi.fn(),
+    };
+    render(<WhiteOut onDone={() => {}} vibration={vibration} />);
+    await act(async () => vi.advanceTimersByTime(1_000));
+    expect(vibration.vibrate).toHaveBeenCalledOnce();
+  });
+});
+
+describe('game menu', () => {
+  it('while paused spreads the cross 100 ms after it first shows', async () => {
+    const { cubit, wrap } = withApp({ gameStatus: 'paused', isAnimate: false });
+    const { container } = render(wrap(<GameMenu />));
+    const cross = () => container.querySelector('.game-menu__cross')?.getAttribute('data-spread');
+    expect(cross()).toBe('false');
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(cubit.state.isAnimate).toBe(true);
+    expect(cross()).toBe('true');
+  });
+
+  it.each([
+    ['Replay', 'chess', 'resetGame'],
+    ['Replay', 'backGammon', 'protectReplayButton'],
+    ['Adjust player 1', 'chess', 'gimme'],
+    ['Play', 'chess', 'resumeGame'],
+  ] as const)('%s in %s calls %s', (name, gameSelected, operation) => {
+    const { cubit, wrap } = withApp({ gameStatus: 'paused', gameSelected });
+    const spy = vi.spyOn(cubit, operation);
+    render(wrap(<GameMenu />));
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('settings opens the settings screen in casual mode and the presets in tournament mode', () => {
+    for (const [gameMode, route] of [
+      ['casual', '/settings'],
+      ['tournament', '/presets'],
+    ] as const) {
+      const { wrap } = withApp({ gameStatus: 'paused', gameMode });
+      const { unmount } = render(wrap(<GameMenu />));
+      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      expect(navigator.push).toHaveBeenLastCalledWith(route);
+      unmount();
+    }
+  });
+
+  it('after a flag shows the flag indicator, flashes, and ends the game 800 ms later', async () => {
+    const { cubit, wrap } = withApp({
+      gameStatus: 'p1flagged',
+      currentPlayer: 1,
+      moveCounter: 10.5,
+    });
+    const { container } = render(wrap(<GameMenu />));
+    expect(screen.queryByRole('button', { name: 'Play', exact: true })).toBeNull();
+    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe('10');
+    expect(container.querySelector('.white-out')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(cubit.state.p1WhiteoutHasFlashed).toBe(true);
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(cubit.state.isGameOver).toBe(true);
+    expect(container.querySelector('.white-out')).toBeNull();
+  });
+
+  it('in the hourglass game a flagged player still gets the play button', () => {
+    const { wrap } = withApp({
+      gameStatus: 'p2flagged',
+      gameSelected: 'hourGlass',
+      gameMode: 'casual',
+      currentHourGLassPlayer: 2,
+    });
+    render(wrap(<GameMenu />));
+    expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeDefined();
+  });
+
+  it('flashes once when a casual player enters a byoyomi period', async () => {
+    const { cubit, wrap } = withApp({
+      gameStatus: 'p1thinking',
+      currentPlayer: 1,
+      p1ByoPeriodCount: 1,
+      p1WhiteoutHasFlashed: false,
+    });
+    const { container } = render(wrap(<GameMenu />));
+    expect(container.querySelector('.white-out')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(cubit.state.p1WhiteoutHasFlashed).toBe(true);
+    expect(container.querySelector('.white-out')).toBeNull();
+  });
+
+  it('asks before replaying a casual backgammon game', async () => {
+    const { cubit, wrap } = withApp({
+      gameStatus: 'paused',
+      gameSelected: 'backGammon',
+      isBackGammonReplayButtonPressed: true,
+    });
+    const reset = vi.spyOn(cubit, 'resetGame');
+    render(wrap(<GameMenu />));
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(cubit.state.isReplayButtonAnimate).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm replay' }));
+    expect(reset).toHaveBeenCalledOnce();
+  });
+});
