@@ -1,3 +1,4 @@
+import { overdueBy } from '../util/ticker';
 import { AdjustedTimPlayer, GameStatus, HourGlassAutoMode, HourGlassPlayerAdjusted } from './enums';
 import type { GameCubit } from './game_cubit';
 
@@ -16,19 +17,25 @@ export const hourGlassOperations = {
     } else if (this.state.hourGlassAutoMode === HourGlassAutoMode.pause) {
       this.playerFlagged(player);
     } else {
-      this.hourGlassAutoAdvance();
+      this.hourGlassAutoAdvance(overdueBy(remaining));
     }
   },
 
-  /** An expired turn passes on by itself, on the same side, with one white flash. */
-  hourGlassAutoAdvance(this: GameCubit): void {
+  /**
+   * An expired turn passes on by itself, on the same side, with one white flash. `overdueMs` is
+   * how long ago the turn ran out when the timer fired late: the next turn began then.
+   */
+  hourGlassAutoAdvance(this: GameCubit, overdueMs = 0): void {
     if (this.state.hourGlassAutoMode !== HourGlassAutoMode.advance) return;
     this.emit(this.state.copyWith({ p2WhiteoutHasFlashed: false }));
-    this.switchHourGlassModePlayer(this.state.activeClock);
+    this.switchHourGlassModePlayer(this.state.activeClock, overdueMs);
   },
 
-  /** Gives the next player in the list a full turn; `side` is where the tilt went. */
-  switchHourGlassModePlayer(this: GameCubit, side: number): void {
+  /**
+   * Gives the next player in the list a full turn, less `overdueMs` already gone by after an
+   * automatic advance; `side` is where the tilt went.
+   */
+  switchHourGlassModePlayer(this: GameCubit, side: number, overdueMs = 0): void {
     const start = this.state;
     if (
       start.gameStatus === GameStatus.unstarted ||
@@ -52,7 +59,13 @@ export const hourGlassOperations = {
     }
     this.emit(this.state.copyWith({ activeClock: side }));
     this.hourGlassTickerSubscription?.cancel();
-    this.emit(this.state.copyWith({ playerHourGlassDuration: this.hourGlassTurnDuration }));
+    const turn = this.hourGlassTurnDuration - overdueMs;
+    this.emit(this.state.copyWith({ playerHourGlassDuration: Math.max(0, turn) }));
+    // The whole turn went by while the timer was late: it passes on again.
+    if (turn < 1) {
+      this.hourGlassTick(turn, this.state.currentHourGLassPlayer);
+      return;
+    }
     this.startPlayerClockAndSetStatusToThinking(this.state.currentHourGLassPlayer);
   },
 

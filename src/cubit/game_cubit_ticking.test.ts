@@ -3,9 +3,12 @@ import { AnalogClockFace, GameStatus } from './enums';
 import {
   adjustTime,
   advance,
+  backGammonStore,
   blockableMainThread,
+  checkersStore,
   chessStore,
   handOver,
+  hourGlassStore,
   int,
   play,
   scrabbleOvertimeStore,
@@ -175,6 +178,53 @@ describe('a late timer', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(659_759);
     expect(engine.cubit.state.p1AnalogClockFace).toBe(AnalogClockFace.max12m);
     expect(engine.cubit.state.p2AnalogClockFace).toBe(AnalogClockFace.max30m);
+  });
+});
+
+describe('a late timer at the end of a countdown', () => {
+  it('that ends a delay has the player’s clock run for the time since the delay ran out', () => {
+    const engine = startEngine(backGammonStore(22, 12));
+    const mainThread = blockableMainThread();
+    play(engine, 1);
+    advance(10_000);
+    mainThread.stall(5000);
+    advance(10);
+    // The delay ran out at 12010 ms; the clock has run since then, 3000 ms of it.
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p1thinking,
+      playerOneDuration: 1_320_000 - 3000,
+      delayDuration: 0,
+    });
+    advance(10);
+    expect(engine.cubit.state.playerOneDuration).toBe(1_320_000 - 3000 - 1);
+  });
+
+  it.each([
+    ['into the second period', 45_000, { p1ByoPeriodCount: 2, playerOneDuration: 15_000 }],
+    ['past the last period', 200_000, { p1ByoPeriodCount: 3, gameStatus: GameStatus.p1flagged }],
+  ])('that ends a byoyomi period carries the time %s', (_name, late, expected) => {
+    const engine = startEngine(checkersStore(1, 3, 30));
+    const mainThread = blockableMainThread();
+    play(engine, 1);
+    advance(60_000);
+    mainThread.stall(late);
+    advance(10);
+    expect(engine.cubit.state).toMatchObject(expected);
+  });
+
+  it('that ends an hourglass turn starts the next turn when it fell due', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    const mainThread = blockableMainThread();
+    engine.cubit.resumeGame();
+    advance(50_000);
+    mainThread.stall(80_000);
+    advance(10);
+    // Turn 1 ran out at 60010 ms, turn 2 at 120010 ms: player 3 has had 10 s of his.
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 3,
+      playerHourGlassDuration: 50_000,
+    });
   });
 });
 

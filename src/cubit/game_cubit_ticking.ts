@@ -1,5 +1,5 @@
 import { analogClockFace } from '../util/analog_clock_face';
-import { TICK_PERIOD_MS } from '../util/ticker';
+import { TICK_PERIOD_MS, overdueBy } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus } from './enums';
 import type { GameCubit } from './game_cubit';
 import type { GameState } from './game_state';
@@ -114,7 +114,7 @@ export const tickingOperations = {
       state.gameMode === GameMode.casual &&
       record.seconds !== 0
     ) {
-      this.byoOverTime(player);
+      this.byoOverTime(player, { overdueMs: overdueBy(remaining) });
     } else {
       this.playerFlagged(player);
     }

@@ -1,3 +1,4 @@
+import { overdueBy } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from './enums';
 import type { GameCubit } from './game_cubit';
 import { isHourGlassPlay } from './game_cubit_ticking';
@@ -107,7 +108,7 @@ export const turnOperations = {
   },
 
   delayTick(this: GameCubit, remaining: number): void {
-    if (remaining < 1) this.cancelDelaySubscription();
+    if (remaining < 1) this.cancelDelaySubscription(overdueBy(remaining));
     else this.playerDelaying(remaining);
   },
 
@@ -115,13 +116,16 @@ export const turnOperations = {
     this.emit(this.state.copyWith({ delayDuration: remaining, gameStatus: GameStatus.delaying }));
   },
 
-  /** Ends the delay: the current player's clock runs from where it stood. */
-  cancelDelaySubscription(this: GameCubit): void {
+  /**
+   * Ends the delay: the current player's clock runs from where it stood, less the time since the
+   * delay ran out when the last countdown value came late (`overdueMs`).
+   */
+  cancelDelaySubscription(this: GameCubit, overdueMs = 0): void {
     this.delaySubscription?.cancel();
-    this.onlySetStatusToThinkingInDelay(this.state.currentPlayer);
+    this.onlySetStatusToThinkingInDelay(this.state.currentPlayer, overdueMs);
   },
 
-  onlySetStatusToThinkingInDelay(this: GameCubit, player: number): void {
+  onlySetStatusToThinkingInDelay(this: GameCubit, player: number, overdueMs = 0): void {
     const state = this.state;
     const hourGlass = isHourGlassPlay(state);
     const remaining = hourGlass
@@ -129,7 +133,8 @@ export const turnOperations = {
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    this.start(remaining, player);
+    // A clock run out while the countdown was late still gets one tick, which flags it.
+    this.start(overdueMs > 0 ? Math.max(1, remaining - overdueMs) : remaining, player);
     const isCasualHourGlass =
       this.state.gameSelected === GameSelected.hourGlass && this.state.gameMode === GameMode.casual;
     this.emit(
@@ -147,15 +152,19 @@ export const turnOperations = {
 
   /**
    * Starts a byoyomi period for the player: after his main time expired, or (`isSwitched`) again
-   * in full for his next turn.
+   * in full for his next turn. `overdueMs` is how long ago the time expired when the timer fired
+   * late: that much of the new period has already gone.
    */
-  byoOverTime(this: GameCubit, player: number, { isSwitched = false } = {}): void {
+  byoOverTime(this: GameCubit, player: number, { isSwitched = false, overdueMs = 0 } = {}): void {
     const period = this.state.selectedGameValues.seconds * 1000;
+    const left = period - overdueMs;
     this.p1CountdownStep = 0;
     this.p2CountdownStep = 0;
     this.emit(
       this.state.copyWith(
-        player === 1 ? { playerOneDuration: period } : { playerTwoDuration: period },
+        player === 1
+          ? { playerOneDuration: Math.max(0, left) }
+          : { playerTwoDuration: Math.max(0, left) },
       ),
     );
     if (isSwitched) {
@@ -183,7 +192,7 @@ export const turnOperations = {
       }
     }
     this.cancelTickerSubscription(player);
-    this.createTickerSubscription(period, player);
+    if (left > 0) this.createTickerSubscription(left, player);
     if (!isSwitched) {
       const state = this.state;
       if (player === 1) {
@@ -206,6 +215,8 @@ export const turnOperations = {
         this.p2PeriodCallCount += 1;
       }
     }
+    // The whole period went by while the timer was late: the next one begins, or the flag falls.
+    if (left <= 0) this.tick(left, player);
   },
 
   /** The time control in force. */

@@ -61,3 +61,14 @@ export class Ticker {
     };
   }
 }
+
+/**
+ * How long ago a stream's first value at or below zero fell due, given that value. On time it
+ * is one of 0 to −9; a late firing delivers a value further below, and the difference is the
+ * time that has passed since the countdown ran out.
+ */
+export function overdueBy(value: number): number {
+  const phase = ((value % TICK_PERIOD_MS) + TICK_PERIOD_MS) % TICK_PERIOD_MS;
+  const onTime = phase === 0 ? 0 : phase - TICK_PERIOD_MS;
+  return Math.max(0, onTime - value);
+}
