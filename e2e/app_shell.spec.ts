@@ -102,6 +102,42 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('routes', () => {
+  async function openSettings(page: Page): Promise<void> {
+    await openWithClock(page);
+    await page.clock.runFor(SPLASH_MS + 500);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.clock.runFor(500);
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(await openRoutes(page)).toEqual(['/game', '/settings']);
+  }
+
+  test('the system back action closes the opened screen and keeps the game under it', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    // The game screen stays mounted under the new one, but out of sight and out of reach.
+    await expect(timers(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/game$/);
+    await expect(timers(page)).toHaveCount(2);
+    expect(await openRoutes(page)).toEqual(['/game']);
+  });
+
+  test('the Back button of a screen closes it, and the browser history follows', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/game$/);
+    await expect(timers(page)).toHaveCount(2);
+    // Nothing is left to go back to inside the app: the splash is not there either.
+    expect(await openRoutes(page)).toEqual(['/game']);
+    await page.goBack();
+    await expect(logo(page)).toHaveCount(0);
+  });
+});
+
 test.describe('layout frame', () => {
   test('sets the design-canvas units from the viewport, and again after a resize', async ({
     page,

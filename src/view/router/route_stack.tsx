@@ -465,7 +465,13 @@ function RouteLayer({
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   return (
-    <div className={className.trim()} data-route={entry.route} inert={!isCurrent}>
+    // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
+    <div
+      className={className.trim()}
+      data-route={entry.route}
+      inert={!isCurrent}
+      aria-hidden={isCurrent ? undefined : true}
+    >
       <RouteEntryContext value={scope}>
         <Screen />
       </RouteEntryContext>
