@@ -131,7 +131,7 @@ async function shoot(browser, name, scene, size) {
   // The route slide ends on a real animation event, with a timer as its fallback.
   await page.waitForTimeout(400);
   await page.clock.runFor(1_000);
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => globalThis.document.fonts.ready);
   await scene.act(page, cdp, context);
   // CSS transitions (the fly-out, the flash) run on real time, not on the page's fake clock.
   await page.waitForTimeout(500);
