@@ -58,6 +58,27 @@ describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
   );
 });
 
+describe('a first period of All moves', () => {
+  it('never ends: nobody gains time and the later periods are never used', () => {
+    const engine = startEngine(
+      tournamentStore([
+        { moves: 200, minutes: 90, seconds: 0, control: 'increment' },
+        { moves: 20, minutes: 30, seconds: 10, control: 'delay' },
+        { moves: 200, minutes: 15, seconds: 30, control: 'delay' },
+      ]),
+    );
+    play(engine, 1);
+    while (engine.cubit.state.moveCounter < 202) handOver(engine);
+    expect(engine.cubit.state).toMatchObject({
+      tournamentPeriod: 0,
+      timeControlType: TimeControl.increment,
+      timeControlValue: 0,
+      playerOneDuration: 90 * 60_000,
+      playerTwoDuration: 90 * 60_000,
+    });
+  });
+});
+
 describe('a 30/20/All table whose third period is a 30 s delay', () => {
   const table = tournamentStore([
     { moves: 30, minutes: 90, seconds: 0, control: 'increment' },

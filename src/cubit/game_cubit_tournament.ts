@@ -7,7 +7,8 @@ export const tournamentOperations = {
     const state = this.state;
     const [first = ALL_MOVES, second = ALL_MOVES] = state.tournamentGameValues.moves;
     const counter = state.moveCounter;
-    if (counter === first + 0.5 || counter === first + 1) return first;
+    // "All" has no boundary to stand at, also not after its 200th move.
+    if (first !== ALL_MOVES && (counter === first + 0.5 || counter === first + 1)) return first;
     if ((state.tournamentPeriod === 1 || state.tournamentPeriod === 2) && second !== ALL_MOVES) {
       return first + second;
     }
