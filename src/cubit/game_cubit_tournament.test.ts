@@ -171,6 +171,28 @@ describe('airplane mode in a tournament', () => {
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
   });
 
+  it('leaves a fallen flag as it is when the device goes online and offline', () => {
+    const engine = startEngine(
+      tournamentStore([
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    play(engine, 1);
+    advance(60_010);
+    engine.cubit.gameFinished();
+    engine.cubit.changeAirPlaneMode(true);
+    engine.cubit.changeAirPlaneMode(false);
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p1flagged,
+      playerOneDuration: 0,
+      isGameOver: true,
+      isAirPlaneOn: false,
+    });
+  });
+
   it('holds a running delay and resumes with the player’s clock, not the delay', () => {
     const engine = startEngine(
       tournamentStore([

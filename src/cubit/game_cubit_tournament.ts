@@ -1,4 +1,5 @@
 import { ALL_MOVES } from '../model/tournament_game_model';
+import { GameStatus } from './enums';
 import type { GameCubit } from './game_cubit';
 
 export const tournamentOperations = {
@@ -60,10 +61,14 @@ export const tournamentOperations = {
     }
   },
 
-  /** Tournament games may only run offline: going online holds the game, offline resumes it. */
+  /**
+   * Tournament games may only run offline: going online holds the game, offline resumes it (or
+   * starts it). A game ended by a flag fall stays ended: only a replay starts it again.
+   */
   changeAirPlaneMode(this: GameCubit, online: boolean): void {
     this.emit(this.state.copyWith({ isAirPlaneOn: online }));
+    const status = this.state.gameStatus;
     if (online) this.pauseGame();
-    else this.resumeGame();
+    else if (status !== GameStatus.p1flagged && status !== GameStatus.p2flagged) this.resumeGame();
   },
 };
