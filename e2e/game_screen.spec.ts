@@ -1,0 +1,94 @@
+import { expect, seedStore, stored, test, tilt } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const SPLASH_MS = 4_500;
+
+/** Opens the app on a fake clock and waits for the game screen past the splash. */
+async function openGame(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('timer')).toHaveCount(2);
+  // The route slide ends on a real animation event.
+  await page.waitForTimeout(400);
+  await page.clock.runFor(1_000);
+}
+
+const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const timer = (page: Page, player: number) =>
+  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+
+test('play runs the clock of the side tilted down, and a tilt runs the other one', async ({
+  page,
+  cdp,
+}) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+  await page.clock.runFor(3_000);
+  await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 9:5\d$/);
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
+  await tilt(cdp, -5);
+  await page.clock.runFor(100);
+  const one = await timer(page, 1).getAttribute('aria-label');
+  await page.clock.runFor(3_000);
+  await expect(timer(page, 2)).toHaveAccessibleName(/^Player 2 9:5\d$/);
+  await expect(timer(page, 1)).toHaveAccessibleName(one ?? '');
+});
+
+test('pausing shows the cross over a blurred screen', async ({ page, cdp }) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.clock.runFor(200);
+  for (const name of ['Replay', 'Adjust player 1', 'Adjust player 2', 'Settings', 'Play']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.locator('.game-menu__backdrop')).toHaveCSS('backdrop-filter', 'blur(2px)');
+  await expect(page.locator('.game-menu__cross')).toHaveAttribute('data-spread', 'true');
+});
+
+test('a flag in casual chess shows the flag indicator, then ends the game', async ({
+  page,
+  cdp,
+}) => {
+  await seedStore(page, { duration: stored.int(3_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+  await page.clock.runFor(3_050);
+  await expect(page.locator('.flagged-indicator')).toBeVisible();
+  await expect(play(page)).toHaveCount(0);
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-game-over', 'false');
+  await page.clock.runFor(800);
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-game-over', 'true');
+  await expect(page.locator('.white-out')).toHaveCount(0);
+});
+
+test('in tournament mode going online holds the game, going offline resumes it', async ({
+  page,
+  context,
+  cdp,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await openGame(page);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+  await page.clock.runFor(500);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('Device must be in Airplane Mode to continue');
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'paused');
+  await context.setOffline(true);
+  await expect(notice).toHaveCount(0);
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-status', /thinking/);
+});
