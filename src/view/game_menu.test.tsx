@@ -213,7 +213,7 @@ describe('game menu', () => {
       moveCounter: 10.5,
     });
     const { container } = render(wrap(<GameMenu />));
-    expect(screen.queryByRole('button', { name: 'Play', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Play$/ })).toBeNull();
     expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe('10');
     expect(container.querySelector('.white-out')).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(500));
@@ -231,7 +231,7 @@ describe('game menu', () => {
       currentHourGLassPlayer: 2,
     });
     render(wrap(<GameMenu />));
-    expect(screen.getByRole('button', { name: 'Play', exact: true })).toBeDefined();
+    expect(screen.getByRole('button', { name: /^Play$/ })).toBeDefined();
   });
 
   it('flashes once when a casual player enters a byoyomi period', async () => {

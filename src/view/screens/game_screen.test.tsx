@@ -78,7 +78,7 @@ describe('game screen', () => {
 
   it('replaces the menu while a time is being adjusted', () => {
     const { view } = show({ adjustedTimPlayer: 'playerOne', gameStatus: 'paused' });
-    expect(screen.queryByRole('button', { name: 'Play', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Play$/ })).toBeNull();
     expect(view.container.querySelectorAll('.half--right .blur-cover')).toHaveLength(1);
     expect(view.container.querySelectorAll('.half--left .blur-cover')).toHaveLength(0);
   });
