@@ -207,70 +207,127 @@ function sameEntries(a: WheelList, b: WheelList): boolean {
  * but equal-content settings record still makes two states differ.
  */
 export abstract class GameCubitState implements GameStateFields {
-  declare readonly initialDuration: number;
-  declare readonly playerHourGlassDuration: number;
-  declare readonly playerOneDuration: number;
-  declare readonly playerOneNewDuration: number;
-  declare readonly playerTwoDuration: number;
-  declare readonly playerTwoNewDuration: number;
-  declare readonly timeControlValue: number;
-  declare readonly moveCounter: number;
-  declare readonly currentPlayer: number;
-  declare readonly gameStatus: GameStatus;
-  declare readonly gameSelected: GameSelected;
-  declare readonly clockType: ClockType;
-  declare readonly timeControlType: TimeControl;
-  declare readonly flagType: FlagType;
-  declare readonly p1AnalogClockFace: AnalogClockFace;
-  declare readonly p2AnalogClockFace: AnalogClockFace;
-  declare readonly digitalClockMaxDigits: number;
-  declare readonly settingsScrollWheelMinutes: number | string;
-  declare readonly settingsScrollWheelSeconds: number | string;
-  declare readonly settingsScrollWheelPeriodSeconds: number;
-  declare readonly delayDuration: number;
-  declare readonly p1WhiteoutHasFlashed: boolean;
-  declare readonly p2WhiteoutHasFlashed: boolean;
-  declare readonly scrollWheelMinutesList: WheelList;
-  declare readonly scrollWheelSecondsList: WheelList;
-  declare readonly selectedGameValues: CasualGameModel;
-  declare readonly isFirstWheelScrolled: boolean;
-  declare readonly isSecondWheelScrolled: boolean;
-  declare readonly p1ByoPeriodCount: number;
-  declare readonly p2ByoPeriodCount: number;
-  declare readonly gameMode: GameMode;
-  declare readonly tournamentGameValues: TournamentGameModel;
-  declare readonly tournamentButtonType: string;
-  declare readonly tournamentPeriod: number;
-  declare readonly settingScrollMoves: number;
-  declare readonly language: string;
-  declare readonly moment: number;
-  declare readonly isAnimate: boolean;
-  declare readonly isGameOver: boolean;
-  declare readonly helpCardIndex: number;
-  declare readonly isAirPlaneOn: boolean;
-  declare readonly isSoundMuteSelected: boolean;
-  declare readonly isSoundStillPlaying: boolean;
-  declare readonly colorPickerCode: string;
-  declare readonly colorPickerName: string;
-  declare readonly isColorPickerScreenSelected: boolean;
-  declare readonly isBackGammonReplayButtonPressed: boolean;
-  declare readonly isReplayButtonAnimate: boolean;
-  declare readonly gameOptionRowButtonIndex: number;
-  declare readonly adjustedTimPlayer: AdjustedTimPlayer;
-  declare readonly is5DigitTime: boolean;
-  declare readonly players: readonly number[];
-  declare readonly hourGlassAutoMode: HourGlassAutoMode;
-  declare readonly settingScrollPlayers: number;
-  declare readonly currentHourGLassPlayer: number;
-  declare readonly activeClock: number;
-  declare readonly isPlayerAddedOrSubtract: HourGlassPlayerAdjusted;
-  declare readonly orginalPlayersList: readonly number[];
-  declare readonly isPlayerAdjustmentButtonDisabled: boolean;
+  readonly initialDuration: number;
+  readonly playerHourGlassDuration: number;
+  readonly playerOneDuration: number;
+  readonly playerOneNewDuration: number;
+  readonly playerTwoDuration: number;
+  readonly playerTwoNewDuration: number;
+  readonly timeControlValue: number;
+  readonly moveCounter: number;
+  readonly currentPlayer: number;
+  readonly gameStatus: GameStatus;
+  readonly gameSelected: GameSelected;
+  readonly clockType: ClockType;
+  readonly timeControlType: TimeControl;
+  readonly flagType: FlagType;
+  readonly p1AnalogClockFace: AnalogClockFace;
+  readonly p2AnalogClockFace: AnalogClockFace;
+  readonly digitalClockMaxDigits: number;
+  readonly settingsScrollWheelMinutes: number | string;
+  readonly settingsScrollWheelSeconds: number | string;
+  readonly settingsScrollWheelPeriodSeconds: number;
+  readonly delayDuration: number;
+  readonly p1WhiteoutHasFlashed: boolean;
+  readonly p2WhiteoutHasFlashed: boolean;
+  readonly scrollWheelMinutesList: WheelList;
+  readonly scrollWheelSecondsList: WheelList;
+  readonly selectedGameValues: CasualGameModel;
+  readonly isFirstWheelScrolled: boolean;
+  readonly isSecondWheelScrolled: boolean;
+  readonly p1ByoPeriodCount: number;
+  readonly p2ByoPeriodCount: number;
+  readonly gameMode: GameMode;
+  readonly tournamentGameValues: TournamentGameModel;
+  readonly tournamentButtonType: string;
+  readonly tournamentPeriod: number;
+  readonly settingScrollMoves: number;
+  readonly language: string;
+  readonly moment: number;
+  readonly isAnimate: boolean;
+  readonly isGameOver: boolean;
+  readonly helpCardIndex: number;
+  readonly isAirPlaneOn: boolean;
+  readonly isSoundMuteSelected: boolean;
+  readonly isSoundStillPlaying: boolean;
+  readonly colorPickerCode: string;
+  readonly colorPickerName: string;
+  readonly isColorPickerScreenSelected: boolean;
+  readonly isBackGammonReplayButtonPressed: boolean;
+  readonly isReplayButtonAnimate: boolean;
+  readonly gameOptionRowButtonIndex: number;
+  readonly adjustedTimPlayer: AdjustedTimPlayer;
+  readonly is5DigitTime: boolean;
+  readonly players: readonly number[];
+  readonly hourGlassAutoMode: HourGlassAutoMode;
+  readonly settingScrollPlayers: number;
+  readonly currentHourGLassPlayer: number;
+  readonly activeClock: number;
+  readonly isPlayerAddedOrSubtract: HourGlassPlayerAdjusted;
+  readonly orginalPlayersList: readonly number[];
+  readonly isPlayerAdjustmentButtonDisabled: boolean;
 
-  protected constructor(fields: GameStateFields) {
-    for (const [name] of FIELDS) {
-      (this as Record<FieldName, unknown>)[name] = fields[name];
-    }
+  // Literal assignments keep one hidden class for every state: a state is built per tick.
+  protected constructor(f: GameStateFields) {
+    this.initialDuration = f.initialDuration;
+    this.playerHourGlassDuration = f.playerHourGlassDuration;
+    this.playerOneDuration = f.playerOneDuration;
+    this.playerOneNewDuration = f.playerOneNewDuration;
+    this.playerTwoDuration = f.playerTwoDuration;
+    this.playerTwoNewDuration = f.playerTwoNewDuration;
+    this.timeControlValue = f.timeControlValue;
+    this.moveCounter = f.moveCounter;
+    this.currentPlayer = f.currentPlayer;
+    this.gameStatus = f.gameStatus;
+    this.gameSelected = f.gameSelected;
+    this.clockType = f.clockType;
+    this.timeControlType = f.timeControlType;
+    this.flagType = f.flagType;
+    this.p1AnalogClockFace = f.p1AnalogClockFace;
+    this.p2AnalogClockFace = f.p2AnalogClockFace;
+    this.digitalClockMaxDigits = f.digitalClockMaxDigits;
+    this.settingsScrollWheelMinutes = f.settingsScrollWheelMinutes;
+    this.settingsScrollWheelSeconds = f.settingsScrollWheelSeconds;
+    this.settingsScrollWheelPeriodSeconds = f.settingsScrollWheelPeriodSeconds;
+    this.delayDuration = f.delayDuration;
+    this.p1WhiteoutHasFlashed = f.p1WhiteoutHasFlashed;
+    this.p2WhiteoutHasFlashed = f.p2WhiteoutHasFlashed;
+    this.scrollWheelMinutesList = f.scrollWheelMinutesList;
+    this.scrollWheelSecondsList = f.scrollWheelSecondsList;
+    this.selectedGameValues = f.selectedGameValues;
+    this.isFirstWheelScrolled = f.isFirstWheelScrolled;
+    this.isSecondWheelScrolled = f.isSecondWheelScrolled;
+    this.p1ByoPeriodCount = f.p1ByoPeriodCount;
+    this.p2ByoPeriodCount = f.p2ByoPeriodCount;
+    this.gameMode = f.gameMode;
+    this.tournamentGameValues = f.tournamentGameValues;
+    this.tournamentButtonType = f.tournamentButtonType;
+    this.tournamentPeriod = f.tournamentPeriod;
+    this.settingScrollMoves = f.settingScrollMoves;
+    this.language = f.language;
+    this.moment = f.moment;
+    this.isAnimate = f.isAnimate;
+    this.isGameOver = f.isGameOver;
+    this.helpCardIndex = f.helpCardIndex;
+    this.isAirPlaneOn = f.isAirPlaneOn;
+    this.isSoundMuteSelected = f.isSoundMuteSelected;
+    this.isSoundStillPlaying = f.isSoundStillPlaying;
+    this.colorPickerCode = f.colorPickerCode;
+    this.colorPickerName = f.colorPickerName;
+    this.isColorPickerScreenSelected = f.isColorPickerScreenSelected;
+    this.isBackGammonReplayButtonPressed = f.isBackGammonReplayButtonPressed;
+    this.isReplayButtonAnimate = f.isReplayButtonAnimate;
+    this.gameOptionRowButtonIndex = f.gameOptionRowButtonIndex;
+    this.adjustedTimPlayer = f.adjustedTimPlayer;
+    this.is5DigitTime = f.is5DigitTime;
+    this.players = f.players;
+    this.hourGlassAutoMode = f.hourGlassAutoMode;
+    this.settingScrollPlayers = f.settingScrollPlayers;
+    this.currentHourGLassPlayer = f.currentHourGLassPlayer;
+    this.activeClock = f.activeClock;
+    this.isPlayerAddedOrSubtract = f.isPlayerAddedOrSubtract;
+    this.orginalPlayersList = f.orginalPlayersList;
+    this.isPlayerAdjustmentButtonDisabled = f.isPlayerAdjustmentButtonDisabled;
   }
 
   equals(other: GameCubitState): boolean {
@@ -295,12 +352,71 @@ export abstract class GameCubitState implements GameStateFields {
 export class GameState extends GameCubitState {
   constructor(fields: GameStateFields) {
     super(fields);
-    Object.freeze(this);
   }
 
   /** A new state with the given fields replaced and every other field kept. */
-  copyWith(changes: Partial<GameStateFields>): GameState {
-    return new GameState({ ...this, ...changes });
+  copyWith(c: Partial<GameStateFields>): GameState {
+    return new GameState({
+      initialDuration: c.initialDuration ?? this.initialDuration,
+      playerHourGlassDuration: c.playerHourGlassDuration ?? this.playerHourGlassDuration,
+      playerOneDuration: c.playerOneDuration ?? this.playerOneDuration,
+      playerOneNewDuration: c.playerOneNewDuration ?? this.playerOneNewDuration,
+      playerTwoDuration: c.playerTwoDuration ?? this.playerTwoDuration,
+      playerTwoNewDuration: c.playerTwoNewDuration ?? this.playerTwoNewDuration,
+      timeControlValue: c.timeControlValue ?? this.timeControlValue,
+      moveCounter: c.moveCounter ?? this.moveCounter,
+      currentPlayer: c.currentPlayer ?? this.currentPlayer,
+      gameStatus: c.gameStatus ?? this.gameStatus,
+      gameSelected: c.gameSelected ?? this.gameSelected,
+      clockType: c.clockType ?? this.clockType,
+      timeControlType: c.timeControlType ?? this.timeControlType,
+      flagType: c.flagType ?? this.flagType,
+      p1AnalogClockFace: c.p1AnalogClockFace ?? this.p1AnalogClockFace,
+      p2AnalogClockFace: c.p2AnalogClockFace ?? this.p2AnalogClockFace,
+      digitalClockMaxDigits: c.digitalClockMaxDigits ?? this.digitalClockMaxDigits,
+      settingsScrollWheelMinutes: c.settingsScrollWheelMinutes ?? this.settingsScrollWheelMinutes,
+      settingsScrollWheelSeconds: c.settingsScrollWheelSeconds ?? this.settingsScrollWheelSeconds,
+      settingsScrollWheelPeriodSeconds: c.settingsScrollWheelPeriodSeconds ?? this.settingsScrollWheelPeriodSeconds,
+      delayDuration: c.delayDuration ?? this.delayDuration,
+      p1WhiteoutHasFlashed: c.p1WhiteoutHasFlashed ?? this.p1WhiteoutHasFlashed,
+      p2WhiteoutHasFlashed: c.p2WhiteoutHasFlashed ?? this.p2WhiteoutHasFlashed,
+      scrollWheelMinutesList: c.scrollWheelMinutesList ?? this.scrollWheelMinutesList,
+      scrollWheelSecondsList: c.scrollWheelSecondsList ?? this.scrollWheelSecondsList,
+      selectedGameValues: c.selectedGameValues ?? this.selectedGameValues,
+      isFirstWheelScrolled: c.isFirstWheelScrolled ?? this.isFirstWheelScrolled,
+      isSecondWheelScrolled: c.isSecondWheelScrolled ?? this.isSecondWheelScrolled,
+      p1ByoPeriodCount: c.p1ByoPeriodCount ?? this.p1ByoPeriodCount,
+      p2ByoPeriodCount: c.p2ByoPeriodCount ?? this.p2ByoPeriodCount,
+      gameMode: c.gameMode ?? this.gameMode,
+      tournamentGameValues: c.tournamentGameValues ?? this.tournamentGameValues,
+      tournamentButtonType: c.tournamentButtonType ?? this.tournamentButtonType,
+      tournamentPeriod: c.tournamentPeriod ?? this.tournamentPeriod,
+      settingScrollMoves: c.settingScrollMoves ?? this.settingScrollMoves,
+      language: c.language ?? this.language,
+      moment: c.moment ?? this.moment,
+      isAnimate: c.isAnimate ?? this.isAnimate,
+      isGameOver: c.isGameOver ?? this.isGameOver,
+      helpCardIndex: c.helpCardIndex ?? this.helpCardIndex,
+      isAirPlaneOn: c.isAirPlaneOn ?? this.isAirPlaneOn,
+      isSoundMuteSelected: c.isSoundMuteSelected ?? this.isSoundMuteSelected,
+      isSoundStillPlaying: c.isSoundStillPlaying ?? this.isSoundStillPlaying,
+      colorPickerCode: c.colorPickerCode ?? this.colorPickerCode,
+      colorPickerName: c.colorPickerName ?? this.colorPickerName,
+      isColorPickerScreenSelected: c.isColorPickerScreenSelected ?? this.isColorPickerScreenSelected,
+      isBackGammonReplayButtonPressed: c.isBackGammonReplayButtonPressed ?? this.isBackGammonReplayButtonPressed,
+      isReplayButtonAnimate: c.isReplayButtonAnimate ?? this.isReplayButtonAnimate,
+      gameOptionRowButtonIndex: c.gameOptionRowButtonIndex ?? this.gameOptionRowButtonIndex,
+      adjustedTimPlayer: c.adjustedTimPlayer ?? this.adjustedTimPlayer,
+      is5DigitTime: c.is5DigitTime ?? this.is5DigitTime,
+      players: c.players ?? this.players,
+      hourGlassAutoMode: c.hourGlassAutoMode ?? this.hourGlassAutoMode,
+      settingScrollPlayers: c.settingScrollPlayers ?? this.settingScrollPlayers,
+      currentHourGLassPlayer: c.currentHourGLassPlayer ?? this.currentHourGLassPlayer,
+      activeClock: c.activeClock ?? this.activeClock,
+      isPlayerAddedOrSubtract: c.isPlayerAddedOrSubtract ?? this.isPlayerAddedOrSubtract,
+      orginalPlayersList: c.orginalPlayersList ?? this.orginalPlayersList,
+      isPlayerAdjustmentButtonDisabled: c.isPlayerAdjustmentButtonDisabled ?? this.isPlayerAdjustmentButtonDisabled,
+    });
   }
 
   /** The fields in declaration order, as the equality compares them. */
