@@ -43,7 +43,7 @@ type Operations = typeof tickingOperations &
   typeof themeOperations;
 
 // The operations live in topic files beside this one and are installed on the prototype below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface GameCubit extends Operations {}
 
 /**
