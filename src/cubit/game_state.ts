@@ -207,6 +207,8 @@ function sameEntries(a: WheelList, b: WheelList): boolean {
  * but equal-content settings record still makes two states differ.
  */
 export abstract class GameCubitState implements GameStateFields {
+  // Declared again here, not only merged in from the interface: class fields give every state
+  // its full shape before the constructor runs, which makes a tick's copy markedly cheaper.
   readonly initialDuration: number;
   readonly playerHourGlassDuration: number;
   readonly playerOneDuration: number;
