@@ -2,7 +2,7 @@ import { activeColor } from '../util/constant';
 import { cssColor } from '../util/colors';
 import { HalvornTextStyle } from '../util/typography';
 import { useGameCubit } from './app_context';
-import { callOperation, imageUrl } from './menu_button';
+import { imageUrl } from './menu_button';
 import { useNavigator } from './router/navigator';
 
 export const AIRPLANE_NOTICE =
@@ -33,7 +33,7 @@ export function AirPlaneContainer() {
         className="air-plane__settings"
         aria-label="Settings"
         onClick={() => {
-          callOperation(cubit, 'changeGameOptionScreenToDefault');
+          cubit.changeGameOptionScreenToDefault();
           navigator.push('/presets');
         }}
       >

@@ -35,24 +35,6 @@ export function MaskImage({
   );
 }
 
-/** Operations some of whose topic files may install them later; a missing one does nothing. */
-type OptionalOperation =
-  | 'changeGameOptionScreenToDefault'
-  | 'commitScrollWheelSettings'
-  | 'chessGameSelected'
-  | 'checkerGameSelected'
-  | 'backGammonGameSelected'
-  | 'scrabbleGameSelected'
-  | 'hourGlassPlayerGameSelected'
-  | 'cancelTimeAdjustment'
-  | 'confirmTimeAdjustment'
-  | 'addOrSubtractPlayer';
-
-export function callOperation(cubit: GameCubit, name: OptionalOperation): void {
-  const operation = (cubit as unknown as Partial<Record<OptionalOperation, () => void>>)[name];
-  if (typeof operation === 'function') operation.call(cubit);
-}
-
 interface OptionLook {
   readonly image: string;
   readonly label: string;
@@ -108,35 +90,35 @@ export function runMenuOption(
       }
       return cubit.resetGame();
     case MenuOption.settings:
-      callOperation(cubit, 'changeGameOptionScreenToDefault');
+      cubit.changeGameOptionScreenToDefault();
       return navigator.push(state.gameMode === GameMode.casual ? '/settings' : '/presets');
     case MenuOption.backFromSettings:
-      callOperation(cubit, 'commitScrollWheelSettings');
+      void cubit.commitScrollWheelSettings();
       return navigator.popUntil('/game');
     case MenuOption.presets:
-      callOperation(cubit, 'commitScrollWheelSettings');
+      void cubit.commitScrollWheelSettings();
       return navigator.replace('/presets');
     case MenuOption.chessGame:
-      return callOperation(cubit, 'chessGameSelected');
+      return void cubit.chessGameSelected();
     case MenuOption.checkersGamer:
-      return callOperation(cubit, 'checkerGameSelected');
+      return void cubit.checkerGameSelected();
     case MenuOption.backgammonGame:
-      return callOperation(cubit, 'backGammonGameSelected');
+      return void cubit.backGammonGameSelected();
     case MenuOption.scrabbleGame:
-      return callOperation(cubit, 'scrabbleGameSelected');
+      return void cubit.scrabbleGameSelected();
     case MenuOption.hourGlassPlayerGame:
-      return callOperation(cubit, 'hourGlassPlayerGameSelected');
+      return void cubit.hourGlassPlayerGameSelected();
     case MenuOption.backGammonReplay:
       return cubit.resetGame();
     case MenuOption.backGammonNotReplay:
       return cubit.protectReplayButton(false);
     case MenuOption.cancelTimeAdjustment:
-      return callOperation(cubit, 'cancelTimeAdjustment');
+      return cubit.cancelTimeAdjustment();
     case MenuOption.confirmTimeAdjustment:
-      return callOperation(cubit, 'confirmTimeAdjustment');
+      return cubit.confirmTimeAdjustment();
     case MenuOption.addOrSubtractPlayer:
       if (state.isPlayerAdjustmentButtonDisabled) return;
-      return callOperation(cubit, 'addOrSubtractPlayer');
+      return cubit.addOrSubtractPlayer();
     case MenuOption.fischerShuffle:
     case MenuOption.fischerBack:
       // The Chess960 screen has buttons of its own for these.
