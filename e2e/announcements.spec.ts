@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStore, stored, test, tilt } from './fixtures';
+
+const SPLASH_MS = 4_500;
+
+/** What the page's sounds did, as the spy below records it. */
+interface AudioLog {
+  /** Every buffer source started, in order: its file, the running face then, how it finished. */
+  readonly started: {
+    readonly path: string;
+    readonly face: string;
+    ended: boolean;
+    cut: boolean;
+  }[];
+}
+
+declare global {
+  interface Window {
+    halvornAudioLog?: AudioLog;
+    halvornAudioContext?: BaseAudioContext;
+  }
+}
+
+/**
+ * Records every sound the page actually starts. The player fetches and decodes each file once
+ * and may skip a sound that falls due while its context is not running, so the network alone
+ * would not tell what was heard: this follows each decoded buffer back to the URL it came from.
+ */
+function spyOnAudio(): void {
+  const log: AudioLog = { started: [] };
+  window.halvornAudioLog = log;
+  const urlOfData = new WeakMap<ArrayBuffer, string>();
+  const urlOfBuffer = new WeakMap<AudioBuffer, string>();
+
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await pageFetch(input, init);
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const path = decodeURIComponent(url.pathname);
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const data = await read();
+      urlOfData.set(data, path);
+      return data;
+    };
+    return response;
+  };
+
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    data: ArrayBuffer,
+    onSuccess?: DecodeSuccessCallback | null,
+    onError?: DecodeErrorCallback | null,
+  ): Promise<AudioBuffer> {
+    // Read before decoding: decoding detaches the data.
+    const path = urlOfData.get(data) ?? '(unknown)';
+    const remember = (buffer: AudioBuffer) => urlOfBuffer.set(buffer, path);
+    const decoded = decode.call(
+      this,
+      data,
+      (buffer) => {
+        remember(buffer);
+        onSuccess?.(buffer);
+      },
+      onError,
+    );
+    void decoded.then(remember, () => undefined);
+    return decoded;
+  };
+
+  const entries = new WeakMap<AudioBufferSourceNode, AudioLog['started'][number]>();
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<AudioBufferSourceNode['start']>
+  ) {
+    const path = (this.buffer && urlOfBuffer.get(this.buffer)) ?? '(unknown)';
+    const face =
+      document
+        .querySelector('[role="timer"][aria-label^="Player 1 "]')
+        ?.getAttribute('aria-label') ?? '';
+    start.apply(this, args);
+    const entry = { path, face, ended: false, cut: false };
+    log.started.push(entry);
+    entries.set(this, entry);
+    // A source that never ends, though not cut, means the audio clock stands still.
+    this.addEventListener('ended', () => (entry.ended = true), { once: true });
+    window.halvornAudioContext = this.context;
+  };
+
+  const stop = AudioBufferSourceNode.prototype.stop;
+  AudioBufferSourceNode.prototype.stop = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<AudioBufferSourceNode['stop']>
+  ) {
+    const entry = entries.get(this);
+    if (entry && !entry.ended) entry.cut = true;
+    stop.apply(this, args);
+  };
+}
+
+const audioLog = (page: Page): Promise<AudioLog> =>
+  page.evaluate(() => window.halvornAudioLog ?? { started: [] });
+
+/** The sounds started and not yet ended, each with its context's state, to explain a wait. */
+const stillPlaying = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const context = window.halvornAudioContext;
+    const where = context ? `${context.state} at ${context.currentTime.toFixed(2)} s` : 'none';
+    return (window.halvornAudioLog?.started ?? [])
+      .filter((sound) => !sound.ended && !sound.cut)
+      .map((sound) => `${sound.path} (context ${where})`);
+  });
+
+/** Records the app's own requests for sound files; the service worker's precache is not the page's. */
+function recordSoundRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
+  });
+  return requested;
+}
+
+const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const gameMenu = (page: Page) => page.locator('.game-menu');
+
+/** A casual chess game of `durationMs` a side, no increment, with the given sound setting. */
+async function seedChess(page: Page, durationMs: number, soundMode: [string, string]) {
+  await seedStore(page, {
+    soundMode: stored.stringList(soundMode),
+    duration: stored.int(durationMs),
+    gameSelected: stored.string('chess'),
+    timeControlType: stored.string('TimeControl.increment'),
+    timeControlValue: stored.int(0),
+    chessgame: stored.string(
+      JSON.stringify({
+        minutes: Math.floor(durationMs / 60_000),
+        seconds: 0,
+        periodSeconds: -1,
+        gameName: 'chess',
+        timeControlType: 'increment',
+        players: -1,
+      }),
+    ),
+  });
+}
+
+/** Opens the app on a fake clock, past the splash, and starts player 1's clock with a tap. */
+async function openAndStart(page: Page, cdp: Parameters<typeof tilt>[0]): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('timer')).toHaveCount(2);
+  await page.clock.runFor(1_000);
+  // The slide from the splash is over: the game screen's layer is plain again.
+  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  // A real tap: it is what lets the page's audio start.
+  await play(page).click();
+}
+
+test('a 12 s chess game counts down 10 to 1 aloud, each once, then announces the flag', async ({
+  page,
+  cdp,
+}) => {
+  test.setTimeout(60_000);
+  const requested = recordSoundRequests(page);
+  await page.addInitScript(spyOnAudio);
+  await seedChess(page, 12_000, ['English', '10']);
+  await openAndStart(page, cdp);
+
+  // Game time moves in steps far shorter than a second, and between steps the real audio is let
+  // finish: every sound lasts under half a second, so in a real game each one ends before the
+  // next second falls due, and so it does here, whatever the machine's speed.
+  const over = (log: AudioLog) => log.started.some((sound) => sound.path.includes('Game Over'));
+  for (let elapsed = 0; elapsed < 14_000 && !over(await audioLog(page)); elapsed += 200) {
+    await page.clock.runFor(200);
+    await expect.poll(() => stillPlaying(page), { timeout: 10_000 }).toEqual([]);
+  }
+  await expect(gameMenu(page)).toHaveAttribute('data-status', 'p1flagged');
+
+  const expected = ['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', 'Game Over'];
+  const paths = expected.map((name) => `/audios/English/${name}.mp3`);
+  const { started } = await audioLog(page);
+  expect(started.map((sound) => sound.path)).toEqual(paths);
+  // Each one is heard to its end, none cut off by the next.
+  expect(started.filter((sound) => sound.cut)).toEqual([]);
+  // Each figure is said while the face shows it; the flag once the face reads zero.
+  expect(started.map((sound) => sound.face)).toEqual(
+    expected.map((name) => `Player 1 0:${name === 'Game Over' ? '00' : name.padStart(2, '0')}`),
+  );
+  // Each file is fetched once, when first due: what the silent game below must never do.
+  expect(requested).toEqual(paths);
+  // Nothing more is said after the flag.
+  await page.clock.runFor(2_000);
+  await expect(gameMenu(page)).toHaveAttribute('data-game-over', 'true');
+  expect((await audioLog(page)).started).toHaveLength(expected.length);
+});
+
+test('with the sound off a game to its flag requests no sound file', async ({ page, cdp }) => {
+  const requested = recordSoundRequests(page);
+  await page.addInitScript(spyOnAudio);
+  await seedChess(page, 3_000, ['noLanguage', '0']);
+  await openAndStart(page, cdp);
+  await page.clock.runFor(3_100);
+  await expect(gameMenu(page)).toHaveAttribute('data-status', 'p1flagged');
+  await page.clock.runFor(2_000);
+  await expect(gameMenu(page)).toHaveAttribute('data-game-over', 'true');
+  expect(requested).toEqual([]);
+  expect((await audioLog(page)).started).toEqual([]);
+});
