@@ -9,9 +9,9 @@ async function openGame(page: Page): Promise<void> {
   await page.goto('/');
   await page.clock.runFor(SPLASH_MS);
   await expect(page.getByRole('timer')).toHaveCount(2);
-  // The route slide ends on a real animation event.
-  await page.waitForTimeout(400);
+  // The route slide ends on a timer, which the page clock runs.
   await page.clock.runFor(1_000);
+  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
 }
 
 const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
