@@ -50,6 +50,28 @@ describe('Ticker', () => {
     expect(values).toEqual([9999, 9989, 10_000 - 10 * 26 - 1]);
   });
 
+  it('counts the time a sleeping device stood still on the monotonic clock', () => {
+    let wall = 1_000_000;
+    const values: number[] = [];
+    new Ticker(
+      () => performance.now(),
+      () => wall,
+    )
+      .tick(100_000)
+      .listen((v) => values.push(v));
+    vi.advanceTimersByTime(20);
+    wall += 20;
+    // Asleep for a minute: the wall clock moved on, the monotonic clock did not.
+    wall += 60_000;
+    vi.advanceTimersByTime(10);
+    wall += 10;
+    expect(values).toEqual([99_999, 99_989, 100_000 - 10 * 6001 - 1]);
+    // A few milliseconds of disagreement between the two clocks is not sleep.
+    wall += 500;
+    vi.advanceTimersByTime(10);
+    expect(values.at(-1)).toBe(100_000 - 10 * 6002 - 1);
+  });
+
   it('never delivers after cancel', () => {
     const { values, subscription } = collect(1000);
     vi.advanceTimersByTime(20);

@@ -21,14 +21,23 @@ export interface TickOptions {
 }
 
 /**
+ * The monotonic clock stops on most platforms while the device sleeps. A wall clock that ran
+ * ahead of it by more than this means the device slept, and the time asleep counts too.
+ */
+const SLEEP_GAP_MS = 2000;
+
+/**
  * Source of 10 ms tick streams. The n-th value (n from 0) is ticks − 10n − 1 and falls due
  * (n + 1) × 10 ms after listening began. n is read from the monotonic clock at each timer firing,
- * so a late firing delivers the value due now and skips the ones it missed: a busy main thread or
- * a throttled background tab never makes a clock run slow. A stream ends after its |ticks|-th
- * value unless it is unbounded.
+ * so a late firing delivers the value due now and skips the ones it missed: a busy main thread, a
+ * throttled background tab or a sleeping device never makes a clock run slow. A stream ends after
+ * its |ticks|-th value unless it is unbounded.
  */
 export class Ticker {
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly wallNow: () => number = () => Date.now(),
+  ) {}
 
   tick(ticks: number, options: TickOptions = {}): TickStream {
     return { listen: (onData) => this.#listen(ticks, options.unbounded === true, onData) };
@@ -37,6 +46,8 @@ export class Ticker {
   #listen(ticks: number, unbounded: boolean, onData: (value: number) => void): TickerSubscription {
     const limit = unbounded ? Number.POSITIVE_INFINITY : Math.abs(ticks);
     const startedAt = this.now();
+    const wallStartedAt = this.wallNow();
+    let asleep = 0;
     let delivered = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
@@ -45,7 +56,11 @@ export class Ticker {
     };
     if (limit > 0) {
       timer = setInterval(() => {
-        const due = Math.floor((this.now() - startedAt + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
+        let elapsed = this.now() - startedAt;
+        const gap = this.wallNow() - wallStartedAt - elapsed - asleep;
+        if (gap > SLEEP_GAP_MS) asleep += gap;
+        elapsed += asleep;
+        const due = Math.floor((elapsed + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
         if (due <= delivered) return;
         const n = Math.min(due, limit) - 1;
         delivered = n + 1;
