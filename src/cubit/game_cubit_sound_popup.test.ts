@@ -161,3 +161,58 @@ describe('language preview', () => {
     expect(player.played).toHaveLength(2);
   });
 });
+
+describe('the tournament pop-ups on the same timers', () => {
+  /** A tournament cell's pop-up as its view drives it: closing writes the cell back. */
+  function openCellPopup(period: number, kind: 'mins' | 'sec') {
+    const tournament: StoredValue = { type: 'string', value: 'tournament' };
+    const engine = createHeadlessEngine({ store: { gameMode: tournament } });
+    engines.push(engine);
+    const { cubit } = engine;
+    let open = true;
+    const popup: SoundPopup = {
+      close() {
+        if (!open) return;
+        open = false;
+        void cubit.updateTournamentMoves(period, kind);
+      },
+    };
+    cubit.buttonOnTapped(period, kind);
+    // The content restarts the idle timer on every state while the pop-up is open.
+    const restart = () => {
+      cubit.cancelInitialDialogueTickerSubscription();
+      cubit.createInitialDialogueTicker(
+        cubit.state.tournamentButtonType === 'sound' ? 5_000 : 3_000,
+        popup,
+      );
+    };
+    cubit.subscribe(() => {
+      if (open) restart();
+    });
+    restart();
+    const moveWheel = (minutes: number) => {
+      void cubit.updateSettingsScrollMinutes(minutes);
+      cubit.cancelInitialDialogueTickerSubscription();
+      cubit.cancelLanguageDialogueTickerSubscription();
+      cubit.createLanguageDialogueTicker(6_000, popup);
+    };
+    return { engine, cubit, isOpen: () => open, moveWheel };
+  }
+
+  it.each([
+    // moved to, open until, closed by, minutes of period 0 afterwards
+    ['untouched', undefined, 2_900, 3_200, 120],
+    ['moved to 45', 45, 5_900, 6_200, 45],
+  ])('closes a minutes pop-up %s by its timer', (_, minutes, openAt, closedAt, after) => {
+    const { engine, cubit, isOpen, moveWheel } = openCellPopup(0, 'mins');
+    if (minutes !== undefined) moveWheel(minutes);
+    vi.advanceTimersByTime(openAt);
+    expect(isOpen()).toBe(true);
+    vi.advanceTimersByTime(closedAt - openAt);
+    expect(isOpen()).toBe(false);
+    expect(cubit.state.tournamentButtonType).toBe('');
+    expect(cubit.state.tournamentGameValues.minutes[0]).toBe(after);
+    // A tournament pop-up's close is not the sound pop-up's: no sound choice is saved.
+    expect(engine.storage.getStringList('soundMode')).toBeUndefined();
+  });
+});

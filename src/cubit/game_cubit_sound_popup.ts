@@ -14,9 +14,16 @@ export const POPUP_AFTER_MOVE_MS = 6_000;
 /** The language sample plays once the language timer is down to this. */
 const PREVIEW_AT_MS = 3_000;
 
-/** The open pop-up as the controller sees it: something it can ask to close. */
+/**
+ * An open pop-up as the controller sees it: something its timers can ask to close. The sound
+ * pop-up and the tournament cells' pop-ups share the timers.
+ */
 export interface SoundPopup {
-  /** Dismisses the pop-up; its view then reports the close with `soundScrollWheelPopupAction('')`. */
+  /**
+   * Dismisses the pop-up, doing nothing once it is closed; its view then reports the close (the
+   * sound pop-up with `soundScrollWheelPopupAction('')`, a tournament cell's with
+   * `updateTournamentMoves`).
+   */
   close(): void;
 }
 
@@ -177,15 +184,16 @@ export const soundPopupOperations = {
   },
 
   /**
-   * Closes the open pop-up once the current event has been handled, unless it closed meanwhile.
-   * Without a view to dismiss, the close is reported here directly.
+   * Closes the timers' pop-up once the current event has been handled, unless a sound pop-up
+   * closed or opened meanwhile. A tournament cell's pop-up has no sound session: it is closed
+   * through its view alone. Without a view to dismiss, a sound pop-up's close is reported here.
    */
   closeSoundPopupAfterFrame(this: GameCubit, popup?: SoundPopup): void {
     const session = sessions.get(this);
     setTimeout(() => {
-      if (this.isClosed || sessions.get(this) !== session || session === undefined) return;
+      if (this.isClosed || sessions.get(this) !== session) return;
       if (popup) popup.close();
-      else this.soundScrollWheelPopupAction('');
+      else if (session !== undefined) this.soundScrollWheelPopupAction('');
     }, 0);
   },
 };
