@@ -73,12 +73,13 @@ describe('getWheelText of a tournament preset cell', () => {
     expect(getWheelText(state(GameMode.tournament), kind, period).text).toBe(text);
   });
 
-  it('greys the rows out in casual mode and draws them white in tournament mode', () => {
+  it('sets the rows in the preset style, grey in casual mode and white in tournament mode', () => {
     const casual = getWheelText(state(GameMode.casual), 'moves', 0).style;
     const tournament = getWheelText(state(GameMode.tournament), 'moves', 0).style;
     expect(casual.color).toBe(0xff424242);
     expect(tournament.color).toBe(0xffffffff);
     expect(tournament.fontSize).toBeCloseTo(33.6);
+    expect(tournament).toMatchObject({ fontWeight: 500, letterSpacing: -2 });
   });
 });
 

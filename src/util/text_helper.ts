@@ -41,6 +41,9 @@ export interface WheelTextStyle {
   readonly fontFamily: string;
   /** In text units of the design canvas. */
   readonly fontSize: number;
+  readonly fontWeight: number;
+  /** In logical pixels. */
+  readonly letterSpacing: number;
   /** 32-bit ARGB. */
   readonly color: number;
 }
@@ -55,6 +58,9 @@ export type WheelTextKind = 'moves' | 'mins' | 'sec' | (string & {});
 
 const PRESET_FONT_FAMILY = 'Univers';
 const PRESET_FONT_SIZE = 28 * 1.2;
+// The preset sentence's own weight and tight spacing, as its connecting words have.
+const PRESET_FONT_WEIGHT = 500;
+const PRESET_LETTER_SPACING = -2;
 const INACTIVE_PRESET_COLOR = 0xff424242;
 const WHITE = 0xffffffff;
 
@@ -104,6 +110,8 @@ export function getWheelText(
     style: {
       fontFamily: PRESET_FONT_FAMILY,
       fontSize: PRESET_FONT_SIZE,
+      fontWeight: PRESET_FONT_WEIGHT,
+      letterSpacing: PRESET_LETTER_SPACING,
       // The rows stay visible in casual mode, greyed out as inactive.
       color: state.gameMode === GameMode.casual ? INACTIVE_PRESET_COLOR : WHITE,
     },
