@@ -2,10 +2,84 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
+import { chessStore, type StoreSeed } from '../../cubit/test_engine';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
+import type * as DigitalClockModule from '../digital/digital_clock';
+import type { DigitalClockProps } from '../digital/digital_clock';
+import type * as GameMenuModule from '../game_menu';
+import type * as SafeAreaModule from '../halvorn_safe_area';
+import type * as AirplaneIconModule from '../status_bar/airplane_icon';
+import type * as BatteryIconModule from '../status_bar/battery_icon';
 import { NavigatorContext, type Navigator } from '../router/navigator';
 import { GameScreen } from './game_screen';
+
+/**
+ * Render counts of the screen's parts. Each counted component is its real self, called from a
+ * wrapper that counts: the wrapper owns the real component's hooks, so it renders exactly when
+ * the real one would.
+ */
+const renders = vi.hoisted(() => ({
+  screen: 0,
+  menu: 0,
+  battery: 0,
+  airplane: 0,
+  face: new Map<number, number>(),
+  reset() {
+    this.screen = this.menu = this.battery = this.airplane = 0;
+    this.face.clear();
+  },
+}));
+
+vi.mock('../halvorn_safe_area', async (importOriginal) => {
+  const real = await importOriginal<typeof SafeAreaModule>();
+  return {
+    HalvornSafeArea: (props: Parameters<typeof real.HalvornSafeArea>[0]) => {
+      renders.screen++;
+      return real.HalvornSafeArea(props);
+    },
+  };
+});
+vi.mock('../game_menu', async (importOriginal) => {
+  const real = await importOriginal<typeof GameMenuModule>();
+  return {
+    ...real,
+    GameMenu: () => {
+      renders.menu++;
+      return real.GameMenu();
+    },
+  };
+});
+vi.mock('../status_bar/battery_icon', async (importOriginal) => {
+  const real = await importOriginal<typeof BatteryIconModule>();
+  return {
+    ...real,
+    BatteryIcon: (props: Parameters<typeof real.BatteryIcon>[0]) => {
+      renders.battery++;
+      return real.BatteryIcon(props);
+    },
+  };
+});
+vi.mock('../status_bar/airplane_icon', async (importOriginal) => {
+  const real = await importOriginal<typeof AirplaneIconModule>();
+  return {
+    ...real,
+    AirplaneIcon: (props: Parameters<typeof real.AirplaneIcon>[0]) => {
+      renders.airplane++;
+      return real.AirplaneIcon(props);
+    },
+  };
+});
+vi.mock('../digital/digital_clock', async (importOriginal) => {
+  const real = await importOriginal<typeof DigitalClockModule>();
+  return {
+    ...real,
+    DigitalClock: (props: DigitalClockProps) => {
+      renders.face.set(props.player, (renders.face.get(props.player) ?? 0) + 1);
+      return real.DigitalClock(props);
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -18,8 +92,8 @@ const navigator: Navigator = {
   canPop: false,
 };
 
-function show(changes: Partial<GameStateFields> = {}) {
-  const engine = createHeadlessEngine();
+function show(changes: Partial<GameStateFields> = {}, store: StoreSeed = {}) {
+  const engine = createHeadlessEngine({ store });
   const cubit = engine.cubit;
   cubit.emit(cubit.state.copyWith(changes));
   const connectivity = new ManualConnectivity();
@@ -82,4 +156,47 @@ describe('game screen', () => {
     expect(view.container.querySelectorAll('.half--right .blur-cover')).toHaveLength(1);
     expect(view.container.querySelectorAll('.half--left .blur-cover')).toHaveLength(0);
   });
+});
+
+describe('while a clock runs', () => {
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+
+  // From 5:00 the shown time (rounded up) turns 4:59 after just over 1 s.
+  it.each([
+    [1, 10_000, 9],
+    [1, 1_500, 1],
+    [1, 900, 0],
+    [2, 10_000, 9],
+  ] as const)(
+    'with player %i to move, %i ms of ticks re-render only that half, %i times',
+    async (side, ms, shownSeconds) => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+      });
+      const { cubit, sensor } = show({}, chessStore(5));
+      await act(async () => {
+        sensor.tilt(side);
+        cubit.resumeGame();
+        vi.advanceTimersByTime(5);
+      });
+      expect(cubit.state.currentPlayer).toBe(side);
+      renders.reset();
+      // Tick by tick, each in its own act: one act would batch all the ticks into one render.
+      for (let t = 0; t < ms; t += 10) act(() => vi.advanceTimersByTime(10));
+      const other = side === 1 ? 2 : 1;
+      expect({
+        screen: renders.screen,
+        menu: renders.menu,
+        battery: renders.battery,
+        airplane: renders.airplane,
+        waitingHalf: renders.face.get(other) ?? 0,
+      }).toEqual({ screen: 0, menu: 0, battery: 0, airplane: 0, waitingHalf: 0 });
+      // One render per new second shown, whatever the 100 ticks a second publish.
+      expect(renders.face.get(side) ?? 0).toBe(shownSeconds);
+      cubit.close();
+    },
+  );
 });
