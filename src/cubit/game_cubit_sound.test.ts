@@ -89,7 +89,14 @@ const checkers = (mainMs: number, periodSeconds: number, periods: number) => ({
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'],
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'performance',
+      'queueMicrotask',
+    ],
   });
 });
 
