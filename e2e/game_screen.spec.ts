@@ -92,3 +92,25 @@ test('in tournament mode going online holds the game, going offline resumes it',
   await expect(notice).toHaveCount(0);
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', /thinking/);
 });
+
+test('the airplane notice is 70 % of the screen wide and keeps the blank that opens its last line', async ({
+  page,
+  context,
+  cdp,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await openGame(page);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+  await page.clock.runFor(500);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toBeVisible();
+  const box = await notice.boundingBox();
+  expect(box?.width).toBeCloseTo(0.7 * 844, 0);
+  expect(await notice.locator('.air-plane__text').innerText()).toContain(
+    'to continue\n (or switch back to Casual Mode in Settings)',
+  );
+});
