@@ -114,3 +114,52 @@ test('the airplane notice is 70 % of the screen wide and keeps the blank that op
     'to continue\n (or switch back to Casual Mode in Settings)',
   );
 });
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 1180, height: 820 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the delay countdown figures stay on their chiclet', async ({ page, cdp }) => {
+      await seedStore(page, {
+        duration: stored.int(300_000),
+        timeControlType: stored.string('TimeControl.delay'),
+        timeControlValue: stored.int(12),
+        gameSelected: stored.string('backGammon'),
+        backGammongame: stored.string(
+          '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
+        ),
+      });
+      await openGame(page);
+      await tilt(cdp, 5);
+      await page.clock.runFor(100);
+      await play(page).click();
+      await page.clock.runFor(3_300);
+      const text = page.locator('.delay-countdown__text');
+      await expect(text).toHaveText('09');
+      const chiclet = await page.locator('.delay-countdown__image').boundingBox();
+      // The figures' ink: the text's advance, and its cap height about its centre line.
+      const ink = await text.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        const size = Number.parseFloat(getComputedStyle(node).fontSize);
+        const middle = r.top + r.height / 2;
+        return {
+          left: r.left,
+          right: r.right,
+          top: middle - 0.36 * size,
+          bottom: middle + 0.36 * size,
+        };
+      });
+      expect(chiclet).not.toBeNull();
+      if (chiclet === null) return;
+      expect(ink.left).toBeGreaterThanOrEqual(chiclet.x);
+      expect(ink.right).toBeLessThanOrEqual(chiclet.x + chiclet.width);
+      expect(ink.top).toBeGreaterThanOrEqual(chiclet.y);
+      expect(ink.bottom).toBeLessThanOrEqual(chiclet.y + chiclet.height);
+    });
+  });
+}
