@@ -8,7 +8,7 @@ import { NoVibration, type VibrationService } from '../platform/vibration';
 import { AppContext } from './app_context';
 import { DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
-import { GameMenu } from './game_menu';
+import { GameMenu, isWhiteOutDue, menuView } from './game_menu';
 import { PauseButton } from './pause_button';
 import { NavigatorContext, type Navigator } from './router/navigator';
 import { BatteryIcon } from './status_bar/battery_icon';
@@ -260,5 +260,80 @@ describe('game menu', () => {
     expect(cubit.state.isReplayButtonAnimate).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Confirm replay' }));
     expect(reset).toHaveBeenCalledOnce();
+  });
+});
+
+describe('white-out due', () => {
+  const running = { gameStatus: 'p1thinking', currentPlayer: 1 } as const;
+  it.each([
+    ['a flag', { gameStatus: 'p2flagged', currentPlayer: 2, p2WhiteoutHasFlashed: true }, true],
+    ['a casual byoyomi period', { ...running, p1ByoPeriodCount: 1 }, true],
+    [
+      'a byoyomi period already flashed',
+      { ...running, p1ByoPeriodCount: 1, p1WhiteoutHasFlashed: true },
+      false,
+    ],
+    ['main time', { ...running, p1ByoPeriodCount: 0 }, false],
+    ['casual overtime gone', { ...running, flagType: 'overtime', playerOneDuration: 0 }, true],
+    ['casual overtime left', { ...running, flagType: 'overtime', playerOneDuration: 1 }, false],
+    [
+      'a byoyomi count in tournament mode',
+      { ...running, gameMode: 'tournament', p1ByoPeriodCount: 1 },
+      false,
+    ],
+    [
+      'the first half-move past a tournament period',
+      { ...running, gameMode: 'tournament', moveCounter: 40.5 },
+      true,
+    ],
+    [
+      'the full move past a tournament period',
+      { ...running, gameMode: 'tournament', moveCounter: 41 },
+      true,
+    ],
+    [
+      'a tournament period already flashed',
+      { ...running, gameMode: 'tournament', moveCounter: 40.5, p1WhiteoutHasFlashed: true },
+      false,
+    ],
+    ['within a tournament period', { ...running, gameMode: 'tournament', moveCounter: 30 }, false],
+    ['the same counter in casual mode', { ...running, moveCounter: 40.5 }, false],
+    [
+      'an hourglass turn in advance mode',
+      {
+        gameStatus: 'p2thinking',
+        currentHourGLassPlayer: 2,
+        hourGlassAutoMode: 'advance',
+        p2WhiteoutHasFlashed: false,
+      },
+      true,
+    ],
+    [
+      'an hourglass turn already flashed',
+      {
+        gameStatus: 'p2thinking',
+        currentHourGLassPlayer: 2,
+        hourGlassAutoMode: 'advance',
+        p2WhiteoutHasFlashed: true,
+      },
+      false,
+    ],
+    [
+      'an hourglass turn in pause mode',
+      {
+        gameStatus: 'p2thinking',
+        currentHourGLassPlayer: 2,
+        hourGlassAutoMode: 'pause',
+        p2WhiteoutHasFlashed: false,
+      },
+      false,
+    ],
+  ] as const)('%s %o is due: %s', (_case, changes: Partial<GameStateFields>, due) => {
+    const { cubit } = withApp({
+      p1WhiteoutHasFlashed: false,
+      p2WhiteoutHasFlashed: false,
+      ...changes,
+    });
+    expect(isWhiteOutDue(menuView(cubit, cubit.state))).toBe(due);
   });
 });
