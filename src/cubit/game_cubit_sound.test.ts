@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
-import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
+import type { HeadlessEngine } from './game_cubit_factory';
 import { announcedSeconds } from './game_cubit_sound';
+import { startEngine, withFakeClock } from './test_engine';
 
 /**
  * A player whose sounds last a scripted time on the fake clock; a name may have its own length.
@@ -53,14 +54,11 @@ const recordText = (fields: object) =>
 
 const countdown = (from: number) => Array.from({ length: from }, (_, i) => String(from - i));
 
-const engines: HeadlessEngine[] = [];
-
 function engineWith(
   store: Readonly<Record<string, StoredValue>>,
   player = new ScriptedAudioPlayer(),
 ): { engine: HeadlessEngine; player: ScriptedAudioPlayer; names: () => string[] } {
-  const engine = createHeadlessEngine({ store, audioPlayer: player });
-  engines.push(engine);
+  const engine = startEngine(store, player);
   const names = () => player.played.map((path) => path.replace(/^audios\/English\/|\.mp3$/g, ''));
   return { engine, player, names };
 }
@@ -87,23 +85,7 @@ const checkers = (mainMs: number, periodSeconds: number, periods: number) => ({
   soundMode: sound('English', 10),
 });
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'performance',
-      'queueMicrotask',
-    ],
-  });
-});
-
-afterEach(() => {
-  for (const engine of engines.splice(0)) engine.cubit.close();
-  vi.useRealTimers();
-});
+withFakeClock();
 
 describe('announcedSeconds', () => {
   it.each([

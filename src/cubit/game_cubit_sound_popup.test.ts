@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SilentAudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
-import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 import type { SoundPopup } from './game_cubit_sound_popup';
-
-const engines: HeadlessEngine[] = [];
+import { startEngine, withFakeClock } from './test_engine';
 
 function openPopup(language = 'English', countdown = 5) {
   const player = new SilentAudioPlayer();
   const soundMode: StoredValue = { type: 'stringList', value: [language, String(countdown)] };
-  const engine = createHeadlessEngine({ store: { soundMode }, audioPlayer: player });
-  engines.push(engine);
+  const engine = startEngine({ soundMode }, player);
   const { cubit } = engine;
   // The view's side of the pop-up: dismissing it reports the close.
   const popup: SoundPopup & { closes: number } = {
@@ -26,23 +23,7 @@ function openPopup(language = 'English', countdown = 5) {
   return { engine, cubit, player, popup, isOpen, stored };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'performance',
-      'queueMicrotask',
-    ],
-  });
-});
-
-afterEach(() => {
-  for (const engine of engines.splice(0)) engine.cubit.close();
-  vi.useRealTimers();
-});
+withFakeClock();
 
 describe('closing by itself', () => {
   it('closes 5 s after opening when untouched, storing the unchanged choice', () => {
@@ -166,8 +147,7 @@ describe('the tournament pop-ups on the same timers', () => {
   /** A tournament cell's pop-up as its view drives it: closing writes the cell back. */
   function openCellPopup(period: number, kind: 'mins' | 'sec') {
     const tournament: StoredValue = { type: 'string', value: 'tournament' };
-    const engine = createHeadlessEngine({ store: { gameMode: tournament } });
-    engines.push(engine);
+    const engine = startEngine({ gameMode: tournament });
     const { cubit } = engine;
     let open = true;
     const popup: SoundPopup = {

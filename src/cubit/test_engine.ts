@@ -4,6 +4,7 @@
  * its test.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { AudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
 import { TimeControl } from './enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
@@ -175,8 +176,10 @@ function closeEngines(): void {
 afterEach(closeEngines);
 
 /** A controller restored from the seeded store, closed after the test. */
-export function startEngine(seed: StoreSeed = {}): HeadlessEngine {
-  const engine = createHeadlessEngine({ store: seed });
+export function startEngine(seed: StoreSeed = {}, audioPlayer?: AudioPlayer): HeadlessEngine {
+  const engine = createHeadlessEngine(
+    audioPlayer === undefined ? { store: seed } : { store: seed, audioPlayer },
+  );
   running.push(engine);
   return engine;
 }
