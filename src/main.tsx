@@ -9,7 +9,7 @@ import { ManualConnectivity, type ConnectivityService } from './platform/connect
 import { armFullscreen } from './platform/fullscreen';
 import { MemoryKeyValueStore } from './platform/key_value_store';
 import { ManualOrientationSensor, type OrientationSensor } from './platform/orientation_sensor';
-import { bindAudioLifecycle, createAudioPlayer } from './platform/web_audio_player';
+import { createAudioPlayer } from './platform/web_audio_player';
 import { StorageKey, StorageUtil } from './util/storage_utility';
 import { HalvornClock } from './view/halvorn_clock';
 
@@ -63,8 +63,6 @@ export async function main(container: HTMLElement): Promise<void> {
     // A store whose contents break the restore: start from the defaults rather than not at all.
     () => createGameCubit(new StorageUtil(new MemoryKeyValueStore()), audioPlayer, sensor),
   );
-  // Sound stops in the background; back in front, the announcements may start again.
-  safely(() => bindAudioLifecycle(audioPlayer, () => gameCubit.changeIsSoundPlayingMode()));
 
   createRoot(container).render(
     <StrictMode>
