@@ -99,6 +99,9 @@ function renderIcons(force) {
 
 export const LOGO = { width: 480, height: 300, frames: 48, delayMs: 40 };
 
+/** The splash draws the GIF at a third of its pixels: twice the drawing gives a 320-wide logo. */
+const LOGO_PIXELS_PER_UNIT = 2;
+
 /**
  * One frame of the splash logo at phase t in [0, 1): a clock on a rocker that rolls left and
  * right (rotating about the rocker's arc centre while rolling along the floor, so its contact
@@ -139,14 +142,15 @@ export function buildLogoGif() {
   const { GIFEncoder, quantize, applyPalette } = gifenc;
   const frames = [];
   for (let i = 0; i < LOGO.frames; i++) {
-    frames.push(renderSvg(logoFrameSvg(i / LOGO.frames), LOGO.width).pixels);
+    frames.push(renderSvg(logoFrameSvg(i / LOGO.frames), LOGO.width * LOGO_PIXELS_PER_UNIT).pixels);
   }
   // Sample a few phases so the palette holds every blend the edges produce.
   const sample = Buffer.concat([frames[0], frames[LOGO.frames / 4], frames[LOGO.frames / 2]]);
   const palette = quantize(sample, 64);
   const gif = GIFEncoder();
   for (const rgba of frames) {
-    gif.writeFrame(applyPalette(rgba, palette), LOGO.width, LOGO.height, {
+    const [width, height] = [LOGO.width, LOGO.height].map((n) => n * LOGO_PIXELS_PER_UNIT);
+    gif.writeFrame(applyPalette(rgba, palette), width, height, {
       palette,
       delay: LOGO.delayMs,
       repeat: 0,
