@@ -181,6 +181,26 @@ describe('WebAudioPlayer playback', () => {
     expect(unsubscribed).not.toHaveBeenCalled();
   });
 
+  it('takes a sound whose end never comes as finished a second after its length', async () => {
+    const { player, sources, completed } = setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      player.play('audios/English/5.mp3');
+      // The fetch and the decode settle on promises alone.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(sources()[0]?.started).toBe(true);
+      vi.advanceTimersByTime(999);
+      expect(completed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(completed).toHaveBeenCalledTimes(1);
+      // A late `ended` of the same sound is not a second report.
+      sources()[0]!.end();
+      expect(completed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('cuts the sound still playing, and the cut one never reports', async () => {
     const { player, sources, completed } = setUp();
     player.play('audios/English/5.mp3');

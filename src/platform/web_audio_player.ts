@@ -16,6 +16,12 @@ export interface WebAudioPlayerOptions {
 // Not pointerdown: browsers count only the end of a tap as a gesture that may start audio.
 const GESTURES = ['pointerup', 'touchend', 'click'] as const;
 
+/**
+ * A source whose `ended` never comes (an audio device that stalled) is taken as finished this
+ * long after its length, so that announcements never stop for good.
+ */
+const ENDED_GRACE_MS = 1000;
+
 /** iOS adds this state, absent from the standard list, when a call or Siri takes the output. */
 const INTERRUPTED = 'interrupted';
 
@@ -45,6 +51,8 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Raised by every play and stop: a load that finishes under an older value must not play. */
   #generation = 0;
   #gesturesArmed = false;
+  /** Stands in for the current source's `ended` if that never fires. */
+  #endedWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.#createContext = options.createContext ?? (() => new AudioContext());
@@ -84,6 +92,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** Removes the page listeners; the app's player lives for the whole run and never calls it. */
   dispose(): void {
+    clearTimeout(this.#endedWatch);
     this.#disarmGestures();
     this.#document.removeEventListener('visibilitychange', this.#onVisibilityChange);
     this.#window.removeEventListener('pageshow', this.#onPageShow);
@@ -136,14 +145,19 @@ export class WebAudioPlayer implements AudioPlayer {
       const source = context.createBufferSource();
       source.buffer = buffer;
       source.connect(context.destination);
-      source.onended = () => {
+      const ended = () => {
         if (source !== this.#source) return;
         this.#source = undefined;
+        clearTimeout(this.#endedWatch);
+        source.onended = null;
         source.disconnect();
         this.#notify();
       };
+      source.onended = ended;
       source.start();
       this.#source = source;
+      const lengthMs = Number.isFinite(buffer.duration) ? buffer.duration * 1000 : 0;
+      this.#endedWatch = setTimeout(ended, lengthMs + ENDED_GRACE_MS);
     } catch {
       this.#notify();
     }
@@ -154,6 +168,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const source = this.#source;
     if (source === undefined) return;
     this.#source = undefined;
+    clearTimeout(this.#endedWatch);
     source.onended = null;
     try {
       source.stop();
