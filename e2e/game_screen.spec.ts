@@ -1,5 +1,5 @@
 import { expect, seedStore, stored, test, tilt } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 const SPLASH_MS = 4_500;
 
@@ -72,11 +72,12 @@ test('a flag in casual chess shows the flag indicator, then ends the game', asyn
   await expect(page.locator('.white-out')).toHaveCount(0);
 });
 
-test('in tournament mode going online holds the game, going offline resumes it', async ({
-  page,
-  context,
-  cdp,
-}) => {
+/** Starts a tournament game, then lets the device report itself online. */
+async function runTournamentGameOnline(
+  page: Page,
+  context: BrowserContext,
+  cdp: CDPSession,
+): Promise<void> {
   await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
   await openGame(page);
   await tilt(cdp, 5);
@@ -85,6 +86,14 @@ test('in tournament mode going online holds the game, going offline resumes it',
   await page.clock.runFor(500);
   await context.setOffline(true);
   await context.setOffline(false);
+}
+
+test('in tournament mode going online holds the game, going offline resumes it', async ({
+  page,
+  context,
+  cdp,
+}) => {
+  await runTournamentGameOnline(page, context, cdp);
   const notice = page.getByRole('alertdialog');
   await expect(notice).toContainText('Device must be in Airplane Mode to continue');
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'paused');
@@ -98,14 +107,7 @@ test('the airplane notice is 70 % of the screen wide and keeps the blank that op
   context,
   cdp,
 }) => {
-  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
-  await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
-  await page.clock.runFor(500);
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await runTournamentGameOnline(page, context, cdp);
   const notice = page.getByRole('alertdialog');
   await expect(notice).toBeVisible();
   const box = await notice.boundingBox();
