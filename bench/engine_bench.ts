@@ -4,7 +4,7 @@
  * Goal: the hour in under 2 s, heap growth under 1 MB.
  */
 import { it, vi } from 'vitest';
-import { GameStatus } from '../src/cubit/enums';
+import { GameStatus } from '../src/model/enums';
 import type { GameCubit } from '../src/cubit/game_cubit';
 import { createHeadlessEngine, type HeadlessEngine } from '../src/cubit/game_cubit_factory';
 import {

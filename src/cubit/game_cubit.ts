@@ -17,7 +17,7 @@ import { tiltOperations } from './game_cubit_tilt';
 import { tournamentOperations } from './game_cubit_tournament';
 import { turnOperations } from './game_cubit_turns';
 import { wheelOperations } from './game_cubit_wheels';
-import { GameMode, GameSelected } from './enums';
+import { GameMode, GameSelected } from '../model/enums';
 import type { GameState } from './game_state';
 
 /** What the controller needs from the platform; the one place where it is wired. */

@@ -15,7 +15,7 @@ import {
   GameSelected,
   HourGlassAutoMode,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 
 const text = (value: string): StoredValue => ({ type: 'string', value });

@@ -10,7 +10,7 @@ import {
   GameSelected,
   HourGlassAutoMode,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 /** The record key whose absence marks a first run, whatever game is current. */

@@ -9,7 +9,7 @@ import {
   GameStatus,
   HourGlassAutoMode,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import {
   advance,
   backGammonStore,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameStatus, HourGlassPlayerAdjusted } from './enums';
+import { GameStatus, HourGlassPlayerAdjusted } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
 import { advance, hourGlassStore, startEngine, withFakeClock } from './test_engine';
 

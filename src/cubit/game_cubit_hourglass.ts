@@ -1,5 +1,5 @@
 import { overdueBy } from '../util/ticker';
-import { AdjustedTimPlayer, GameStatus, HourGlassAutoMode, HourGlassPlayerAdjusted } from './enums';
+import { AdjustedTimPlayer, GameStatus, HourGlassAutoMode, HourGlassPlayerAdjusted } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 export const hourGlassOperations = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdjustedTimPlayer, GameStatus } from './enums';
+import { AdjustedTimPlayer, GameStatus } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
 import {
   adjustTime,

@@ -6,7 +6,7 @@ import {
   HourGlassAutoMode,
   HourGlassPlayerAdjusted,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
 

@@ -13,7 +13,7 @@ import {
   HourGlassAutoMode,
   HourGlassPlayerAdjusted,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import { GameState } from './game_state';
 
 /** The sound choice read when none is stored, or when the stored one is damaged. */

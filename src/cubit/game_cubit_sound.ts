@@ -1,5 +1,5 @@
 import { NO_LANGUAGE } from '../util/sound_lists';
-import { FlagType, GameMode, GameSelected, TimeControl } from './enums';
+import { FlagType, GameMode, GameSelected, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 export interface PlaySoundOptions {

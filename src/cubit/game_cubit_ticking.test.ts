@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnalogClockFace, GameStatus } from './enums';
+import { AnalogClockFace, GameStatus } from '../model/enums';
 import {
   adjustTime,
   advance,

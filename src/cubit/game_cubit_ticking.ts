@@ -1,6 +1,6 @@
 import { analogClockFace } from '../util/analog_clock_face';
 import { TICK_PERIOD_MS, overdueBy } from '../util/ticker';
-import { FlagType, GameMode, GameSelected, GameStatus } from './enums';
+import { FlagType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import type { GameState } from './game_state';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameStatus } from './enums';
+import { GameStatus } from '../model/enums';
 import { advance, chessStore, hourGlassStore, startEngine, withFakeClock } from './test_engine';
 
 withFakeClock();

@@ -1,5 +1,5 @@
 import { ALL_MOVES } from '../model/tournament_game_model';
-import { GameStatus } from './enums';
+import { GameStatus } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 export const tournamentOperations = {

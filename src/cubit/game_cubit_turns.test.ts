@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameStatus, TimeControl } from './enums';
+import { GameStatus, TimeControl } from '../model/enums';
 import {
   advance,
   backGammonStore,

@@ -1,5 +1,5 @@
 import { overdueBy } from '../util/ticker';
-import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from './enums';
+import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import { isHourGlassPlay } from './game_cubit_ticking';
 

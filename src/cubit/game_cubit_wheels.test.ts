@@ -18,7 +18,7 @@ import {
   GameStatus,
   SettingsScrollWheelType as Wheel,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 
 const int = (value: number): StoredValue => ({ type: 'int', value });

@@ -21,7 +21,7 @@ import {
   GameStatus,
   SettingsScrollWheelType,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 /** The pop-up during which the first wheel is the language wheel. */

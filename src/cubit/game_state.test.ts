@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CasualGameModel } from '../model/casual_game_model';
 import { chessScrollWheelMinutes } from '../util/constant';
 import { createHeadlessEngine } from './game_cubit_factory';
-import { GameSelected, HourGlassAutoMode, TimeControl } from './enums';
+import { GameSelected, HourGlassAutoMode, TimeControl } from '../model/enums';
 import { GameState } from './game_state';
 
 function firstState(): GameState {

@@ -12,7 +12,7 @@ import type {
   HourGlassAutoMode,
   HourGlassPlayerAdjusted,
   TimeControl,
-} from './enums';
+} from '../model/enums';
 
 /** Every field of the game state. Durations are integer milliseconds; players are 1 and 2. */
 export interface GameStateFields {

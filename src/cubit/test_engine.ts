@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
-import { TimeControl } from './enums';
+import { TimeControl } from '../model/enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 
 export type StoreSeed = Readonly<Record<string, StoredValue>>;

@@ -1,4 +1,4 @@
-import { TimeControl } from '../cubit/enums';
+import { TimeControl } from './enums';
 import { decodeJsonMap, listOf, text, wholeNumber, type JsonMap } from './json_fields';
 
 /** Moves value meaning "All": the period never ends by moves. */

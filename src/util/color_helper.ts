@@ -1,4 +1,4 @@
-import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../cubit/enums';
+import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import { activeColor } from './constant';
 

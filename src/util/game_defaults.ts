@@ -1,4 +1,4 @@
-import { GameMode, GameSelected } from '../cubit/enums';
+import { GameMode, GameSelected } from '../model/enums';
 import { CasualGameModel } from '../model/casual_game_model';
 import {
   backGammonScrollWheelMinutes,

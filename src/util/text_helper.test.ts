@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameMode, GameSelected, SettingsScrollWheelType, TimeControl } from '../cubit/enums';
+import { GameMode, GameSelected, SettingsScrollWheelType, TimeControl } from '../model/enums';
 import { createHeadlessEngine } from '../cubit/game_cubit_factory';
 import { TournamentGameModel } from '../model/tournament_game_model';
 import {

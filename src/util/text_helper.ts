@@ -1,4 +1,4 @@
-import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType, TimeControl } from '../cubit/enums';
+import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType, TimeControl } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
 import type { TournamentGameModel } from '../model/tournament_game_model';

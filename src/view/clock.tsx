@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ClockType, GameMode, GameSelected } from '../cubit/enums';
+import { ClockType, GameMode, GameSelected } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';

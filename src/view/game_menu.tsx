@@ -7,7 +7,7 @@ import {
   GameStatus,
   HourGlassAutoMode,
   MenuOption,
-} from '../cubit/enums';
+} from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';

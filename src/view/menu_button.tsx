@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { MenuOption } from '../cubit/enums';
+import { MenuOption } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
-import { GameMode, GameSelected } from '../cubit/enums';
+import { GameMode, GameSelected } from '../model/enums';
 import { cssColor } from '../util/colors';
 import { useGameCubit } from './app_context';
 import { useNavigator, type Navigator } from './router/navigator';

@@ -1,4 +1,4 @@
-import { GameMode, GameSelected } from '../cubit/enums';
+import { GameMode, GameSelected } from '../model/enums';
 import { activeColor } from '../util/constant';
 import { imageUrl, MaskImage } from './menu_button';
 

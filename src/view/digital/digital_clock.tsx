@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GameMode, GameSelected, TimeControl } from '../../cubit/enums';
+import { GameMode, GameSelected, TimeControl } from '../../model/enums';
 import type { GameState } from '../../cubit/game_state';
 import { activeColor } from '../../util/constant';
 import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper';

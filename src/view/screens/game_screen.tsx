@@ -6,7 +6,7 @@ import {
   GameSelected,
   GameStatus,
   TimeControl,
-} from '../../cubit/enums';
+} from '../../model/enums';
 import type { GameState } from '../../cubit/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
 import { useCubitSelector } from '../../cubit/use_cubit';
