@@ -3,6 +3,7 @@ import { bindDesignCanvas } from '../platform/design_canvas';
 import { ScreenWakeLock } from '../platform/wake_lock';
 import { AppContext, type AppServices } from './app_context';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
+import { FischerRandomScreen } from './screens/fischer_random_screen';
 import { GameScreen } from './screens/game_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -17,7 +18,7 @@ export const ROUTES: RouteTable = {
   '/settings': PlaceholderScreen,
   '/presets': PlaceholderScreen,
   '/instructions': PlaceholderScreen,
-  '/fischer': PlaceholderScreen,
+  '/fischer': FischerRandomScreen,
 };
 
 let sharedWakeLock: ScreenWakeLock | undefined;
