@@ -6,20 +6,31 @@ const SPLASH_MS = 4000;
 
 /**
  * Starts the app, runs the splash out on the page's clock and opens `routes` above the game
- * screen, as the app itself does: the browser gets a history entry holding the stack and the
- * route stack follows it at the popstate. The clock runs on in real time afterwards.
+ * screen, as the app itself does: the browser gets a history entry per route holding the stack,
+ * and the route stack follows the last at the popstate. The clock runs on in real time afterwards,
+ * unless `pauseClock` holds it.
  */
-export async function openRoutes(page: Page, routes: readonly string[]): Promise<void> {
+export async function openRoutes(
+  page: Page,
+  routes: readonly string[],
+  { pauseClock = false }: { readonly pauseClock?: boolean } = {},
+): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(SPLASH_MS + 200);
   await expect(page.getByRole('timer').first()).toBeVisible();
+  if (pauseClock) {
+    // Held from just before the routes open: the test moves the page's timers on by hand.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  }
   await page.evaluate((routes) => {
-    const current = (history.state as { halvornRoutes: { key: number; route: string }[] })
+    let stack = (history.state as { halvornRoutes: { key: number; route: string }[] })
       .halvornRoutes;
-    const next = [...current, ...routes.map((route, i) => ({ key: 1000 + i, route }))];
-    const state = { halvornRoutes: next };
-    history.pushState(state, '', routes.at(-1));
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    // One history entry per route, as opening them one by one leaves.
+    routes.forEach((route, i) => {
+      stack = [...stack, { key: 1000 + stack.length * 10 + i, route }];
+      history.pushState({ halvornRoutes: stack }, '', route);
+    });
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, routes);
 }
