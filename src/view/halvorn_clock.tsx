@@ -5,6 +5,7 @@ import { AppContext, type AppServices } from './app_context';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
 import { FischerRandomScreen } from './screens/fischer_random_screen';
 import { GameScreen } from './screens/game_screen';
+import { InstructionScreen } from './screens/instruction_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UpdatePrompt } from './update_prompt';
@@ -17,7 +18,7 @@ export const ROUTES: RouteTable = {
   '/game': GameScreen,
   '/settings': PlaceholderScreen,
   '/presets': PlaceholderScreen,
-  '/instructions': PlaceholderScreen,
+  '/instructions': InstructionScreen,
   '/fischer': FischerRandomScreen,
 };
 
