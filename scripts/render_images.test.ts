@@ -39,9 +39,10 @@ describe('image drawings', () => {
   });
 
   // Small renders keep this fast; a drawing that leaves almost no solid ink at 160 px would be
-  // unreadable on a phone.
+  // unreadable on a phone. Help cards fill the screen: they are judged at a small phone's width.
   it.each(drawings)('%s renders to a PNG with visible ink', (name) => {
-    const rendered = renderSvg(readFileSync(join(sourceDir, `${name}.svg`), 'utf8'), 160);
+    const width = name.startsWith('help') ? 667 : 160;
+    const rendered = renderSvg(readFileSync(join(sourceDir, `${name}.svg`), 'utf8'), width);
     expect(rendered.asPng().subarray(1, 4).toString()).toBe('PNG');
     expect(opaqueCount(rendered.pixels)).toBeGreaterThan(rendered.width * rendered.height * 0.004);
   });
