@@ -51,6 +51,9 @@ export function openMailLink(link: string, onNoClient: () => void): () => void {
   return stop;
 }
 
+/** A page link for the anchor; none for a setting that is not a web page. */
+const webHref = (url: string): string | undefined => (isWebLink(url) ? url : undefined);
+
 const DEFAULT_FETCH = (config: ContactConfig): Promise<string> => fetchSupportAddress(config);
 
 /**
@@ -120,7 +123,7 @@ export function Contact({
         <a
           className="contact__link"
           style={linkStyle}
-          href={config.manualUrl}
+          href={webHref(config.manualUrl)}
           target="_blank"
           rel="noopener noreferrer"
           onClick={openPage(config.manualUrl)}
@@ -132,7 +135,7 @@ export function Contact({
         <a
           className="contact__link"
           style={linkStyle}
-          href={config.socialUrl}
+          href={webHref(config.socialUrl)}
           target="_blank"
           rel="noopener noreferrer"
           onClick={openPage(config.socialUrl)}
