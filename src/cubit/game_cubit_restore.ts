@@ -281,3 +281,149 @@ export function buildFirstState(values: StartUpValues): GameState {
     isPlayerAdjustmentButtonDisabled: values.initialPlayersList.length === 1,
   });
 }
+
+/** The game under way as the store keeps it (see the persistence module). */
+export interface LiveGame {
+  /** Wall-clock moment of the write, in ms since the epoch. */
+  readonly savedAt: number;
+  readonly gameStatus: GameStatus;
+  readonly currentPlayer: number;
+  readonly moveCounter: number;
+  readonly playerOneDuration: number;
+  readonly playerTwoDuration: number;
+  readonly playerOneNewDuration: number;
+  readonly playerTwoNewDuration: number;
+  readonly playerHourGlassDuration: number;
+  readonly tournamentPeriod: number;
+  readonly p1ByoPeriodCount: number;
+  readonly p2ByoPeriodCount: number;
+  readonly delayDuration: number;
+  readonly players: readonly number[];
+  readonly orginalPlayersList: readonly number[];
+  readonly currentHourGLassPlayer: number;
+  readonly activeClock: number;
+}
+
+/** A two-player clock after `awayMs` more of running, through byoyomi periods, to its flag. */
+function chargeClock(
+  fresh: GameState,
+  remaining: number,
+  periodsEntered: number,
+  awayMs: number,
+): { remaining: number; periodsEntered: number; flagged: boolean } {
+  if (fresh.flagType === FlagType.overtime) {
+    return {
+      remaining: Math.max(-MAX_TIME_MS, remaining - awayMs),
+      periodsEntered,
+      flagged: false,
+    };
+  }
+  const record = fresh.selectedGameValues;
+  const period = record.seconds * 1000;
+  const hasPeriods = fresh.gameMode === GameMode.casual && period > 0;
+  let left = remaining - awayMs;
+  let entered = periodsEntered;
+  // As the ticks would have gone: at zero the next period begins, after the last the flag falls.
+  while (left <= 0) {
+    if (!hasPeriods || entered >= record.periodSeconds) {
+      return { remaining: 0, periodsEntered: entered, flagged: true };
+    }
+    entered += 1;
+    left += period;
+  }
+  return { remaining: left, periodsEntered: entered, flagged: false };
+}
+
+/**
+ * The fresh first state with a stored game under way put back into it, paused, with the time
+ * that passed while a clock was running and the app was away charged to that clock. A clock that
+ * would have flagged meanwhile is flagged; an hourglass in advance mode passes its turns on.
+ */
+export function restoreLiveGame(
+  fresh: GameState,
+  live: LiveGame,
+  awayMs: number,
+  hourGlassTurnDuration: number,
+): GameState {
+  const table = fresh.tournamentGameValues;
+  let restored = fresh.copyWith({
+    gameStatus: GameStatus.paused,
+    currentPlayer: live.currentPlayer,
+    moveCounter: live.moveCounter,
+    playerOneDuration: live.playerOneDuration,
+    playerTwoDuration: live.playerTwoDuration,
+    playerOneNewDuration: live.playerOneNewDuration,
+    playerTwoNewDuration: live.playerTwoNewDuration,
+    playerHourGlassDuration: live.playerHourGlassDuration,
+    tournamentPeriod: live.tournamentPeriod,
+    p1ByoPeriodCount: live.p1ByoPeriodCount,
+    p2ByoPeriodCount: live.p2ByoPeriodCount,
+    delayDuration: live.delayDuration,
+    players: live.players,
+    orginalPlayersList: live.orginalPlayersList,
+    isPlayerAdjustmentButtonDisabled: live.players.length === 1,
+    currentHourGLassPlayer: live.currentHourGLassPlayer,
+    activeClock: live.activeClock,
+    ...(fresh.gameMode === GameMode.tournament
+      ? {
+          timeControlType: table.timeControlType[live.tournamentPeriod] ?? fresh.timeControlType,
+          timeControlValue: table.seconds[live.tournamentPeriod] ?? fresh.timeControlValue,
+        }
+      : {}),
+  });
+
+  let away = awayMs;
+  if (live.gameStatus === GameStatus.delaying) {
+    const spent = Math.min(away, live.delayDuration);
+    restored = restored.copyWith({ delayDuration: live.delayDuration - spent });
+    away -= spent;
+  }
+  const running =
+    live.gameStatus === GameStatus.p1thinking ||
+    (live.gameStatus === GameStatus.delaying && live.currentPlayer === 1)
+      ? 1
+      : live.gameStatus === GameStatus.p2thinking ||
+          (live.gameStatus === GameStatus.delaying && live.currentPlayer === 2)
+        ? 2
+        : live.gameStatus === GameStatus.hourGlassPlayerThinking
+          ? 3
+          : 0;
+  if (running === 0 || away === 0) return restored;
+
+  if (running === 3) {
+    const left = live.playerHourGlassDuration - away;
+    if (left >= 1) return restored.copyWith({ playerHourGlassDuration: left });
+    if (fresh.hourGlassAutoMode === HourGlassAutoMode.pause || live.players.length === 0) {
+      return restored.copyWith({
+        gameStatus: GameStatus.p2flagged,
+        playerHourGlassDuration: 0,
+        isGameOver: true,
+      });
+    }
+    // Each expired turn passed on to the next player in the list with a full turn.
+    const overdue = -left;
+    const passes = 1 + Math.floor(overdue / hourGlassTurnDuration);
+    const position = Math.max(0, live.players.indexOf(live.currentHourGLassPlayer));
+    const next = live.players[(position + passes) % live.players.length];
+    return restored.copyWith({
+      currentHourGLassPlayer: next ?? live.currentHourGLassPlayer,
+      playerHourGlassDuration: hourGlassTurnDuration - (overdue % hourGlassTurnDuration),
+    });
+  }
+
+  const one = running === 1;
+  const charged = chargeClock(
+    fresh,
+    one ? live.playerOneDuration : live.playerTwoDuration,
+    one ? live.p1ByoPeriodCount : live.p2ByoPeriodCount,
+    away,
+  );
+  return restored.copyWith({
+    ...(one
+      ? { playerOneDuration: charged.remaining, p1ByoPeriodCount: charged.periodsEntered }
+      : { playerTwoDuration: charged.remaining, p2ByoPeriodCount: charged.periodsEntered }),
+    ...(charged.flagged
+      ? { gameStatus: one ? GameStatus.p1flagged : GameStatus.p2flagged, isGameOver: true }
+      : {}),
+  });
+}

@@ -18,6 +18,8 @@ export const StorageKey = {
   colorPickerName: 'colorPickerName',
   soundMode: 'soundMode',
   isFirstTime: 'isFirstTime',
+  /** The game under way, so that a reload or a discarded tab does not lose it. */
+  liveGame: 'liveGame',
   userIgnoredVersion: 'userIgnoredVersion',
   lastTimeAlerted: 'lastTimeAlerted',
   lastVersionAlerted: 'lastVersionAlerted',
