@@ -364,6 +364,10 @@ export function restoreLiveGame(
     isPlayerAdjustmentButtonDisabled: live.players.length === 1,
     currentHourGLassPlayer: live.currentHourGLassPlayer,
     activeClock: live.activeClock,
+    // A byoyomi or period alert was shown when it fell due; the hourglass keeps its own flag.
+    ...(live.currentHourGLassPlayer === 0
+      ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
+      : {}),
     ...(fresh.gameMode === GameMode.tournament
       ? {
           timeControlType: table.timeControlType[live.tournamentPeriod] ?? fresh.timeControlType,
@@ -397,7 +401,6 @@ export function restoreLiveGame(
       return restored.copyWith({
         gameStatus: GameStatus.p2flagged,
         playerHourGlassDuration: 0,
-        isGameOver: true,
       });
     }
     // Each expired turn passed on to the next player in the list with a full turn.
@@ -422,8 +425,13 @@ export function restoreLiveGame(
     ...(one
       ? { playerOneDuration: charged.remaining, p1ByoPeriodCount: charged.periodsEntered }
       : { playerTwoDuration: charged.remaining, p2ByoPeriodCount: charged.periodsEntered }),
+    // A flag that fell while away is shown as one that falls now: the flash, then game over.
     ...(charged.flagged
-      ? { gameStatus: one ? GameStatus.p1flagged : GameStatus.p2flagged, isGameOver: true }
+      ? {
+          gameStatus: one ? GameStatus.p1flagged : GameStatus.p2flagged,
+          p1WhiteoutHasFlashed: false,
+          p2WhiteoutHasFlashed: false,
+        }
       : {}),
   });
 }

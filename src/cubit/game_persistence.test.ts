@@ -132,7 +132,6 @@ describe('a game in progress survives the app going away', () => {
       gameStatus: 'p2flagged',
       playerTwoDuration: 0,
       playerOneDuration: 60_000,
-      isGameOver: true,
     });
     expect(second.storage.getString('liveGame')).toBe('');
     second.cubit.resumeGame();
