@@ -5,7 +5,7 @@
  * left, never on a tick.
  */
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../model/json_fields';
-import { GameStatus } from '../model/enums';
+import { FlagType, GameMode, GameStatus } from '../model/enums';
 import type { PageLifecycle } from '../platform/page_lifecycle';
 import { StorageKey } from '../util/storage_utility';
 import type { GameCubit } from './game_cubit';
@@ -49,7 +49,7 @@ const WRITE_ON_CHANGE = [
  * period, so there only the table counts.
  */
 export function settingsInForce(state: GameState, hourGlassTurnDuration: number): JsonMap {
-  const casual = state.gameMode === 'casual';
+  const casual = state.gameMode === GameMode.casual;
   return {
     gameSelected: state.gameSelected,
     gameMode: state.gameMode,
@@ -67,7 +67,7 @@ export function settingsInForce(state: GameState, hourGlassTurnDuration: number)
 /** A whole delay in force: the one that begins when a turn begins under delay. */
 function fullDelay(state: GameState): number {
   const seconds =
-    state.gameMode === 'tournament'
+    state.gameMode === GameMode.tournament
       ? (state.tournamentGameValues.seconds[state.tournamentPeriod] ?? 0)
       : state.selectedGameValues.seconds;
   return seconds * 1000;
@@ -141,7 +141,7 @@ export function decodeLiveGame(
   if (!sameJson(map['settings'], settingsInForce(fresh, hourGlassTurnDuration))) return undefined;
 
   const hourGlass = fresh.currentHourGLassPlayer !== 0;
-  const overtime = fresh.flagType === 'overtime';
+  const overtime = fresh.flagType === FlagType.overtime;
   const clock = inRange(overtime ? -MAX_TIME_MS : 0, MAX_TIME_MS);
   const startingTime = inRange(0, MAX_TIME_MS);
   const status = text(map['gameStatus']);
@@ -169,7 +169,10 @@ export function decodeLiveGame(
     playerOneNewDuration: startingTime(map['playerOneNewDuration']),
     playerTwoNewDuration: startingTime(map['playerTwoNewDuration']),
     playerHourGlassDuration: startingTime(map['playerHourGlassDuration']),
-    tournamentPeriod: inRange(0, fresh.gameMode === 'tournament' ? 2 : 0)(map['tournamentPeriod']),
+    tournamentPeriod: inRange(
+      0,
+      fresh.gameMode === GameMode.tournament ? 2 : 0,
+    )(map['tournamentPeriod']),
     p1ByoPeriodCount: inRange(0, periods)(map['p1ByoPeriodCount']),
     p2ByoPeriodCount: inRange(0, periods)(map['p2ByoPeriodCount']),
     // The longest delay a wheel offers is 90 s.
