@@ -177,6 +177,19 @@ describe('a game in progress survives the app going away', () => {
     expect(second.cubit.state).toMatchObject(expected);
   });
 
+  it('resumes a restored delay with what was left of it, then the clock', () => {
+    const first = launch(storeOf(backGammonStore(5, 12)));
+    play(first, 1);
+    goAway(first, 5_000);
+    const second = launch(first.store);
+    second.cubit.resumeGame();
+    expect(second.cubit.state.gameStatus).toBe('delaying');
+    advance(7_500);
+    expect(second.cubit.state.gameStatus).toBe('p1thinking');
+    expect(second.cubit.state.playerOneDuration).toBeLessThan(300_000);
+    expect(second.cubit.state.playerOneDuration).toBeGreaterThan(299_000);
+  });
+
   it('passes expired hourglass turns on in advance mode, and flags in pause mode', () => {
     const advancing = launch(storeOf(hourGlassStore(1, 4)));
     play(advancing, 1);
@@ -190,6 +203,11 @@ describe('a game in progress survives the app going away', () => {
       currentHourGLassPlayer: 3,
       playerHourGlassDuration: 60_000 - (150_000 - left - 60_000),
     });
+    passed.cubit.resumeGame();
+    advance(1_000);
+    expect(passed.cubit.state.gameStatus).toBe('hourGlassPlayerThinking');
+    expect(passed.cubit.state.currentHourGLassPlayer).toBe(3);
+    expect(passed.cubit.state.playerHourGlassDuration).toBeLessThan(20_000);
 
     const pausing = launch(storeOf(hourGlassStore(1, 4, 'pause')));
     play(pausing, 1);
