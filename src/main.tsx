@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGameCubit } from './cubit/game_cubit_factory';
+import { attachGamePersistence } from './cubit/game_persistence';
 import './index.css';
 import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { BrowserConnectivity } from './platform/browser_connectivity';
@@ -8,6 +9,7 @@ import { BrowserOrientationSensor } from './platform/browser_orientation_sensor'
 import { ManualConnectivity, type ConnectivityService } from './platform/connectivity';
 import { armFullscreen } from './platform/fullscreen';
 import { MemoryKeyValueStore } from './platform/key_value_store';
+import { BrowserPageLifecycle } from './platform/page_lifecycle';
 import { ManualOrientationSensor, type OrientationSensor } from './platform/orientation_sensor';
 import { createAudioPlayer } from './platform/web_audio_player';
 import { StorageKey, StorageUtil } from './util/storage_utility';
@@ -63,6 +65,8 @@ export async function main(container: HTMLElement): Promise<void> {
     // A store whose contents break the restore: start from the defaults rather than not at all.
     () => createGameCubit(new StorageUtil(new MemoryKeyValueStore()), audioPlayer, sensor),
   );
+
+  safely(() => attachGamePersistence(gameCubit, { lifecycle: new BrowserPageLifecycle() }));
 
   createRoot(container).render(
     <StrictMode>

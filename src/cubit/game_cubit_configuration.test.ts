@@ -247,3 +247,83 @@ describe('storeTimeSettings', () => {
     expect(tournament.storage.getString('chessgame')).toBe('');
   });
 });
+
+describe('saving records from stored settings that were damaged or mixed', () => {
+  const hourGlassStore = (chessgame?: StoredValue) => ({
+    duration: { type: 'int', value: 180_000 } as StoredValue,
+    gameSelected: text('hourGlass'),
+    hourGlassgame: recordText({
+      minutes: 3,
+      seconds: 0,
+      players: 4,
+      gameName: 'hourGlass',
+      timeControlType: 'increment',
+    }),
+    ...(chessgame === undefined ? {} : { chessgame }),
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', text('{"minutes":')],
+  ])(
+    'keeps the hourglass record when the chess record is %s, across a commit and a restart',
+    async (_name, chessgame) => {
+      const engine = createHeadlessEngine({ store: hourGlassStore(chessgame) });
+      await engine.cubit.commitScrollWheelSettings();
+      await writesDone();
+      engine.cubit.close();
+      expect(storedRecord(engine, 'hourGlass')).toMatchObject({ minutes: 3, players: 4 });
+      const again = createHeadlessEngine({ store: engine.store });
+      again.cubit.close();
+      expect(again.cubit.state.players).toEqual([1, 2, 3, 4]);
+      expect(again.cubit.state.playerHourGlassDuration).toBe(180_000);
+    },
+  );
+
+  it('gives the hourglass its own seconds when only its players wheel moved after chess 5 | 3', async () => {
+    const engine = createHeadlessEngine({
+      store: {
+        duration: { type: 'int', value: 300_000 },
+        timeControlValue: { type: 'int', value: 3 },
+        chessgame: recordText({
+          minutes: 5,
+          seconds: 3,
+          gameName: 'chess',
+          timeControlType: 'increment',
+        }),
+      },
+    });
+    const { cubit } = engine;
+    await cubit.updateSettingsScrollSeconds(3);
+    await cubit.hourGlassPlayerGameSelected();
+    await cubit.updateSettingsScrollPlayer(4);
+    await cubit.commitScrollWheelSettings();
+    expect(cubit.state.timeControlValue).toBe(0);
+    await writesDone();
+    cubit.close();
+    expect(storedRecord(engine, 'hourGlass')).toMatchObject({ seconds: 0, players: 4 });
+    expect(engine.storage.getInt('timeControlValue')).toBe(0);
+    const again = createHeadlessEngine({ store: engine.store });
+    again.cubit.close();
+    expect(again.cubit.state.initialDuration).toBe(120_000);
+    expect(again.cubit.state.playerHourGlassDuration).toBe(120_000);
+  });
+
+  it('reads a saved record its game cannot have as that game’s defaults when it is chosen', async () => {
+    const engine = createHeadlessEngine({
+      store: {
+        ...savedChess(),
+        hourGlassgame: recordText({
+          minutes: 0,
+          seconds: -1,
+          players: Number.MAX_SAFE_INTEGER,
+          gameName: 'hourGlass',
+          timeControlType: 'increment',
+        }),
+      },
+    });
+    await engine.cubit.hourGlassPlayerGameSelected();
+    engine.cubit.close();
+    expect(engine.cubit.state.selectedGameValues.toMap()).toMatchObject({ minutes: 2, players: 1 });
+  });
+});

@@ -118,9 +118,13 @@ export const configurationOperations = {
     const gameName = getStringFromEnum(this.state.gameSelected);
     const defaults = (): CasualGameModel =>
       new CasualGameModel(minutes, seconds, periodSeconds, gameName, timeControlType, players);
-    const stored = this.storage.getString(gameRecordKey(gameName));
-    // A damaged record reads like a missing one rather than leaving the game unconfigured.
-    const record = stored === '' ? defaults() : (CasualGameModel.fromJson(stored) ?? defaults());
+    // A damaged record, or one the game's settings cannot make, reads like a missing one rather
+    // than leaving the game unconfigured.
+    const record =
+      CasualGameModel.fromJson(
+        this.storage.getString(gameRecordKey(gameName)),
+        this.state.gameSelected,
+      ) ?? defaults();
     this.emit(this.state.copyWith({ selectedGameValues: record }));
     this.emit(this.state.copyWith({ flagType: flagTypeFor(record.timeControlType) }));
     this.emit(this.state.copyWith({ timeControlType: this.getTimeControlFromString() }));
@@ -137,7 +141,13 @@ export const configurationOperations = {
     const secondsMoved = state.isSecondWheelScrolled;
     const wheelMinutes = Number(state.settingsScrollWheelMinutes);
     const wheelSeconds = Number(state.settingsScrollWheelSeconds);
-    if (this.storage.getString(FIRST_RUN_MARKER) === '') {
+    // The first-run rules make a chess record: with another game current they would write chess
+    // values over that game's own record.
+    const isFirstRun =
+      state.gameSelected === GameSelected.chess &&
+      CasualGameModel.fromJson(this.storage.getString(FIRST_RUN_MARKER), GameSelected.chess) ===
+        undefined;
+    if (isFirstRun) {
       this.storeGamesSettings(
         minutesMoved ? wheelMinutes : gameDefaults.chess.record.minutes,
         secondsMoved ? wheelSeconds : gameDefaults.chess.record.seconds,
@@ -146,7 +156,7 @@ export const configurationOperations = {
     } else {
       this.storeGamesSettings(
         minutesMoved ? wheelMinutes : record.minutes,
-        secondsMoved ? wheelSeconds : record.seconds,
+        this.committedSeconds(),
         this.committedPlayers(),
         { periodSeconds: this.calculatePeriodSeconds() },
       );
@@ -171,6 +181,18 @@ export const configurationOperations = {
     return state.isSecondWheelScrolled && isPlayersWheel
       ? state.settingScrollPlayers
       : state.selectedGameValues.players;
+  },
+
+  /**
+   * Seconds of the record to save. In the hourglass the second wheel is the players wheel: a
+   * seconds value pending from another game is not this game's.
+   */
+  committedSeconds(this: GameCubit): number {
+    const state = this.state;
+    const isSecondsWheel = state.gameSelected !== GameSelected.hourGlass;
+    return state.isSecondWheelScrolled && isSecondsWheel
+      ? Number(state.settingsScrollWheelSeconds)
+      : state.selectedGameValues.seconds;
   },
 
   /** Starts writing one record for the current game under its own key. */

@@ -38,6 +38,8 @@ export const pauseOperations = {
 
   /** Starts or resumes the game with the side chosen by the last tilt. */
   resumeGame(this: GameCubit): void {
+    // A two-player flag fall ends the game (only Replay goes on); a flagged hourglass turn waits.
+    if (/flagged$/.test(this.state.gameStatus) && !isHourGlassPlay(this.state)) return;
     const state = this.state;
     const status = state.gameStatus;
     if (
@@ -100,6 +102,7 @@ export const pauseOperations = {
 
   /** Replay: every clock back to its starting time; before the start it swaps the sides. */
   resetGame(this: GameCubit): void {
+    if (this.gameInPlay() || this.state.gameStatus === GameStatus.delaying) return; // pause first
     const state = this.state;
     if (
       state.gameStatus === GameStatus.unstarted &&
@@ -264,6 +267,7 @@ export const pauseOperations = {
   },
 
   confirmTimeAdjustment(this: GameCubit): void {
+    if (this.state.adjustedTimPlayer === AdjustedTimPlayer.none) return; // no adjustment is open
     const state = this.state;
     if (!isHourGlassPlay(state)) {
       const adjustedOne = state.adjustedTimPlayer === AdjustedTimPlayer.playerOne;

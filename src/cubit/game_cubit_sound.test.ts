@@ -76,7 +76,8 @@ const checkers = (mainMs: number, periodSeconds: number, periods: number) => ({
   timeControlValue: int(periodSeconds),
   gameSelected: text('checkers'),
   checkersgame: recordText({
-    minutes: 0,
+    // The clocks start from "duration"; the record only has to be one the wheels can make.
+    minutes: 1,
     seconds: periodSeconds,
     periodSeconds: periods,
     gameName: 'checkers',
@@ -280,5 +281,25 @@ describe('silence and previews', () => {
     expect(cubit.state.isSoundStillPlaying).toBe(true);
     vi.advanceTimersByTime(300);
     expect(cubit.state.isSoundStillPlaying).toBe(false);
+  });
+});
+
+describe('only the voices of the lists', () => {
+  it.each(['../../index', 'Klingon', 'english'])(
+    'reads a stored folder %s as silence and loads nothing from it',
+    (folder) => {
+      const { engine, player } = engineWith(chess(12_000, 10, folder));
+      expect(engine.cubit.state.language).toBe('noLanguage');
+      engine.cubit.startPlayerClockAndSetStatusToThinking(1);
+      vi.advanceTimersByTime(13_000);
+      engine.cubit.playSound('Halvorn', { language: folder });
+      expect(player.played).toEqual([]);
+    },
+  );
+
+  it('plays a listed voice from its own folder', () => {
+    const { engine, player } = engineWith(chess(60_000, 0));
+    engine.cubit.playSound('Halvorn', { language: 'French' });
+    expect(player.played).toEqual(['audios/French/Halvorn.mp3']);
   });
 });

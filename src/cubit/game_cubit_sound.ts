@@ -1,4 +1,4 @@
-import { NO_LANGUAGE } from '../util/sound_lists';
+import { NO_LANGUAGE, isVoiceFolder } from '../util/sound_lists';
 import { FlagType, GameMode, GameSelected, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
@@ -108,6 +108,8 @@ export const soundOperations = {
     // Silence keeps the flag raised: no completion will come, so the decision stays suspended
     // until the next reset, commit or return to the foreground.
     if (folder === NO_LANGUAGE) return;
+    // Only a voice of the lists may become part of a file path.
+    if (!isVoiceFolder(folder)) return;
 
     let name: string;
     if (typeof sound === 'string') {
@@ -139,7 +141,7 @@ export const soundOperations = {
   /** The hourglass countdown: played as it falls due, neither gated nor watched. */
   hourGlassPlaySound(this: GameCubit, seconds: number): void {
     const language = this.state.language;
-    if (language === NO_LANGUAGE) return;
+    if (language === NO_LANGUAGE || !isVoiceFolder(language)) return;
     this.audioPlayer.play(soundPath(language, seconds));
   },
 

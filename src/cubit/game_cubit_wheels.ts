@@ -195,6 +195,8 @@ export const wheelOperations = {
    * flags still describe what the user chose.
    */
   async commitScrollWheelSettings(this: GameCubit): Promise<void> {
+    // The pop-up's wheels hold a language and a countdown, not times: it saves on its own close.
+    if (this.state.tournamentButtonType === SOUND_POPUP) return;
     this.playerOneTickerSubscription?.cancel();
     this.playerTwoTickerSubscription?.cancel();
     this.hourGlassTickerSubscription?.cancel();
@@ -209,7 +211,11 @@ export const wheelOperations = {
     );
 
     let startingTime = this.getMinutesDuration();
-    const seconds = this.getSecondsDuration();
+    // What is published is what is stored: an hourglass turn's "none" (-1) is kept as 0.
+    const seconds = Math.max(
+      0,
+      this.state.gameMode === GameMode.casual ? this.committedSeconds() : this.getSecondsDuration(),
+    );
     let settle!: () => void;
     const committed = new Promise<void>((resolve) => (settle = resolve));
     void this.storeTimeSettings(startingTime, seconds, { committed });

@@ -1,4 +1,86 @@
+import {
+  backGammonScrollWheelMinutes,
+  backGammonScrollWheelSeconds,
+  checkersByoyomiScrollWheelSeconds,
+  checkersPeriodsScrollWheelSeconds,
+  checkersScrollWheelMinutes,
+  chessScrollWheelMinutes,
+  chessScrollWheelSeconds,
+  hourGlassPlayerMinutesList,
+  hourGlassPlayersList,
+  scrabbleScrollWheelMinutes,
+  scrabbleScrollWheelSeconds,
+  wheelValue,
+  type WheelList,
+} from '../util/constant';
+import { TimeControl, type GameSelected } from './enums';
 import { decodeJsonMap, text, wholeNumber, type JsonMap } from './json_fields';
+
+/** The values a wheel list offers under one key. */
+function valuesOf(list: WheelList, key: string): readonly number[] {
+  return [...new Set(list.flatMap((entry) => wheelValue(entry, key) ?? []))];
+}
+
+/**
+ * What the settings can make of one game's record: a value outside these sets was not written
+ * by this app and reads as absent.
+ */
+export interface CasualRecordRange {
+  readonly minutes: readonly number[];
+  /** Also the stored "timeControlValue" of a casual game. */
+  readonly seconds: readonly number[];
+  readonly periodSeconds: readonly number[];
+  readonly players: readonly number[];
+  /** Bare names, the game's default first. */
+  readonly timeControls: readonly TimeControl[];
+}
+
+/** Two-player records keep -1; records from before hourglass games existed read players 0. */
+const TWO_PLAYERS = [-1, 0];
+const NO_PERIODS = [-1];
+
+export const casualRecordRanges: Readonly<Record<GameSelected, CasualRecordRange>> = {
+  chess: {
+    minutes: valuesOf(chessScrollWheelMinutes, 'minutes'),
+    seconds: valuesOf(chessScrollWheelSeconds, 'seconds'),
+    periodSeconds: NO_PERIODS,
+    players: TWO_PLAYERS,
+    timeControls: [TimeControl.increment, TimeControl.delay],
+  },
+  checkers: {
+    minutes: valuesOf(checkersScrollWheelMinutes, 'minutes'),
+    seconds: valuesOf(checkersByoyomiScrollWheelSeconds, 'seconds'),
+    periodSeconds: valuesOf(checkersPeriodsScrollWheelSeconds, 'seconds'),
+    players: TWO_PLAYERS,
+    timeControls: [TimeControl.goPeriod],
+  },
+  backGammon: {
+    minutes: valuesOf(backGammonScrollWheelMinutes, 'minutes'),
+    seconds: valuesOf(backGammonScrollWheelSeconds, 'seconds'),
+    periodSeconds: NO_PERIODS,
+    players: TWO_PLAYERS,
+    timeControls: [TimeControl.delay],
+  },
+  scrabble: {
+    minutes: valuesOf(scrabbleScrollWheelMinutes, 'minutes'),
+    seconds: valuesOf(scrabbleScrollWheelSeconds, 'seconds'),
+    periodSeconds: NO_PERIODS,
+    players: TWO_PLAYERS,
+    timeControls: [TimeControl.overTime, TimeControl.increment],
+  },
+  hourGlass: {
+    minutes: valuesOf(hourGlassPlayerMinutesList, 'minutes'),
+    // A turn has no time-control seconds: -1 until the first commit, 0 after it.
+    seconds: [-1, 0],
+    periodSeconds: NO_PERIODS,
+    players: valuesOf(hourGlassPlayersList, 'players'),
+    timeControls: [TimeControl.increment],
+  },
+};
+
+function isGameName(name: string): name is GameSelected {
+  return Object.hasOwn(casualRecordRanges, name);
+}
 
 /** The casual time settings of one game, stored as JSON under the game's name + "game". */
 export class CasualGameModel {
@@ -41,8 +123,9 @@ export class CasualGameModel {
   }
 
   /**
-   * Reads a record back; undefined when a key is missing or holds the wrong type. Records
-   * written before hourglass games existed have no "players": they read as 0.
+   * Reads a record back; undefined when a key is missing, holds the wrong type or a value the
+   * game's settings cannot make. Records written before hourglass games existed have no
+   * "players": they read as 0.
    */
   static fromMap(map: JsonMap): CasualGameModel | undefined {
     const minutes = wholeNumber(map['minutes']);
@@ -57,16 +140,31 @@ export class CasualGameModel {
       periodSeconds === undefined ||
       gameName === undefined ||
       timeControlType === undefined ||
-      players === undefined
+      players === undefined ||
+      !isGameName(gameName)
+    ) {
+      return undefined;
+    }
+    const range = casualRecordRanges[gameName];
+    if (
+      !range.minutes.includes(minutes) ||
+      !range.seconds.includes(seconds) ||
+      !range.periodSeconds.includes(periodSeconds) ||
+      !range.players.includes(players) ||
+      !(range.timeControls as readonly string[]).includes(timeControlType)
     ) {
       return undefined;
     }
     return new CasualGameModel(minutes, seconds, periodSeconds, gameName, timeControlType, players);
   }
 
-  /** The record in a stored text, or undefined when the text is empty or damaged. */
-  static fromJson(json: string): CasualGameModel | undefined {
+  /**
+   * The record in a stored text, or undefined when the text is empty or damaged. Given `game`,
+   * a record of another game (stored under the wrong key) is damaged too.
+   */
+  static fromJson(json: string, game?: GameSelected): CasualGameModel | undefined {
     const map = decodeJsonMap(json);
-    return map === undefined ? undefined : CasualGameModel.fromMap(map);
+    const record = map === undefined ? undefined : CasualGameModel.fromMap(map);
+    return game === undefined || record?.gameName === game ? record : undefined;
   }
 }

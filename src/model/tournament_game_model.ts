@@ -1,3 +1,10 @@
+import {
+  chessScrollWheelSeconds,
+  tournamentMovesList,
+  tournamentScrollWheelMinutes,
+  wheelValue,
+  type WheelList,
+} from '../util/constant';
 import { TimeControl } from './enums';
 import { decodeJsonMap, listOf, text, wholeNumber, type JsonMap } from './json_fields';
 
@@ -5,6 +12,21 @@ import { decodeJsonMap, listOf, text, wholeNumber, type JsonMap } from './json_f
 export const ALL_MOVES = 200;
 
 export const TOURNAMENT_PERIODS = 3;
+
+/** A whole number that the wheel list offers under `key`; anything else was not written here. */
+function onWheel(list: WheelList, key: string): (value: unknown) => number | undefined {
+  return (value) => {
+    const number = wholeNumber(value);
+    return number !== undefined && list.some((entry) => wheelValue(entry, key) === number)
+      ? number
+      : undefined;
+  };
+}
+
+/** The tournament pop-ups' wheels: what a period's cells can hold. */
+export const tournamentMinutes = onWheel(tournamentScrollWheelMinutes, 'minutes');
+export const tournamentSeconds = onWheel(chessScrollWheelSeconds, 'seconds');
+const tournamentMoves = onWheel(tournamentMovesList, 'moves');
 
 /** The tournament table: three periods, index 0 to 2, each list holding one value per period. */
 export class TournamentGameModel {
@@ -44,13 +66,13 @@ export class TournamentGameModel {
   }
 
   /**
-   * Reads a table back; undefined unless each list has one valid entry per period. Any time
-   * control other than "TimeControl.increment" reads as delay.
+   * Reads a table back; undefined unless each list has one entry per period that its wheel
+   * offers. Any time control other than "TimeControl.increment" reads as delay.
    */
   static fromMap(map: JsonMap): TournamentGameModel | undefined {
-    const minutes = listOf(map['minutes'], TOURNAMENT_PERIODS, wholeNumber);
-    const seconds = listOf(map['seconds'], TOURNAMENT_PERIODS, wholeNumber);
-    const moves = listOf(map['moves'], TOURNAMENT_PERIODS, wholeNumber);
+    const minutes = listOf(map['minutes'], TOURNAMENT_PERIODS, tournamentMinutes);
+    const seconds = listOf(map['seconds'], TOURNAMENT_PERIODS, tournamentSeconds);
+    const moves = listOf(map['moves'], TOURNAMENT_PERIODS, tournamentMoves);
     const controls = listOf(map['timeControlType'], TOURNAMENT_PERIODS, text);
     if (!minutes || !seconds || !moves || !controls) return undefined;
     return new TournamentGameModel(

@@ -47,3 +47,13 @@ export function languagePathOf(keyword: string): string | undefined {
 export function languageKeywordOf(path: string): string | undefined {
   return languageList.find((entry) => entry.path === path)?.language;
 }
+
+/** Whether a folder is one of the voices: only these may reach a sound file's path. */
+export function isVoiceFolder(folder: string): boolean {
+  return languageList.some((entry) => entry.path === folder);
+}
+
+/** Whether a number of seconds is one the countdown wheel offers. */
+export function isCountDown(seconds: number): boolean {
+  return soundCountList.some((entry) => entry.countDown === seconds);
+}

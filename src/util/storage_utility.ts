@@ -18,6 +18,8 @@ export const StorageKey = {
   colorPickerName: 'colorPickerName',
   soundMode: 'soundMode',
   isFirstTime: 'isFirstTime',
+  /** The game under way, so that a reload or a discarded tab does not lose it. */
+  liveGame: 'liveGame',
   userIgnoredVersion: 'userIgnoredVersion',
   lastTimeAlerted: 'lastTimeAlerted',
   lastVersionAlerted: 'lastVersionAlerted',
@@ -50,7 +52,7 @@ export class StorageUtil {
 
   getString(key: string): string {
     const stored = this.store?.get(key);
-    return stored?.type === 'string' ? stored.value : '';
+    return stored?.type === 'string' && typeof stored.value === 'string' ? stored.value : '';
   }
 
   putString(key: string, value: string): Promise<void> {
@@ -59,7 +61,8 @@ export class StorageUtil {
 
   getInt(key: string): number {
     const stored = this.store?.get(key);
-    return stored?.type === 'int' ? stored.value : -1;
+    // Only a whole number the store can hold exactly is an integer the app wrote.
+    return stored?.type === 'int' && Number.isSafeInteger(stored.value) ? stored.value : -1;
   }
 
   putInt(key: string, value: number): Promise<void> {
@@ -68,7 +71,7 @@ export class StorageUtil {
 
   getBool(key: string): boolean | undefined {
     const stored = this.store?.get(key);
-    return stored?.type === 'bool' ? stored.value : undefined;
+    return stored?.type === 'bool' && typeof stored.value === 'boolean' ? stored.value : undefined;
   }
 
   putBool(key: string, value: boolean): Promise<void> {
@@ -77,7 +80,11 @@ export class StorageUtil {
 
   getStringList(key: string): readonly string[] | undefined {
     const stored = this.store?.get(key);
-    return stored?.type === 'stringList' ? stored.value : undefined;
+    return stored?.type === 'stringList' &&
+      Array.isArray(stored.value) &&
+      stored.value.every((item) => typeof item === 'string')
+      ? stored.value
+      : undefined;
   }
 
   putStringList(key: string, value: readonly string[]): Promise<void> {

@@ -19,6 +19,7 @@ import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { StatusBar } from '../status_bar/status_bar';
+import { RestoredNotice } from '../restored_notice';
 import '../fonts.css';
 import '../game_screen.css';
 
@@ -204,6 +205,7 @@ export function GameScreen() {
           </div>
           {!adjusting && <GameMenu />}
           {internet !== null && <StatusBar internet={internet} />}
+          <RestoredNotice />
           {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
         </div>
       </HalvornSafeArea>

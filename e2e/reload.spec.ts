@@ -1,0 +1,153 @@
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, seedStore, setScreenAngle, stored, test, tilt } from './fixtures';
+// @ts-expect-error -- a plain Node helper shared with the config, without type declarations
+import * as chromiumHelper from '../scripts/find_chromium.mjs';
+
+const { findChromium, chromiumArgs } = chromiumHelper as {
+  findChromium(): string | null;
+  chromiumArgs(): string[];
+};
+
+const SPLASH_MS = 4_500;
+
+// Twenty-two moves, a reload or two browser starts: more than the default allows on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+const START = new Date('2026-03-01T12:00:00Z').getTime();
+const VIEWPORT = { width: 844, height: 390 };
+
+const timer = (page: Page, player: number) =>
+  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Seconds shown by a clock's accessible name, "Player 1 9:38" → 578. */
+async function shownSeconds(page: Page, player: number): Promise<number> {
+  const name = (await timer(page, player).getAttribute('aria-label')) ?? '';
+  const match = /(\d+):(\d\d)$/.exec(name);
+  if (match === null) throw new Error(`no time in "${name}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The page's clock stands at `time` and moves only when the test runs it. */
+async function stopClockAt(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time: time - 1_000 });
+  await page.clock.pauseAt(time);
+}
+
+/** Waits out the splash on the page's clock, up to the game screen. */
+async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(SPLASH_MS);
+  await expect(page.getByRole('timer')).toHaveCount(2);
+  await page.clock.runFor(1_000);
+}
+
+/** Chess 10 min: play from player 1's side and hand over until move 12, player 1's clock running. */
+async function playToMoveTwelve(page: Page, cdp: CDPSession): Promise<void> {
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await button(page, 'Play').click();
+  for (let i = 0; i < 22; i++) {
+    await page.clock.runFor(1_000);
+    await tilt(cdp, i % 2 === 0 ? -5 : 5);
+    await expect(button(page, 'Pause')).toHaveText(String(1 + Math.floor((i + 1) / 2)));
+  }
+  await page.clock.runFor(2_000);
+  await expect(button(page, 'Pause')).toHaveText('12');
+}
+
+/** The absence the restored line reports, "Game restored after 1 min 30 s away" → 90. */
+async function reportedAwaySeconds(page: Page): Promise<number> {
+  const line = await page.getByRole('status').textContent();
+  const parts = /after (.*) away/.exec(line ?? '')?.[1] ?? '';
+  const units: Record<string, number> = { d: 86_400, h: 3_600, min: 60, s: 1 };
+  let seconds = 0;
+  for (const [, value, unit] of parts.matchAll(/(\d+) (d|h|min|s)\b/g)) {
+    seconds += Number(value) * (units[unit ?? 's'] ?? 0);
+  }
+  return seconds;
+}
+
+/**
+ * The game came back paused at move 12, with the absence charged to player 1's clock. A browser
+ * that is closed may not tell the page: the line then counts from the last move, which also
+ * gives the clock back its time since, so the time shown is the same.
+ */
+async function expectRestored(
+  page: Page,
+  before: { one: number; two: number },
+  awaySeconds: number,
+): Promise<void> {
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('Game restored after');
+  const away = await reportedAwaySeconds(page);
+  expect(away).toBeGreaterThanOrEqual(awaySeconds);
+  expect(away).toBeLessThanOrEqual(awaySeconds + 3);
+  expect(await shownSeconds(page, 1)).toBe(before.one - awaySeconds);
+  expect(await shownSeconds(page, 2)).toBe(before.two);
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toHaveText('12');
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
+
+test('a running chess game at move 12 comes back paused after a reload', async ({ page, cdp }) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await stopClockAt(page, START);
+  await page.goto('/');
+  await passSplash(page);
+  await playToMoveTwelve(page, cdp);
+  const before = { one: await shownSeconds(page, 1), two: await shownSeconds(page, 2) };
+
+  // The page's clock stands still between the unload and the new start: no time is away.
+  await page.reload();
+  await passSplash(page);
+  await expectRestored(page, before, 0);
+});
+
+/** A browser over a profile of its own, as a phone's browser keeps one. */
+async function openProfile(
+  dir: string,
+  baseURL: string,
+  time: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const executablePath = findChromium() ?? undefined;
+  const context = await chromium.launchPersistentContext(dir, {
+    ...(executablePath === undefined ? {} : { executablePath }),
+    args: chromiumArgs(),
+    headless: true,
+    baseURL,
+    viewport: VIEWPORT,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await stopClockAt(page, time);
+  const cdp = await context.newCDPSession(page);
+  await setScreenAngle(cdp, 90, VIEWPORT);
+  return { context, page, cdp };
+}
+
+test('a running chess game at move 12 comes back after the browser is closed and reopened', async ({
+  baseURL,
+}, testInfo) => {
+  // A fresh profile in the test's output folder, which the next run clears.
+  const dir = testInfo.outputPath('profile');
+  const first = await openProfile(dir, baseURL ?? '', START);
+  await seedStore(first.page, {
+    duration: stored.int(600_000),
+    timeControlValue: stored.int(0),
+  });
+  await first.page.goto('/');
+  await passSplash(first.page);
+  await playToMoveTwelve(first.page, first.cdp);
+  const before = {
+    one: await shownSeconds(first.page, 1),
+    two: await shownSeconds(first.page, 2),
+  };
+  const closedAt = await first.page.evaluate(() => Date.now());
+  await first.context.close();
+
+  // The browser comes back 90 s later, on the same profile.
+  const second = await openProfile(dir, baseURL ?? '', closedAt + 90_000);
+  await second.page.goto('/');
+  await passSplash(second.page);
+  await expectRestored(second.page, before, 90);
+  await second.context.close();
+});
