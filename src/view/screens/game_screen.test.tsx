@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
 import { chessStore, type StoreSeed } from '../../cubit/test_engine';
-import { ManualConnectivity } from '../../platform/connectivity';
+import { ManualConnectivity, type ConnectionKind } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import type * as DigitalClockModule from '../digital/digital_clock';
 import type { DigitalClockProps } from '../digital/digital_clock';
@@ -44,9 +44,9 @@ vi.mock('../game_menu', async (importOriginal) => {
   const real = await importOriginal<typeof GameMenuModule>();
   return {
     ...real,
-    GameMenu: () => {
+    GameMenu: (props: Parameters<typeof real.GameMenu>[0]) => {
       renders.menu++;
-      return real.GameMenu();
+      return real.GameMenu(props);
     },
   };
 });
@@ -92,11 +92,15 @@ const navigator: Navigator = {
   canPop: false,
 };
 
-function show(changes: Partial<GameStateFields> = {}, store: StoreSeed = {}) {
+function show(
+  changes: Partial<GameStateFields> = {},
+  store: StoreSeed = {},
+  connection: ConnectionKind = 'other',
+) {
   const engine = createHeadlessEngine({ store });
   const cubit = engine.cubit;
   cubit.emit(cubit.state.copyWith(changes));
-  const connectivity = new ManualConnectivity();
+  const connectivity = new ManualConnectivity(connection);
   const view = render(
     <AppContext.Provider value={{ gameCubit: cubit, connectivity }}>
       <NavigatorContext.Provider value={navigator}>
@@ -116,9 +120,18 @@ describe('game screen', () => {
     ]);
   });
 
-  it('names the right half after the current hourglass player', () => {
-    show({ gameSelected: 'hourGlass', gameMode: 'casual', currentHourGLassPlayer: 3 });
-    expect(screen.getAllByRole('timer')[1]?.getAttribute('aria-label')).toMatch(/^Player 3 /);
+  it('names the hourglass halves by what they show: the label, and the turn of that player', () => {
+    show({
+      gameSelected: 'hourGlass',
+      gameMode: 'casual',
+      currentHourGLassPlayer: 3,
+      playerHourGlassDuration: 59_000,
+      playerOneDuration: 60_000,
+    });
+    expect(screen.getAllByRole('timer').map((t) => t.getAttribute('aria-label'))).toEqual([
+      'P03',
+      'Player 3 0:59',
+    ]);
   });
 
   it('marks the first run as over when it opens', () => {
@@ -127,16 +140,53 @@ describe('game screen', () => {
   });
 
   it.each([
-    ['tournament', 'wifi', [true]],
-    ['tournament', 'none', [false]],
-    ['tournament', 'other', []],
-    ['casual', 'wifi', []],
-    ['casual', 'none', []],
-  ] as const)('in %s mode a %s report changes airplane mode %j', (gameMode, kind, calls) => {
-    const { cubit, connectivity } = show({ gameMode });
-    const spy = vi.spyOn(cubit, 'changeAirPlaneMode');
-    act(() => connectivity.report(kind));
-    expect(spy.mock.calls.map(([online]) => online)).toEqual(calls);
+    ['tournament', false, 'wifi', [true]],
+    ['tournament', true, 'none', [false]],
+    // Going offline resumes: a game the notice does not hold must not be started by it.
+    ['tournament', false, 'none', []],
+    ['tournament', false, 'other', []],
+    ['casual', false, 'wifi', []],
+    ['casual', true, 'none', []],
+  ] as const)(
+    'in %s mode (held: %s) a %s report changes airplane mode %j',
+    (gameMode, isAirPlaneOn, kind, calls) => {
+      const { cubit, connectivity } = show({ gameMode, isAirPlaneOn });
+      const spy = vi.spyOn(cubit, 'changeAirPlaneMode');
+      act(() => connectivity.report(kind));
+      expect(spy.mock.calls.map(([online]) => online)).toEqual(calls);
+    },
+  );
+
+  it.each([
+    ['tournament', 'wifi', true],
+    ['tournament', 'mobile', true],
+    ['tournament', 'none', false],
+    ['tournament', 'other', false],
+    ['casual', 'wifi', false],
+  ] as const)('a %s game opened on %s is held at once: %s', (gameMode, connection, held) => {
+    const { cubit } = show({ gameMode }, {}, connection);
+    expect(cubit.state.isAirPlaneOn).toBe(held);
+    expect(screen.queryByRole('alertdialog') !== null).toBe(held);
+  });
+
+  it('holds a game switched to tournament mode while online', () => {
+    const { cubit } = show({ gameMode: 'casual' }, {}, 'wifi');
+    expect(cubit.state.isAirPlaneOn).toBe(false);
+    act(() => cubit.emit(cubit.state.copyWith({ gameMode: 'tournament' })));
+    expect(cubit.state.isAirPlaneOn).toBe(true);
+  });
+
+  it('while the notice shows, makes everything behind it inert and focuses its button', () => {
+    const { view } = show({ gameMode: 'tournament', gameStatus: 'paused' }, {}, 'wifi');
+    const notice = screen.getByRole('alertdialog');
+    expect(notice.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Settings');
+    const inert = ['.game-area__halves', '.game-menu', '.status-bar'].filter(
+      (part) => view.container.querySelector(part)?.hasAttribute('inert') === true,
+    );
+    expect(inert).toEqual(['.game-area__halves', '.game-menu', '.status-bar']);
+    fireEvent.click(document.activeElement as HTMLElement);
+    expect(navigator.push).toHaveBeenLastCalledWith('/presets');
   });
 
   it('shows the airplane notice exactly while a tournament game is held online', () => {

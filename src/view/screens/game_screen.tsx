@@ -9,6 +9,7 @@ import {
 } from '../../model/enums';
 import type { GameState } from '../../cubit/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
+import type { InternetState } from '../../cubit/internet_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
@@ -123,16 +124,28 @@ export function GameScreen() {
     const monitor = new InternetCubit(connectivity);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setInternet(monitor);
-    const stop = monitor.subscribe((state) => {
+    const follow = (state: InternetState): void => {
       if (modeAtLastBuild.current !== GameMode.tournament) return;
       if (state.kind === 'connected') cubit.changeAirPlaneMode(true);
-      else if (state.kind === 'disconnected') cubit.changeAirPlaneMode(false);
-    });
+      // Going offline resumes the game, so only a game the notice holds is let go.
+      else if (state.kind === 'disconnected' && cubit.state.isAirPlaneOn) {
+        cubit.changeAirPlaneMode(false);
+      }
+    };
+    const stop = monitor.subscribe(follow);
+    // The monitor knows the connection from the start: a game opened online is held at once.
+    follow(monitor.state);
     return () => {
       stop();
       monitor.close();
     };
   }, [connectivity, cubit]);
+
+  // A game switched to tournament mode on another screen while online is held on return.
+  useEffect(() => {
+    if (view.gameMode !== GameMode.tournament || internet?.state.kind !== 'connected') return;
+    if (!cubit.state.isAirPlaneOn) cubit.changeAirPlaneMode(true);
+  }, [cubit, internet, view.gameMode]);
 
   // The face is read from the controller's current state, as the menu does.
   const digital = cubit.state.clockType === ClockType.digital;
@@ -194,17 +207,19 @@ export function GameScreen() {
       break;
   }
 
+  // While the notice holds the game nothing behind it may be reached, by touch, key or reader.
+  const held = view.isAirPlaneOn && view.gameMode === GameMode.tournament;
   return (
     <main className="game-screen" style={sizeProperties(size) as CSSProperties}>
       <HalvornSafeArea>
         <div className="game-area">
-          <div className="game-area__halves">
+          <div className="game-area__halves" inert={held}>
             <div className="half half--left">{left}</div>
             <div className="half half--right">{right}</div>
           </div>
-          {!adjusting && <GameMenu />}
-          {internet !== null && <StatusBar internet={internet} />}
-          {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
+          {!adjusting && <GameMenu inert={held} />}
+          {internet !== null && <StatusBar internet={internet} inert={held} />}
+          {held && <AirPlaneContainer />}
         </div>
       </HalvornSafeArea>
     </main>
