@@ -60,8 +60,6 @@ export class BrowserConnectivity implements ConnectivityService {
   #connection(): NetworkInformationLike | undefined {
     const connection = (this.#window.navigator as { connection?: NetworkInformationLike })
       .connection;
-    return connection !== undefined && typeof connection.type === 'string'
-      ? connection
-      : undefined;
+    return connection !== undefined && typeof connection.type === 'string' ? connection : undefined;
   }
 }

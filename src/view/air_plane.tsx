@@ -31,7 +31,11 @@ export function AirPlaneContainer() {
         <span style={{ ...style, fontSize: 30, color: '#ffffff' }}>=</span>
         <img src={imageUrl('airplan')} alt="" className="air-plane__image" />
       </div>
-      <p id="air-plane-text" className="air-plane__text" style={{ ...style, fontSize: 19, color: '#ffffff' }}>
+      <p
+        id="air-plane-text"
+        className="air-plane__text"
+        style={{ ...style, fontSize: 19, color: '#ffffff' }}
+      >
         {AIRPLANE_NOTICE}
       </p>
       <button
