@@ -1,4 +1,5 @@
 import { SilentAudioPlayer } from './audio_player';
+import { afterClockStart } from './first_tap';
 import type { AudioPlayer } from './audio_player';
 
 /** What the player needs from its surroundings; each has the browser's own as default. */
@@ -237,8 +238,17 @@ export class WebAudioPlayer implements AudioPlayer {
     );
   }
 
-  #onGesture = (): void => {
-    this.#wake(true);
+  /** A wake waiting for the click of a control that starts a clock. */
+  #wakeDeferred = false;
+
+  #onGesture = (event: Event): void => {
+    if (this.#wakeDeferred) return;
+    this.#wakeDeferred = true;
+    // Making and resuming a context is slow: a press of Play starts the clock before it.
+    afterClockStart(this.#window, event, () => {
+      this.#wakeDeferred = false;
+      this.#wake(true);
+    });
   };
 
   #onVisibilityChange = (): void => {
