@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ClockType, GameMode, GameSelected } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
-import { useCubitSelector } from '../cubit/use_cubit';
+import { useShownCubitSelector } from './use_shown_selector';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
 import { useGameCubit } from './app_context';
 import { DigitalClock } from './digital/digital_clock';
@@ -102,7 +102,7 @@ export const Clock = memo(function Clock({
     },
     [player],
   );
-  const view = useCubitSelector(cubit, select, sameHalf);
+  const view = useShownCubitSelector(cubit, select, sameHalf);
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (

@@ -10,7 +10,7 @@ import {
 } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
-import { useCubitSelector } from '../cubit/use_cubit';
+import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';
 import { shallowEqualExcept } from './clock';
 import { delayCountdownText, DelayCountdown } from './delay_countdown';
@@ -160,7 +160,7 @@ function useMenuFocus(root: RefObject<HTMLDivElement | null>, centre: MenuCentre
 export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
   const cubit = useGameCubit();
   const select = useCallback((state: GameState) => menuView(cubit, state), [cubit]);
-  const view = useCubitSelector(cubit, select, sameMenuView);
+  const view = useShownCubitSelector(cubit, select, sameMenuView);
   const status = view.gameStatus;
   const flagged = isFlagged(status);
   const halted = isHalted(status);

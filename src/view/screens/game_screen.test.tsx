@@ -12,6 +12,7 @@ import type * as SafeAreaModule from '../halvorn_safe_area';
 import type * as AirplaneIconModule from '../status_bar/airplane_icon';
 import type * as BatteryIconModule from '../status_bar/battery_icon';
 import { NavigatorContext, type Navigator } from '../router/navigator';
+import { spokenTime } from '../clock';
 import { GameScreen } from './game_screen';
 
 /**
@@ -249,4 +250,35 @@ describe('while a clock runs', () => {
       cubit.close();
     },
   );
+
+  it('draws nothing while the page is hidden and catches up once it is shown', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+    });
+    const { cubit, sensor } = show({}, chessStore(5));
+    await act(async () => {
+      sensor.tilt(1);
+      cubit.resumeGame();
+      vi.advanceTimersByTime(5);
+    });
+    let visibility: DocumentVisibilityState = 'hidden';
+    const stub = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    try {
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      renders.reset();
+      // A hidden tab gets about a timer a second; the clock runs on all the same.
+      for (let s = 0; s < 20; s++) act(() => vi.advanceTimersByTime(1_000));
+      expect(renders.face.get(1) ?? 0).toBe(0);
+      expect(cubit.state.playerOneDuration).toBeLessThan(282_000);
+      visibility = 'visible';
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      expect(renders.face.get(1)).toBe(1);
+      expect(screen.getAllByRole('timer')[0]?.getAttribute('aria-label')).toBe(
+        `Player 1 ${spokenTime(cubit.state.playerOneDuration)}`,
+      );
+    } finally {
+      stub.mockRestore();
+      cubit.close();
+    }
+  });
 });

@@ -10,7 +10,7 @@ import {
 import type { GameState } from '../../cubit/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
 import type { InternetState } from '../../cubit/internet_state';
-import { useCubitSelector } from '../../cubit/use_cubit';
+import { useShownCubitSelector } from '../use_shown_selector';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
 import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
@@ -102,7 +102,7 @@ function useSizeConfig(): SizeConfigValues {
 export function GameScreen() {
   const { gameCubit: cubit, connectivity } = useAppServices();
   const size = useSizeConfig();
-  const view = useCubitSelector(cubit, screenView, sameScreenView);
+  const view = useShownCubitSelector(cubit, screenView, sameScreenView);
   const [internet, setInternet] = useState<InternetCubit | null>(null);
   const modeAtLastBuild = useRef(view.gameMode);
   useEffect(() => {
