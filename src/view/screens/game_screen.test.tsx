@@ -141,17 +141,20 @@ describe('game screen', () => {
   });
 
   it.each([
-    ['tournament', false, 'wifi', [true]],
-    ['tournament', true, 'none', [false]],
+    ['tournament', 'paused', false, 'wifi', [true]],
+    ['tournament', 'p1thinking', false, 'mobile', [true]],
+    ['tournament', 'paused', true, 'none', [false]],
     // Going offline resumes: a game the notice does not hold must not be started by it.
-    ['tournament', false, 'none', []],
-    ['tournament', false, 'other', []],
-    ['casual', false, 'wifi', []],
-    ['casual', true, 'none', []],
+    ['tournament', 'paused', false, 'none', []],
+    ['tournament', 'paused', false, 'other', []],
+    // Nor may a game not started yet: the notice holds it without the controller.
+    ['tournament', 'unstarted', false, 'wifi', []],
+    ['casual', 'paused', false, 'wifi', []],
+    ['casual', 'paused', true, 'none', []],
   ] as const)(
-    'in %s mode (held: %s) a %s report changes airplane mode %j',
-    (gameMode, isAirPlaneOn, kind, calls) => {
-      const { cubit, connectivity } = show({ gameMode, isAirPlaneOn });
+    'in %s mode (%s, held: %s) a %s report changes airplane mode %j',
+    (gameMode, gameStatus, isAirPlaneOn, kind, calls) => {
+      const { cubit, connectivity } = show({ gameMode, gameStatus, isAirPlaneOn });
       const spy = vi.spyOn(cubit, 'changeAirPlaneMode');
       act(() => connectivity.report(kind));
       expect(spy.mock.calls.map(([online]) => online)).toEqual(calls);
@@ -165,16 +168,24 @@ describe('game screen', () => {
     ['tournament', 'other', false],
     ['casual', 'wifi', false],
   ] as const)('a %s game opened on %s is held at once: %s', (gameMode, connection, held) => {
-    const { cubit } = show({ gameMode }, {}, connection);
-    expect(cubit.state.isAirPlaneOn).toBe(held);
+    show({ gameMode }, {}, connection);
     expect(screen.queryByRole('alertdialog') !== null).toBe(held);
   });
 
-  it('holds a game switched to tournament mode while online', () => {
-    const { cubit } = show({ gameMode: 'casual' }, {}, 'wifi');
+  it('lets a game held before its start go offline without starting it', () => {
+    const { cubit, connectivity } = show({ gameMode: 'tournament' }, {}, 'wifi');
+    expect(screen.getByRole('alertdialog')).toBeDefined();
+    act(() => connectivity.report('none'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(cubit.state.gameStatus).toBe('unstarted');
+  });
+
+  it('holds a started game switched to tournament mode while online', () => {
+    const { cubit } = show({ gameMode: 'casual', gameStatus: 'paused' }, {}, 'wifi');
     expect(cubit.state.isAirPlaneOn).toBe(false);
     act(() => cubit.emit(cubit.state.copyWith({ gameMode: 'tournament' })));
     expect(cubit.state.isAirPlaneOn).toBe(true);
+    expect(screen.getByRole('alertdialog')).toBeDefined();
   });
 
   it('while the notice shows, makes everything behind it inert and focuses its button', () => {

@@ -33,6 +33,7 @@ interface ScreenView {
   readonly rightPlayer: number;
   readonly halted: boolean;
   readonly delaying: boolean;
+  readonly unstarted: boolean;
 }
 
 function screenView(state: GameState): ScreenView {
@@ -52,6 +53,7 @@ function screenView(state: GameState): ScreenView {
       status === GameStatus.p1flagged ||
       status === GameStatus.p2flagged,
     delaying: status === GameStatus.delaying,
+    unstarted: status === GameStatus.unstarted,
   };
 }
 
@@ -104,6 +106,7 @@ export function GameScreen() {
   const size = useSizeConfig();
   const view = useShownCubitSelector(cubit, screenView, sameScreenView);
   const [internet, setInternet] = useState<InternetCubit | null>(null);
+  const [online, setOnline] = useState(false);
   const modeAtLastBuild = useRef(view.gameMode);
   useEffect(() => {
     modeAtLastBuild.current = view.gameMode;
@@ -125,8 +128,12 @@ export function GameScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setInternet(monitor);
     const follow = (state: InternetState): void => {
+      setOnline(state.kind === 'connected');
       if (modeAtLastBuild.current !== GameMode.tournament) return;
-      if (state.kind === 'connected') cubit.changeAirPlaneMode(true);
+      // A game not yet started is held by the notice alone (below): the controller's hold
+      // resumes the game when it ends, and would start it the moment airplane mode goes on.
+      const unstarted = cubit.state.gameStatus === GameStatus.unstarted;
+      if (state.kind === 'connected' && !unstarted) cubit.changeAirPlaneMode(true);
       // Going offline resumes the game, so only a game the notice holds is let go.
       else if (state.kind === 'disconnected' && cubit.state.isAirPlaneOn) {
         cubit.changeAirPlaneMode(false);
@@ -143,9 +150,9 @@ export function GameScreen() {
 
   // A game switched to tournament mode on another screen while online is held on return.
   useEffect(() => {
-    if (view.gameMode !== GameMode.tournament || internet?.state.kind !== 'connected') return;
+    if (view.gameMode !== GameMode.tournament || !online || view.unstarted) return;
     if (!cubit.state.isAirPlaneOn) cubit.changeAirPlaneMode(true);
-  }, [cubit, internet, view.gameMode]);
+  }, [cubit, online, view.gameMode, view.unstarted]);
 
   // The face is read from the controller's current state, as the menu does.
   const digital = cubit.state.clockType === ClockType.digital;
@@ -208,7 +215,8 @@ export function GameScreen() {
   }
 
   // While the notice holds the game nothing behind it may be reached, by touch, key or reader.
-  const held = view.isAirPlaneOn && view.gameMode === GameMode.tournament;
+  const held =
+    view.gameMode === GameMode.tournament && (view.isAirPlaneOn || (online && view.unstarted));
   return (
     <main className="game-screen" style={sizeProperties(size) as CSSProperties}>
       <HalvornSafeArea>
