@@ -1,6 +1,8 @@
 // How much the running game screen costs the main thread, and how promptly its figures turn
 // over: the built app in headless Chromium, one clock running, 10 s at full speed and 10 s
-// with the CPU slowed four times. Plain Node, no test runner: `node bench/render_bench.mjs`.
+// with the CPU slowed four times. Before that, how late a clock's first new second shows after
+// the press of Play (the first tap of a fresh page) and after the tilt that switches the turn,
+// over three fresh pages. Plain Node, no test runner: `node bench/render_bench.mjs`.
 // The functions handed to page.evaluate and addInitScript run in the page, with its globals.
 /* global window, document, MutationObserver, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
@@ -17,7 +19,8 @@ const VIEWPORT = { width: 844, height: 390 };
 const MEASURE_MS = 10_000;
 const SETTLE_MS = 1_500;
 const FRAME_MS = 1000 / 60;
-const GOALS = { busy1x: 4, busy4x: 15, lateMs: FRAME_MS };
+const GOALS = { busy1x: 4, busy4x: 15, lateMs: FRAME_MS, playVsTiltMs: 10 };
+const START_RUNS = 3;
 
 /**
  * Runs in the page before the app: counts React commits through the developer-tools hook React
@@ -33,6 +36,16 @@ function instrument() {
     intervalRuns: [],
   };
   window.__renderBench = bench;
+
+  // When the inputs that start a clock reached the page: the first listener, registered before
+  // the app's own. For Play the release counts, which the click follows: anything run on the
+  // release holds the click back. (The stamps of a driven click are the driver's, the same for
+  // press and release, so they tell nothing of the page.)
+  bench.presses = [];
+  bench.tilts = [];
+  const record = (list) => () => list.push(performance.now());
+  window.addEventListener('pointerup', record(bench.presses), { capture: true });
+  window.addEventListener('deviceorientation', record(bench.tilts), { capture: true });
 
   const componentTags = new Set([0, 1, 11, 15]);
   const PERFORMED_WORK = 1;
@@ -238,6 +251,78 @@ function attach() {
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Runs in the page: from now on, the first moment each clock half's name (its shown time)
+ * changes. A clock started from a whole second shows its first new second 1000 ms after it
+ * started, so that moment less 1000 ms after the input is how late the start was.
+ */
+function watchFirstChanges() {
+  const halves = Array.from(document.querySelectorAll('[role="timer"]'));
+  const first = halves.map(() => null);
+  window.__firstChanges = first;
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    halves.forEach((half, i) => {
+      if (first[i] === null && half.getAttribute('aria-label') !== half.dataset.benchLabel) {
+        first[i] = now;
+      }
+    });
+  });
+  for (const half of halves) {
+    half.dataset.benchLabel = half.getAttribute('aria-label') ?? '';
+    observer.observe(half, { attributes: true, attributeFilter: ['aria-label'] });
+  }
+}
+
+/**
+ * How late the first new second showed after the last input of `list` reached the page, in the
+ * half that changed first since `watchFirstChanges` (other than `exclude`), and which half.
+ */
+async function firstChangeLateness(page, list, exclude = -1) {
+  return page.evaluate(
+    ([which, skip]) => {
+      const inputs = window.__renderBench[which];
+      const arrived = inputs[inputs.length - 1];
+      const changed = (window.__firstChanges ?? [])
+        .map((t, half) => [t, half])
+        .filter(([t, half]) => t !== null && half !== skip)
+        .sort((a, b) => a[0] - b[0]);
+      if (changed.length === 0 || arrived === undefined) return null;
+      const [t, half] = changed[0];
+      return { half, lateMs: t - (arrived + 1000) };
+    },
+    [list, exclude],
+  );
+}
+
+/** One fresh page: the first tap on Play, then a tilt that hands the turn to the other side. */
+async function measureStart(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: false });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    const cdp = await context.newCDPSession(page);
+    await setScreenAngle(cdp, 90);
+    await page.goto(url);
+    await page.getByRole('timer').nth(1).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForTimeout(1_000); // the route slide
+    await tilt(cdp, 5);
+    await page.waitForTimeout(200);
+    await page.evaluate(watchFirstChanges);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForTimeout(1_500);
+    const play = await firstChangeLateness(page, 'presses');
+    await page.evaluate(watchFirstChanges);
+    await tilt(cdp, -5);
+    await page.waitForTimeout(1_500);
+    // The half Play started keeps turning over until the tilt stops it: only the other counts.
+    const tilted = await firstChangeLateness(page, 'tilts', play?.half ?? -1);
+    return { play: play?.lateMs ?? NaN, tilt: tilted?.lateMs ?? NaN };
+  } finally {
+    await context.close();
+  }
+}
 
 function quantile(values, q) {
   if (values.length === 0) return NaN;
@@ -503,6 +588,10 @@ async function main() {
   try {
     server = await startServer({ root: DIST, port: 0, host: '127.0.0.1', https: false });
     browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+    const starts = [];
+    for (let run = 0; run < START_RUNS; run++)
+      starts.push(await measureStart(browser, server.localUrl));
+
     const context = await browser.newContext({
       viewport: VIEWPORT,
       hasTouch: true,
@@ -597,6 +686,22 @@ async function main() {
       }
     }
 
+    // The first new second falls due 1010 ms after a start from a whole second (the tick
+    // stream's first value is one tick in), so 10 ms is the least either can show.
+    const playLate = starts.map((x) => x.play);
+    const tiltLate = starts.map((x) => x.tilt);
+    const runs = (values) => values.map((v) => fmt(v)).join(', ');
+    console.log('');
+    console.log(
+      `First new second of a started clock, late after the input reached the page (${START_RUNS} fresh pages):`,
+    );
+    console.log(
+      `  Play, its release (first tap): median ${fmt(median(playLate))} ms (${runs(playLate)})`,
+    );
+    console.log(
+      `  tilt that switches the turn:   median ${fmt(median(tiltLate))} ms (${runs(tiltLate)})`,
+    );
+
     const worst = (r) => max(r.rows.map((x) => x.lateFromFirst));
     const verdict = (ok) => (ok ? 'met' : 'MISSED');
     const [one, four] = results;
@@ -615,6 +720,10 @@ async function main() {
         `  display ≤ ${fmt(GOALS.lateMs)} ms late at ${r.rate}×: max ${fmt(late)} ms vs the first change, ${fmt(clockLate)} ms vs clock time — ${verdict(late <= GOALS.lateMs)}`,
       );
     }
+    const playGap = median(playLate) - median(tiltLate);
+    console.log(
+      `  Play start ≤ ${GOALS.playVsTiltMs} ms later than a tilt start: ${fmt(playGap)} ms — ${verdict(playGap <= GOALS.playVsTiltMs)}`,
+    );
     await context.close();
   } finally {
     await browser?.close().catch(() => {});

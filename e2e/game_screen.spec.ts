@@ -45,7 +45,7 @@ test('pausing shows the cross over a blurred screen', async ({ page, cdp }) => {
   await page.clock.runFor(100);
   await play(page).click();
   await page.clock.runFor(1_000);
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.getByRole('button', { name: /^Pause/ }).click();
   await page.clock.runFor(200);
   for (const name of ['Replay', 'Adjust player 1', 'Adjust player 2', 'Settings', 'Play']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
@@ -72,7 +72,10 @@ test('a flag in casual chess shows the flag indicator, then ends the game', asyn
   await expect(page.locator('.white-out')).toHaveCount(0);
 });
 
-/** Starts a tournament game, then lets the device report itself online. */
+/**
+ * Opens a tournament game, which the page, being online, is held at once; lets the device go
+ * offline, starts player 1's clock and lets the device report itself online again.
+ */
 async function runTournamentGameOnline(
   page: Page,
   context: BrowserContext,
@@ -80,11 +83,15 @@ async function runTournamentGameOnline(
 ): Promise<void> {
   await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
   await openGame(page);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Going offline released the notice and started nothing.
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
   await tilt(cdp, 5);
   await page.clock.runFor(100);
   await play(page).click();
   await page.clock.runFor(500);
-  await context.setOffline(true);
   await context.setOffline(false);
 }
 
@@ -104,10 +111,9 @@ test('in tournament mode going online holds the game, going offline resumes it',
 
 test('the airplane notice is 70 % of the screen wide and keeps the blank that opens its last line', async ({
   page,
-  context,
-  cdp,
 }) => {
-  await runTournamentGameOnline(page, context, cdp);
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await openGame(page);
   const notice = page.getByRole('alertdialog');
   await expect(notice).toBeVisible();
   const box = await notice.boundingBox();
@@ -117,51 +123,118 @@ test('the airplane notice is 70 % of the screen wide and keeps the blank that op
   );
 });
 
+test('a tournament game opened online is held at once, and no key reaches what lies behind', async ({
+  page,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(7_200_000) });
+  await openGame(page);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toBeVisible();
+  const settings = notice.getByRole('button', { name: 'Settings' });
+  await expect(settings).toBeFocused();
+  // Whatever Tab, Shift+Tab, Enter or Space do, the focus never lands behind the notice.
+  const focusBehind = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return null;
+      return focused.closest('[role="alertdialog"]') === null
+        ? focused.outerHTML.slice(0, 80)
+        : null;
+    });
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusBehind()).toBeNull();
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (const key of ['Enter', ' ', 'Tab', 'Enter']) {
+    if (key !== 'Tab') await page.keyboard.press(key);
+    else {
+      await page.keyboard.press(key);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    }
+  }
+  await page.clock.runFor(2_000);
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 2:00:00');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 2:00:00');
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
+  // Its own button is the way to the settings.
+  await settings.press('Enter');
+  await page.clock.runFor(1_000);
+  await expect(page.locator('[data-route="/presets"]')).toBeVisible();
+});
+
+const DELAY_GAME = {
+  duration: stored.int(300_000),
+  timeControlType: stored.string('TimeControl.delay'),
+  timeControlValue: stored.int(12),
+  gameSelected: stored.string('backGammon'),
+  backGammongame: stored.string(
+    '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
+  ),
+};
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const intersects = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 for (const viewport of [
   { width: 844, height: 390 },
   { width: 1180, height: 820 },
+  { width: 667, height: 375 },
 ]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('the delay countdown figures stay on their chiclet', async ({ page, cdp }) => {
-      await seedStore(page, {
-        duration: stored.int(300_000),
-        timeControlType: stored.string('TimeControl.delay'),
-        timeControlValue: stored.int(12),
-        gameSelected: stored.string('backGammon'),
-        backGammongame: stored.string(
-          '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
-        ),
+    for (const side of [1, 2] as const) {
+      test(`the delay countdown of player ${side} covers neither clock, and its figures stay on it`, async ({
+        page,
+        cdp,
+      }) => {
+        await seedStore(page, DELAY_GAME);
+        await openGame(page);
+        await tilt(cdp, side === 1 ? 5 : -5);
+        await page.clock.runFor(100);
+        await play(page).click();
+        await page.clock.runFor(3_300);
+        const text = page.locator('.delay-countdown__text');
+        await expect(text).toHaveText('09');
+        const chiclet = await page.locator('.delay-countdown__image').boundingBox();
+        expect(chiclet).not.toBeNull();
+        if (chiclet === null) return;
+        // Every figure box of both faces, the 5, 0, 0 of 5:00.
+        const figures = await page.locator('[role="timer"] .digit').evaluateAll((nodes) =>
+          nodes.map((node) => {
+            const r = node.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
+        expect(figures).toHaveLength(6);
+        expect(figures.filter((figure) => intersects(chiclet, figure))).toEqual([]);
+        // The figures' ink: the text's advance, and its cap height about its centre line.
+        const ink = await text.evaluate((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const r = range.getBoundingClientRect();
+          const size = Number.parseFloat(getComputedStyle(node).fontSize);
+          const middle = r.top + r.height / 2;
+          return {
+            left: r.left,
+            right: r.right,
+            top: middle - 0.36 * size,
+            bottom: middle + 0.36 * size,
+          };
+        });
+        expect(ink.left).toBeGreaterThanOrEqual(chiclet.x);
+        expect(ink.right).toBeLessThanOrEqual(chiclet.x + chiclet.width);
+        expect(ink.top).toBeGreaterThanOrEqual(chiclet.y);
+        expect(ink.bottom).toBeLessThanOrEqual(chiclet.y + chiclet.height);
       });
-      await openGame(page);
-      await tilt(cdp, 5);
-      await page.clock.runFor(100);
-      await play(page).click();
-      await page.clock.runFor(3_300);
-      const text = page.locator('.delay-countdown__text');
-      await expect(text).toHaveText('09');
-      const chiclet = await page.locator('.delay-countdown__image').boundingBox();
-      // The figures' ink: the text's advance, and its cap height about its centre line.
-      const ink = await text.evaluate((node) => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const r = range.getBoundingClientRect();
-        const size = Number.parseFloat(getComputedStyle(node).fontSize);
-        const middle = r.top + r.height / 2;
-        return {
-          left: r.left,
-          right: r.right,
-          top: middle - 0.36 * size,
-          bottom: middle + 0.36 * size,
-        };
-      });
-      expect(chiclet).not.toBeNull();
-      if (chiclet === null) return;
-      expect(ink.left).toBeGreaterThanOrEqual(chiclet.x);
-      expect(ink.right).toBeLessThanOrEqual(chiclet.x + chiclet.width);
-      expect(ink.top).toBeGreaterThanOrEqual(chiclet.y);
-      expect(ink.bottom).toBeLessThanOrEqual(chiclet.y + chiclet.height);
-    });
+    }
   });
 }

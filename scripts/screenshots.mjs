@@ -32,7 +32,7 @@ const SCENES = {
     act: async (page, cdp) => {
       await startGame(page, cdp);
       await page.clock.runFor(2_000);
-      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.getByRole('button', { name: /^Pause/ }).click();
       await page.clock.runFor(600);
     },
   },

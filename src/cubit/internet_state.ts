@@ -7,7 +7,7 @@ export abstract class InternetState {
   }
 }
 
-/** No change notification has arrived yet; there is no query of the current connection. */
+/** The connection is not known: neither online nor offline was ever reported (wired, for one). */
 export class InternetLoading extends InternetState {
   readonly kind = 'loading';
 }

@@ -33,10 +33,15 @@ export class BrowserConnectivity implements ConnectivityService {
     this.#window = win;
   }
 
+  current(): ConnectionKind {
+    const connection = this.#connection();
+    if (connection !== undefined) return connectionKindOf(connection.type ?? 'unknown');
+    return this.#window.navigator.onLine === false ? 'none' : 'wifi';
+  }
+
   subscribe(listener: (kind: ConnectionKind) => void): () => void {
-    const connection = (this.#window.navigator as { connection?: NetworkInformationLike })
-      .connection;
-    if (connection !== undefined && typeof connection.type === 'string') {
+    const connection = this.#connection();
+    if (connection !== undefined) {
       const onChange = (): void => listener(connectionKindOf(connection.type ?? 'unknown'));
       connection.addEventListener('change', onChange);
       return () => connection.removeEventListener('change', onChange);
@@ -49,5 +54,12 @@ export class BrowserConnectivity implements ConnectivityService {
       this.#window.removeEventListener('online', onOnline);
       this.#window.removeEventListener('offline', onOffline);
     };
+  }
+
+  /** The Network Information object, where it tells the connection type. */
+  #connection(): NetworkInformationLike | undefined {
+    const connection = (this.#window.navigator as { connection?: NetworkInformationLike })
+      .connection;
+    return connection !== undefined && typeof connection.type === 'string' ? connection : undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { afterClockStart } from './first_tap';
+
 /** Safari on iPad before 16.4 has only the prefixed calls. */
 interface PrefixedElement {
   webkitRequestFullscreen?: () => void;
@@ -60,11 +62,7 @@ export function armFullscreen(win: Window = window, doc: Document = win.document
     armed = false;
     for (const type of GESTURES) win.removeEventListener(type, onGesture, { capture: true });
   };
-  const onGesture = (event: Event): void => {
-    // Escape is the one key that does not grant activation.
-    if ((event as Partial<KeyboardEvent>).key === 'Escape') return;
-    if (!armed) return;
-    disarm();
+  const enter = (): void => {
     const entered =
       isFullscreen(doc) || isInstalledFullscreen(win) ? Promise.resolve() : requestFullscreen(doc);
     // The orientation lock is allowed only once in full screen.
@@ -74,6 +72,14 @@ export function armFullscreen(win: Window = window, doc: Document = win.document
         () => lockLandscape(win),
       )
       .catch(() => {});
+  };
+  const onGesture = (event: Event): void => {
+    // Escape is the one key that does not grant activation.
+    if ((event as Partial<KeyboardEvent>).key === 'Escape') return;
+    if (!armed) return;
+    disarm();
+    // A press of Play starts the clock first; the screen changes after it.
+    afterClockStart(win, event, enter);
   };
   for (const type of GESTURES) win.addEventListener(type, onGesture, { capture: true });
   return disarm;

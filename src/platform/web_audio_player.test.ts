@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SilentAudioPlayer } from './audio_player';
 import type { AudioPlayer } from './audio_player';
 import {
+  LOAD_LIMIT_MS,
   WebAudioPlayer,
   bindAudioLifecycle,
   createAudioPlayer,
@@ -97,8 +98,14 @@ class FakeContext extends EventTarget {
 }
 
 /** Serves every URL with its own text as the body; some names fail as their name says. */
-function fakeFetch(url: string): Promise<Response> {
+function fakeFetch(url: string, init?: RequestInit): Promise<Response> {
   if (url.includes('offline')) return Promise.reject(new TypeError('Failed to fetch'));
+  if (url.includes('hung')) {
+    // Never answers; only an abort ends it.
+    return new Promise((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+    });
+  }
   const body = new TextEncoder().encode(url);
   return Promise.resolve({
     ok: !url.includes('missing'),
@@ -162,7 +169,7 @@ describe('WebAudioPlayer playback', () => {
     const { player, sources, context, fetch } = setUp();
     player.play('audios/English/Game Over.mp3');
     await settle();
-    expect(fetch).toHaveBeenCalledWith('/clock/audios/English/Game%20Over.mp3');
+    expect(fetch.mock.calls[0]?.[0]).toBe('/clock/audios/English/Game%20Over.mp3');
     const [source] = sources();
     expect(source?.started).toBe(true);
     expect(source?.buffer).toEqual({ url: '/clock/audios/English/Game%20Over.mp3' });
@@ -265,6 +272,38 @@ describe('WebAudioPlayer playback', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(completed).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a request that never answers', 'audios/hung/10.mp3', false],
+    ['a decode that never ends', 'audios/English/10.mp3', true],
+  ])(
+    'takes %s as finished after the load limit, and tries again next time',
+    async (_, path, hold) => {
+      const { player, completed, sources, fetch, context, tap } = setUp();
+      tap(); // creates the context
+      context().holdDecodes = hold;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        player.play(path);
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        vi.advanceTimersByTime(LOAD_LIMIT_MS - 1);
+        expect(completed).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        expect(completed).toHaveBeenCalledTimes(1);
+        const signal = (fetch.mock.calls[0]?.[1] as RequestInit | undefined)?.signal;
+        expect(signal?.aborted).toBe(true);
+        player.play(path);
+        expect(fetch).toHaveBeenCalledTimes(2);
+        // The late decode of the first request is never heard.
+        for (const pending of context().pending.splice(0, 1)) pending.settle();
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        expect(sources()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('reports completion when the source cannot start', async () => {
     const { player, context, completed } = setUp();

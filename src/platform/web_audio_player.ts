@@ -1,11 +1,12 @@
 import { SilentAudioPlayer } from './audio_player';
+import { afterClockStart } from './first_tap';
 import type { AudioPlayer } from './audio_player';
 
 /** What the player needs from its surroundings; each has the browser's own as default. */
 export interface WebAudioPlayerOptions {
   /** Makes the one context; called again only to replace a context iOS left interrupted. */
   readonly createContext?: () => AudioContext;
-  readonly fetch?: (url: string) => Promise<Response>;
+  readonly fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   /** Prefix of every sound path; the app's base URL by default. */
   readonly baseUrl?: string;
   /** Where taps and page-show events arrive. */
@@ -21,6 +22,13 @@ const GESTURES = ['pointerup', 'touchend', 'click'] as const;
  * long after its length, so that announcements never stop for good.
  */
 const ENDED_GRACE_MS = 1000;
+
+/**
+ * A file not fetched and decoded within this time counts as played: a request that never
+ * answers must not hold the countdown for good, and a figure said later would be out of date
+ * (the next one falls due a second after it). Under a second, so that the next figure is said.
+ */
+export const LOAD_LIMIT_MS = 800;
 
 /** iOS adds this state, absent from the standard list, when a call or Siri takes the output. */
 const INTERRUPTED = 'interrupted';
@@ -38,7 +46,7 @@ export function soundUrl(baseUrl: string, path: string): string {
  */
 export class WebAudioPlayer implements AudioPlayer {
   readonly #createContext: () => AudioContext;
-  readonly #fetch: (url: string) => Promise<Response>;
+  readonly #fetch: (url: string, init?: RequestInit) => Promise<Response>;
   readonly #baseUrl: string;
   readonly #window: Window;
   readonly #document: Document;
@@ -56,7 +64,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.#createContext = options.createContext ?? (() => new AudioContext());
-    this.#fetch = options.fetch ?? ((url) => fetch(url));
+    this.#fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this.#baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
     this.#window = options.window ?? window;
     this.#document = options.document ?? document;
@@ -123,7 +131,28 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async #fetchAndDecode(path: string, context: AudioContext): Promise<AudioBuffer> {
-    const response = await this.#fetch(soundUrl(this.#baseUrl, path));
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(new Error(`${path}: not ready within ${LOAD_LIMIT_MS} ms`));
+      }, LOAD_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.#fetchAndDecodeFile(path, context, abort?.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async #fetchAndDecodeFile(
+    path: string,
+    context: AudioContext,
+    signal: AbortSignal | undefined,
+  ): Promise<AudioBuffer> {
+    const url = soundUrl(this.#baseUrl, path);
+    const response = await (signal === undefined ? this.#fetch(url) : this.#fetch(url, { signal }));
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     const data = await response.arrayBuffer();
     // Old Safari knows only the callback form; the promise form ignores the callbacks' absence.
@@ -209,8 +238,17 @@ export class WebAudioPlayer implements AudioPlayer {
     );
   }
 
-  #onGesture = (): void => {
-    this.#wake(true);
+  /** A wake waiting for the click of a control that starts a clock. */
+  #wakeDeferred = false;
+
+  #onGesture = (event: Event): void => {
+    if (this.#wakeDeferred) return;
+    this.#wakeDeferred = true;
+    // Making and resuming a context is slow: a press of Play starts the clock before it.
+    afterClockStart(this.#window, event, () => {
+      this.#wakeDeferred = false;
+      this.#wake(true);
+    });
   };
 
   #onVisibilityChange = (): void => {

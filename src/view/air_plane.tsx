@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { activeColor } from '../util/constant';
 import { cssColor } from '../util/colors';
 import { HalvornTextStyle } from '../util/typography';
@@ -13,11 +14,16 @@ export function AirPlaneContainer() {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const style = HalvornTextStyle.activeMinutes;
+  const settings = useRef<HTMLButtonElement>(null);
+  // An alert dialog takes the focus: what lies behind it is inert, and the way out is here.
+  useEffect(() => settings.current?.focus({ preventScroll: true }), []);
   return (
     <div
       className="air-plane"
       role="alertdialog"
+      aria-modal="true"
       aria-label="Airplane mode required"
+      aria-describedby="air-plane-text"
       style={{ backgroundColor: cssColor(activeColor) }}
     >
       <div className="air-plane__row" aria-hidden="true">
@@ -25,11 +31,16 @@ export function AirPlaneContainer() {
         <span style={{ ...style, fontSize: 30, color: '#ffffff' }}>=</span>
         <img src={imageUrl('airplan')} alt="" className="air-plane__image" />
       </div>
-      <p className="air-plane__text" style={{ ...style, fontSize: 19, color: '#ffffff' }}>
+      <p
+        id="air-plane-text"
+        className="air-plane__text"
+        style={{ ...style, fontSize: 19, color: '#ffffff' }}
+      >
         {AIRPLANE_NOTICE}
       </p>
       <button
         type="button"
+        ref={settings}
         className="air-plane__settings"
         aria-label="Settings"
         onClick={() => {

@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
 import { ClockType, GameMode, GameSelected } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
-import { useCubitSelector } from '../cubit/use_cubit';
+import { useShownCubitSelector } from './use_shown_selector';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
 import { useGameCubit } from './app_context';
 import { DigitalClock } from './digital/digital_clock';
+import { hourGlassLabelText } from './digital/hourglass_label';
 
 /** Equality of two plain records field by field, ignoring the given fields. */
 export function shallowEqualExcept<T extends object>(...ignored: (keyof T)[]) {
@@ -63,6 +64,14 @@ export function spokenTime(duration: number): string {
   return `${sign}${minutes}:${seconds}`;
 }
 
+/** What the half shows, in words: the casual hourglass game's left half is the turn's label. */
+function clockName(view: HalfView, player: number, isLeftSide: boolean): string {
+  const hourGlass =
+    view.gameSelected === GameSelected.hourGlass && view.gameMode === GameMode.casual;
+  if (hourGlass && isLeftSide) return `P${hourGlassLabelText(view.currentHourGLassPlayer)}`;
+  return `Player ${player} ${spokenTime(view.duration)}`;
+}
+
 /** One clock half: the face of one player, in a box sized by the face type. */
 export const Clock = memo(function Clock({
   clockType,
@@ -93,14 +102,14 @@ export const Clock = memo(function Clock({
     },
     [player],
   );
-  const view = useCubitSelector(cubit, select, sameHalf);
+  const view = useShownCubitSelector(cubit, select, sameHalf);
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (
     <div
       className="clock"
       role="timer"
-      aria-label={`Player ${player} ${spokenTime(view.duration)}`}
+      aria-label={clockName(view, player, isLeftSide)}
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >

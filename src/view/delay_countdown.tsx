@@ -16,11 +16,22 @@ export function delayCountdownText(delayDuration: number): string {
 /** What is left of the delay, on a chiclet that points at the player to move. */
 export function DelayCountdown({ currentPlayer, delayDuration, onPause }: DelayCountdownProps) {
   const image = currentPlayer === 1 ? 'p1-delay-chicklet' : 'p2-delay-chicklet';
+  const text = delayCountdownText(delayDuration);
   return (
-    <button type="button" className="delay-countdown" aria-label="Pause" onClick={onPause}>
+    <button
+      type="button"
+      className="delay-countdown"
+      aria-label={`Pause, delay ${text}`}
+      data-player={currentPlayer === 1 ? 1 : 2}
+      onClick={onPause}
+    >
       <img className="delay-countdown__image" src={imageUrl(image)} alt="" draggable={false} />
-      <span className="delay-countdown__text" style={HalvornTextStyle.delayTimer}>
-        {delayCountdownText(delayDuration)}
+      {/* Sized by the stylesheet with the chiclet, which must fit between the two faces. */}
+      <span
+        className="delay-countdown__text"
+        style={{ ...HalvornTextStyle.delayTimer, fontSize: undefined }}
+      >
+        {text}
       </span>
     </button>
   );

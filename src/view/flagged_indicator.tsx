@@ -8,10 +8,24 @@ export function flaggedMoveCount(moveCounter: number): number {
 }
 
 /** The flag fall, where the play button would be: the moves made, on the tinted stopwatch. */
-export function FlaggedIndicator({ moveCounter, image }: { moveCounter: number; image: string }) {
+export function FlaggedIndicator({
+  moveCounter,
+  player,
+  image,
+}: {
+  moveCounter: number;
+  /** Whose flag fell. */
+  player: number;
+  image: string;
+}) {
   const count = flaggedMoveCount(moveCounter);
+  const moves = count === 1 ? '1 move' : `${count} moves`;
   return (
-    <div className="flagged-indicator" role="status" aria-label={`Flag fell after ${count} moves`}>
+    <div
+      className="flagged-indicator"
+      role="status"
+      aria-label={`Player ${player}'s flag fell after ${moves}`}
+    >
       <MaskImage name={image} color={activeColor} className="flagged-indicator__image" />
       <span className="flagged-indicator__count">{count}</span>
     </div>

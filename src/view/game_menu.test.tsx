@@ -62,7 +62,10 @@ describe('pause button', () => {
         onPause={() => {}}
       />,
     );
-    const button = screen.getByRole('button', { name: 'Pause' });
+    // The name carries the move number shown.
+    const button = screen.getByRole('button', {
+      name: number === null ? 'Pause' : `Pause, move ${number}`,
+    });
     expect(button.querySelector('.pause-button__moves')?.textContent ?? null).toBe(number);
     expect(button.querySelector('.pause-button__glyph') !== null).toBe(number === null);
   });
@@ -78,7 +81,7 @@ describe('pause button', () => {
         onPause={onPause}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pause/ }));
     expect(onPause).toHaveBeenCalledOnce();
   });
 });
@@ -89,9 +92,12 @@ describe('flag indicator', () => {
     [10.0, '9'],
   ])('at move counter %s shows %s', (moveCounter, count) => {
     const { container } = render(
-      <FlaggedIndicator moveCounter={moveCounter} image="delay-countdown" />,
+      <FlaggedIndicator moveCounter={moveCounter} player={2} image="delay-countdown" />,
     );
     expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(count);
+    expect(screen.getByRole('status').getAttribute('aria-label')).toBe(
+      `Player 2's flag fell after ${count} moves`,
+    );
   });
 });
 
@@ -102,7 +108,8 @@ describe('delay countdown', () => {
     [400, '01'],
   ])('with %i ms of delay left shows %s', (delayDuration, text) => {
     render(<DelayCountdown currentPlayer={1} delayDuration={delayDuration} onPause={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Pause' }).textContent).toBe(text);
+    // Named with the figure it shows.
+    expect(screen.getByRole('button', { name: `Pause, delay ${text}` }).textContent).toBe(text);
   });
 
   it.each([
@@ -132,11 +139,22 @@ describe('battery icon', () => {
     expect(icon?.style.color).toBe(colour);
   });
 
-  it('shows the full glyph before the first reading and without a battery service', async () => {
+  it('shows the full glyph until the first answer, and no level where there is no reading', async () => {
     const { container } = render(<BatteryIcon angle={0} battery={reading(null)} />);
     expect(container.querySelector('svg')?.getAttribute('data-bars')).toBe('7');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Battery');
     await act(async () => {});
-    expect(container.querySelector('svg')?.getAttribute('data-bars')).toBe('7');
+    expect(container.querySelector('svg')).toBeNull();
+    expect(screen.queryByRole('img', { name: /Battery/ })).toBeNull();
+  });
+
+  it('keeps the last level when a later reading fails', async () => {
+    let level: number | null = 40;
+    render(<BatteryIcon angle={0} battery={{ readLevel: () => Promise.resolve(level) }} />);
+    await act(async () => {});
+    level = null;
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Battery 40%');
   });
 
   it('reads again every 20 seconds', async () => {
@@ -191,6 +209,49 @@ describe('game menu', () => {
     render(wrap(<GameMenu />));
     fireEvent.click(screen.getByRole('button', { name }));
     expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('offers the cross in the order it is seen: top, left, centre, right, bottom', () => {
+    const { wrap } = withApp({ gameStatus: 'paused' });
+    render(wrap(<GameMenu />));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Replay',
+      'Adjust player 1',
+      'Play',
+      'Adjust player 2',
+      'Settings',
+    ]);
+  });
+
+  it('keeps the focus on the menu when the pressed control gives way to the next', () => {
+    const { cubit, wrap } = withApp({ gameStatus: 'paused', currentPlayer: 1 });
+    render(wrap(<GameMenu />));
+    const focused = () => document.activeElement?.getAttribute('aria-label');
+    screen.getByRole('button', { name: 'Play' }).focus();
+    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    expect(focused()).toMatch(/^Pause, move 1$/);
+    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'paused' })));
+    expect(focused()).toBe('Play');
+    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'delaying' })));
+    expect(focused()).toMatch(/^Pause, delay/);
+    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1flagged' })));
+    // No play button after a flag: replaying comes next.
+    expect(focused()).toBe('Replay');
+  });
+
+  it('leaves a focus that is elsewhere alone', () => {
+    const { cubit, wrap } = withApp({ gameStatus: 'paused', currentPlayer: 1 });
+    render(
+      wrap(
+        <>
+          <button type="button">Elsewhere</button>
+          <GameMenu />
+        </>,
+      ),
+    );
+    screen.getByRole('button', { name: 'Elsewhere' }).focus();
+    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    expect(document.activeElement?.textContent).toBe('Elsewhere');
   });
 
   it('settings opens the settings screen in casual mode and the presets in tournament mode', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   ClockType,
   FlagType,
@@ -10,7 +10,7 @@ import {
 } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
-import { useCubitSelector } from '../cubit/use_cubit';
+import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';
 import { shallowEqualExcept } from './clock';
 import { delayCountdownText, DelayCountdown } from './delay_countdown';
@@ -115,14 +115,52 @@ export function isWhiteOutDue(view: MenuView): boolean {
   );
 }
 
+/** What the menu offers at its centre; when it changes, the pressed button may be gone. */
+type MenuCentre = 'pause' | 'delay' | 'cross' | 'confirm';
+
+/** The control that takes the focus for each centre: the one a keyboard user wants next. */
+const FOCUS_TARGETS: Readonly<Record<MenuCentre, readonly string[]>> = {
+  pause: ['.pause-button'],
+  delay: ['.delay-countdown'],
+  // After a flag there is no play button: replaying is what comes next.
+  cross: ['[data-option="play"]', '[data-option="replay"]'],
+  confirm: ['[data-option="backGammonNotReplay"]'],
+};
+
+/**
+ * Keeps the keyboard focus on the menu when the control that had it is replaced (play by pause
+ * and back, pause by the flag): otherwise it falls to the page and the next Tab starts over.
+ * Focus that is elsewhere (the airplane notice, another screen) is left alone.
+ */
+function useMenuFocus(root: RefObject<HTMLDivElement | null>, centre: MenuCentre): void {
+  const previous = useRef(centre);
+  useLayoutEffect(() => {
+    if (previous.current === centre) return;
+    previous.current = centre;
+    const menu = root.current;
+    if (menu === null) return;
+    const focused = menu.ownerDocument.activeElement;
+    const lost = focused === null || focused === menu.ownerDocument.body;
+    if (!lost && !menu.contains(focused)) return;
+    for (const selector of FOCUS_TARGETS[centre]) {
+      const target = menu.querySelector<HTMLElement>(selector);
+      if (target !== null) {
+        target.focus({ preventScroll: true });
+        return;
+      }
+    }
+  }, [root, centre]);
+}
+
 /**
  * The layer over both clocks: the pause button (or delay countdown) while a clock runs, the
  * cross of buttons while the game is halted, the backgammon replay question, and the white flash.
+ * `inert` while the airplane notice holds the game.
  */
-export function GameMenu() {
+export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
   const cubit = useGameCubit();
   const select = useCallback((state: GameState) => menuView(cubit, state), [cubit]);
-  const view = useCubitSelector(cubit, select, sameMenuView);
+  const view = useShownCubitSelector(cubit, select, sameMenuView);
   const status = view.gameStatus;
   const flagged = isFlagged(status);
   const halted = isHalted(status);
@@ -162,10 +200,16 @@ export function GameMenu() {
     [cubit, flashedPlayer],
   );
   const pause = useCallback(() => cubit.pauseGame(), [cubit]);
+  const root = useRef<HTMLDivElement>(null);
+  const confirming = view.isBackGammonReplayButtonPressed;
+  useMenuFocus(root, confirming ? 'confirm' : halted ? 'cross' : delaying ? 'delay' : 'pause');
 
   const dark = halted || delaying;
+  const flaggedPlayer = status === GameStatus.p1flagged ? 1 : 2;
   return (
     <div
+      ref={root}
+      inert={inert}
       className="game-menu"
       data-status={status}
       data-game-over={view.isGameOver}
@@ -176,7 +220,7 @@ export function GameMenu() {
         data-blur={halted && digital}
         style={{ backgroundColor: `rgba(0, 0, 0, ${dark ? (digital ? 0.4 : 0.5) : 0})` }}
       />
-      <div className="game-menu__centre">
+      <div className="game-menu__centre" inert={confirming}>
         {!halted ? (
           delaying ? (
             <DelayCountdown
@@ -194,26 +238,31 @@ export function GameMenu() {
             />
           )
         ) : (
+          // In reading order, top to bottom and left to right, so that Tab follows the screen.
           <div className="game-menu__cross" data-spread={view.isAnimate}>
             <MenuButton option={MenuOption.replay} state={view.state} className="cross-top" />
-            <MenuButton
-              option={MenuOption.gimmePlayerTwo}
-              state={view.state}
-              className="cross-right"
-            />
             <MenuButton
               option={MenuOption.gimmePlayerOne}
               state={view.state}
               className="cross-left"
             />
-            <MenuButton option={MenuOption.settings} state={view.state} className="cross-bottom" />
             <div className="cross-centre">
               {flagged && !casualHourGlass ? (
-                <FlaggedIndicator moveCounter={view.moveCounter} image="delay-countdown" />
+                <FlaggedIndicator
+                  moveCounter={view.moveCounter}
+                  player={flaggedPlayer}
+                  image="delay-countdown"
+                />
               ) : (
                 <MenuButton option={MenuOption.play} state={view.state} />
               )}
             </div>
+            <MenuButton
+              option={MenuOption.gimmePlayerTwo}
+              state={view.state}
+              className="cross-right"
+            />
+            <MenuButton option={MenuOption.settings} state={view.state} className="cross-bottom" />
           </div>
         )}
       </div>

@@ -3,6 +3,7 @@ import { MenuOption } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
 import { GameMode, GameSelected } from '../model/enums';
+import { STARTS_CLOCK_ATTRIBUTE } from '../platform/first_tap';
 import { cssColor } from '../util/colors';
 import { useGameCubit } from './app_context';
 import { useNavigator, type Navigator } from './router/navigator';
@@ -168,6 +169,7 @@ export function MenuButton({
       className={classes.join(' ')}
       aria-label={look.label}
       data-option={option}
+      {...(option === MenuOption.play ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
       onClick={() => runMenuOption(option, cubit, navigator, state)}
     >

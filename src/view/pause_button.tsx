@@ -23,7 +23,13 @@ export function PauseButton({
     gameMode === GameMode.casual &&
     (gameSelected === GameSelected.backGammon || gameSelected === GameSelected.hourGlass);
   return (
-    <button type="button" className="pause-button" aria-label="Pause" onClick={onPause}>
+    <button
+      type="button"
+      className="pause-button"
+      // The name carries the figure shown, so that speech and sight agree.
+      aria-label={showsGlyph ? 'Pause' : `Pause, move ${Math.floor(moveCounter)}`}
+      onClick={onPause}
+    >
       <span className="pause-button__disc">
         {alert ? (
           <MaskImage name="delay-countdown" color={activeColor} className="pause-button__image" />

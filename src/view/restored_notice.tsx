@@ -32,7 +32,7 @@ export function awayText(ms: number): string {
  * One line over the game screen after a game was brought back at start: that it was, and how
  * long the app was away. It goes when dismissed, or once the game goes on or is replayed.
  */
-export function RestoredNotice() {
+export function RestoredNotice({ inert = false }: { readonly inert?: boolean }) {
   const cubit = useGameCubit();
   const [restored] = useState(() => restoredGameOf(cubit));
   const [shownStatus] = useState(() => cubit.state.gameStatus);
@@ -40,7 +40,7 @@ export function RestoredNotice() {
   const status = useCubitSelector(cubit, (state) => state.gameStatus);
   if (restored === undefined || dismissed || status !== shownStatus) return null;
   return (
-    <div className="restored-notice" role="status">
+    <div className="restored-notice" role="status" inert={inert}>
       <span className="restored-notice__text">
         Game restored after {awayText(restored.awayMs)} away
       </span>

@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
 import { chessStore, type StoreSeed } from '../../cubit/test_engine';
-import { ManualConnectivity } from '../../platform/connectivity';
+import { ManualConnectivity, type ConnectionKind } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import type * as DigitalClockModule from '../digital/digital_clock';
 import type { DigitalClockProps } from '../digital/digital_clock';
@@ -12,6 +12,7 @@ import type * as SafeAreaModule from '../halvorn_safe_area';
 import type * as AirplaneIconModule from '../status_bar/airplane_icon';
 import type * as BatteryIconModule from '../status_bar/battery_icon';
 import { NavigatorContext, type Navigator } from '../router/navigator';
+import { spokenTime } from '../clock';
 import { GameScreen } from './game_screen';
 
 /**
@@ -44,9 +45,9 @@ vi.mock('../game_menu', async (importOriginal) => {
   const real = await importOriginal<typeof GameMenuModule>();
   return {
     ...real,
-    GameMenu: () => {
+    GameMenu: (props: Parameters<typeof real.GameMenu>[0]) => {
       renders.menu++;
-      return real.GameMenu();
+      return real.GameMenu(props);
     },
   };
 });
@@ -92,11 +93,15 @@ const navigator: Navigator = {
   canPop: false,
 };
 
-function show(changes: Partial<GameStateFields> = {}, store: StoreSeed = {}) {
+function show(
+  changes: Partial<GameStateFields> = {},
+  store: StoreSeed = {},
+  connection: ConnectionKind = 'other',
+) {
   const engine = createHeadlessEngine({ store });
   const cubit = engine.cubit;
   cubit.emit(cubit.state.copyWith(changes));
-  const connectivity = new ManualConnectivity();
+  const connectivity = new ManualConnectivity(connection);
   const view = render(
     <AppContext.Provider value={{ gameCubit: cubit, connectivity }}>
       <NavigatorContext.Provider value={navigator}>
@@ -116,9 +121,18 @@ describe('game screen', () => {
     ]);
   });
 
-  it('names the right half after the current hourglass player', () => {
-    show({ gameSelected: 'hourGlass', gameMode: 'casual', currentHourGLassPlayer: 3 });
-    expect(screen.getAllByRole('timer')[1]?.getAttribute('aria-label')).toMatch(/^Player 3 /);
+  it('names the hourglass halves by what they show: the label, and the turn of that player', () => {
+    show({
+      gameSelected: 'hourGlass',
+      gameMode: 'casual',
+      currentHourGLassPlayer: 3,
+      playerHourGlassDuration: 59_000,
+      playerOneDuration: 60_000,
+    });
+    expect(screen.getAllByRole('timer').map((t) => t.getAttribute('aria-label'))).toEqual([
+      'P03',
+      'Player 3 0:59',
+    ]);
   });
 
   it('marks the first run as over when it opens', () => {
@@ -127,16 +141,64 @@ describe('game screen', () => {
   });
 
   it.each([
-    ['tournament', 'wifi', [true]],
-    ['tournament', 'none', [false]],
-    ['tournament', 'other', []],
-    ['casual', 'wifi', []],
-    ['casual', 'none', []],
-  ] as const)('in %s mode a %s report changes airplane mode %j', (gameMode, kind, calls) => {
-    const { cubit, connectivity } = show({ gameMode });
-    const spy = vi.spyOn(cubit, 'changeAirPlaneMode');
-    act(() => connectivity.report(kind));
-    expect(spy.mock.calls.map(([online]) => online)).toEqual(calls);
+    ['tournament', 'paused', false, 'wifi', [true]],
+    ['tournament', 'p1thinking', false, 'mobile', [true]],
+    ['tournament', 'paused', true, 'none', [false]],
+    // Going offline resumes: a game the notice does not hold must not be started by it.
+    ['tournament', 'paused', false, 'none', []],
+    ['tournament', 'paused', false, 'other', []],
+    // Nor may a game not started yet: the notice holds it without the controller.
+    ['tournament', 'unstarted', false, 'wifi', []],
+    ['casual', 'paused', false, 'wifi', []],
+    ['casual', 'paused', true, 'none', []],
+  ] as const)(
+    'in %s mode (%s, held: %s) a %s report changes airplane mode %j',
+    (gameMode, gameStatus, isAirPlaneOn, kind, calls) => {
+      const { cubit, connectivity } = show({ gameMode, gameStatus, isAirPlaneOn });
+      const spy = vi.spyOn(cubit, 'changeAirPlaneMode');
+      act(() => connectivity.report(kind));
+      expect(spy.mock.calls.map(([online]) => online)).toEqual(calls);
+    },
+  );
+
+  it.each([
+    ['tournament', 'wifi', true],
+    ['tournament', 'mobile', true],
+    ['tournament', 'none', false],
+    ['tournament', 'other', false],
+    ['casual', 'wifi', false],
+  ] as const)('a %s game opened on %s is held at once: %s', (gameMode, connection, held) => {
+    show({ gameMode }, {}, connection);
+    expect(screen.queryByRole('alertdialog') !== null).toBe(held);
+  });
+
+  it('lets a game held before its start go offline without starting it', () => {
+    const { cubit, connectivity } = show({ gameMode: 'tournament' }, {}, 'wifi');
+    expect(screen.getByRole('alertdialog')).toBeDefined();
+    act(() => connectivity.report('none'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(cubit.state.gameStatus).toBe('unstarted');
+  });
+
+  it('holds a started game switched to tournament mode while online', () => {
+    const { cubit } = show({ gameMode: 'casual', gameStatus: 'paused' }, {}, 'wifi');
+    expect(cubit.state.isAirPlaneOn).toBe(false);
+    act(() => cubit.emit(cubit.state.copyWith({ gameMode: 'tournament' })));
+    expect(cubit.state.isAirPlaneOn).toBe(true);
+    expect(screen.getByRole('alertdialog')).toBeDefined();
+  });
+
+  it('while the notice shows, makes everything behind it inert and focuses its button', () => {
+    const { view } = show({ gameMode: 'tournament', gameStatus: 'paused' }, {}, 'wifi');
+    const notice = screen.getByRole('alertdialog');
+    expect(notice.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Settings');
+    const inert = ['.game-area__halves', '.game-menu', '.status-bar'].filter(
+      (part) => view.container.querySelector(part)?.hasAttribute('inert') === true,
+    );
+    expect(inert).toEqual(['.game-area__halves', '.game-menu', '.status-bar']);
+    fireEvent.click(document.activeElement as HTMLElement);
+    expect(navigator.push).toHaveBeenLastCalledWith('/presets');
   });
 
   it('shows the airplane notice exactly while a tournament game is held online', () => {
@@ -199,4 +261,35 @@ describe('while a clock runs', () => {
       cubit.close();
     },
   );
+
+  it('draws nothing while the page is hidden and catches up once it is shown', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+    });
+    const { cubit, sensor } = show({}, chessStore(5));
+    await act(async () => {
+      sensor.tilt(1);
+      cubit.resumeGame();
+      vi.advanceTimersByTime(5);
+    });
+    let visibility: DocumentVisibilityState = 'hidden';
+    const stub = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    try {
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      renders.reset();
+      // A hidden tab gets about a timer a second; the clock runs on all the same.
+      for (let s = 0; s < 20; s++) act(() => vi.advanceTimersByTime(1_000));
+      expect(renders.face.get(1) ?? 0).toBe(0);
+      expect(cubit.state.playerOneDuration).toBeLessThan(282_000);
+      visibility = 'visible';
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+      expect(renders.face.get(1)).toBe(1);
+      expect(screen.getAllByRole('timer')[0]?.getAttribute('aria-label')).toBe(
+        `Player 1 ${spokenTime(cubit.state.playerOneDuration)}`,
+      );
+    } finally {
+      stub.mockRestore();
+      cubit.close();
+    }
+  });
 });

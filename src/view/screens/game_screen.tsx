@@ -9,7 +9,8 @@ import {
 } from '../../model/enums';
 import type { GameState } from '../../cubit/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
-import { useCubitSelector } from '../../cubit/use_cubit';
+import type { InternetState } from '../../cubit/internet_state';
+import { useShownCubitSelector } from '../use_shown_selector';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
 import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
@@ -33,6 +34,7 @@ interface ScreenView {
   readonly rightPlayer: number;
   readonly halted: boolean;
   readonly delaying: boolean;
+  readonly unstarted: boolean;
 }
 
 function screenView(state: GameState): ScreenView {
@@ -52,6 +54,7 @@ function screenView(state: GameState): ScreenView {
       status === GameStatus.p1flagged ||
       status === GameStatus.p2flagged,
     delaying: status === GameStatus.delaying,
+    unstarted: status === GameStatus.unstarted,
   };
 }
 
@@ -102,8 +105,9 @@ function useSizeConfig(): SizeConfigValues {
 export function GameScreen() {
   const { gameCubit: cubit, connectivity } = useAppServices();
   const size = useSizeConfig();
-  const view = useCubitSelector(cubit, screenView, sameScreenView);
+  const view = useShownCubitSelector(cubit, screenView, sameScreenView);
   const [internet, setInternet] = useState<InternetCubit | null>(null);
+  const [online, setOnline] = useState(false);
   const modeAtLastBuild = useRef(view.gameMode);
   useEffect(() => {
     modeAtLastBuild.current = view.gameMode;
@@ -124,16 +128,32 @@ export function GameScreen() {
     const monitor = new InternetCubit(connectivity);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setInternet(monitor);
-    const stop = monitor.subscribe((state) => {
+    const follow = (state: InternetState): void => {
+      setOnline(state.kind === 'connected');
       if (modeAtLastBuild.current !== GameMode.tournament) return;
-      if (state.kind === 'connected') cubit.changeAirPlaneMode(true);
-      else if (state.kind === 'disconnected') cubit.changeAirPlaneMode(false);
-    });
+      // A game not yet started is held by the notice alone (below): the controller's hold
+      // resumes the game when it ends, and would start it the moment airplane mode goes on.
+      const unstarted = cubit.state.gameStatus === GameStatus.unstarted;
+      if (state.kind === 'connected' && !unstarted) cubit.changeAirPlaneMode(true);
+      // Going offline resumes the game, so only a game the notice holds is let go.
+      else if (state.kind === 'disconnected' && cubit.state.isAirPlaneOn) {
+        cubit.changeAirPlaneMode(false);
+      }
+    };
+    const stop = monitor.subscribe(follow);
+    // The monitor knows the connection from the start: a game opened online is held at once.
+    follow(monitor.state);
     return () => {
       stop();
       monitor.close();
     };
   }, [connectivity, cubit]);
+
+  // A game switched to tournament mode on another screen while online is held on return.
+  useEffect(() => {
+    if (view.gameMode !== GameMode.tournament || !online || view.unstarted) return;
+    if (!cubit.state.isAirPlaneOn) cubit.changeAirPlaneMode(true);
+  }, [cubit, online, view.gameMode, view.unstarted]);
 
   // The face is read from the controller's current state, as the menu does.
   const digital = cubit.state.clockType === ClockType.digital;
@@ -195,18 +215,21 @@ export function GameScreen() {
       break;
   }
 
+  // While the notice holds the game nothing behind it may be reached, by touch, key or reader.
+  const held =
+    view.gameMode === GameMode.tournament && (view.isAirPlaneOn || (online && view.unstarted));
   return (
     <main className="game-screen" style={sizeProperties(size) as CSSProperties}>
       <HalvornSafeArea>
         <div className="game-area">
-          <div className="game-area__halves">
+          <div className="game-area__halves" inert={held}>
             <div className="half half--left">{left}</div>
             <div className="half half--right">{right}</div>
           </div>
-          {!adjusting && <GameMenu />}
-          {internet !== null && <StatusBar internet={internet} />}
-          <RestoredNotice />
-          {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
+          {!adjusting && <GameMenu inert={held} />}
+          {internet !== null && <StatusBar internet={internet} inert={held} />}
+          <RestoredNotice inert={held} />
+          {held && <AirPlaneContainer />}
         </div>
       </HalvornSafeArea>
     </main>

@@ -27,16 +27,20 @@ export interface BatteryIconProps {
 }
 
 /**
- * The battery level as a sharp-cornered glyph, read at once and then every 20 s. Until a
- * reading arrives (and always where the platform gives none) it shows full.
+ * The battery level as a sharp-cornered glyph, read at once and then every 20 s. Until the first
+ * answer it shows full; where the platform gives no reading it shows nothing, rather than claim
+ * a level nobody knows.
  */
 export function BatteryIcon({ angle, battery = defaultBattery }: BatteryIconProps) {
-  const [level, setLevel] = useState(100);
+  // undefined: not answered yet; null: the platform has no reading to give.
+  const [level, setLevel] = useState<number | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
     const read = (): void => {
       void battery.readLevel().then((percent) => {
-        if (live && percent !== null) setLevel(percent);
+        if (!live) return;
+        // A reading that fails later keeps the last level known.
+        setLevel((known) => (percent !== null ? percent : (known ?? null)));
       });
     };
     read();
@@ -46,7 +50,8 @@ export function BatteryIcon({ angle, battery = defaultBattery }: BatteryIconProp
       clearInterval(timer);
     };
   }, [battery]);
-  const bars = batteryBars(level);
+  if (level === null) return <span className="status-icon status-icon--empty" />;
+  const bars = batteryBars(level ?? 100);
   const color = bars === 1 ? cssColor(activeColor) : '#ffffff';
   // Body 7 wide from y = 4 to 22 (of a 24 grid) with a cap above; bars fill it from the bottom.
   const fill = bars === 7 ? 18 : (18 * bars) / 7;
@@ -57,7 +62,7 @@ export function BatteryIcon({ angle, battery = defaultBattery }: BatteryIconProp
       width={18}
       height={18}
       role="img"
-      aria-label={`Battery ${level}%`}
+      aria-label={level === undefined ? 'Battery' : `Battery ${level}%`}
       data-bars={bars}
       style={{ transform: `rotate(${angle}rad)`, color }}
     >

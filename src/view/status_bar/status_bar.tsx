@@ -12,12 +12,14 @@ export const rotateNinety = Math.PI / 2;
 export const StatusBar = memo(function StatusBar({
   internet,
   battery,
+  inert = false,
 }: {
   internet: InternetCubit;
   battery?: BatteryService;
+  inert?: boolean;
 }) {
   return (
-    <div className="status-bar">
+    <div className="status-bar" inert={inert}>
       <AirplaneIcon angle={rotateNinety} internet={internet} />
       <BatteryIcon angle={rotateNinety} {...(battery === undefined ? {} : { battery })} />
     </div>

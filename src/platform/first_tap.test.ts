@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { afterClockStart, STARTS_CLOCK_ATTRIBUTE } from './first_tap';
+import { armFullscreen } from './fullscreen';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A page with a Play button that records when its own click handler ran. */
+function page() {
+  const order: string[] = [];
+  const play = document.createElement('button');
+  play.setAttribute(STARTS_CLOCK_ATTRIBUTE, '');
+  play.innerHTML = '<span>icon</span>';
+  play.addEventListener('click', () => order.push('clock started'));
+  const other = document.createElement('button');
+  document.body.append(play, other);
+  return { order, play, other, icon: play.querySelector('span')! };
+}
+
+/** What a tap dispatches, in order: the release, then the click. */
+function tap(target: Element): void {
+  target.dispatchEvent(new Event('pointerup', { bubbles: true }));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
+describe('first-tap requests', () => {
+  it.each(['play', 'icon'] as const)(
+    'on a press of Play (at its %s) wait until its click has started the clock',
+    (where) => {
+      const parts = page();
+      const gesture = (event: Event) =>
+        afterClockStart(window, event, () => parts.order.push(`${event.type} request`));
+      window.addEventListener('pointerup', gesture, { capture: true });
+      window.addEventListener('click', gesture, { capture: true });
+      try {
+        tap(parts[where]);
+      } finally {
+        window.removeEventListener('pointerup', gesture, { capture: true });
+        window.removeEventListener('click', gesture, { capture: true });
+      }
+      expect(parts.order).toEqual(['clock started', 'pointerup request', 'click request']);
+    },
+  );
+
+  it('run at once for any other target', () => {
+    const { order, other } = page();
+    other.addEventListener('click', () => order.push('handler'));
+    const gesture = (event: Event) => afterClockStart(window, event, () => order.push('request'));
+    window.addEventListener('click', gesture, { capture: true });
+    other.click();
+    window.removeEventListener('click', gesture, { capture: true });
+    expect(order).toEqual(['request', 'handler']);
+  });
+
+  it('full screen is asked for after the clock has started, once', () => {
+    const { order, play } = page();
+    const root = document.documentElement as HTMLElement & { requestFullscreen: unknown };
+    const original = root.requestFullscreen;
+    root.requestFullscreen = () => {
+      order.push('full screen');
+      return Promise.resolve();
+    };
+    const disarm = armFullscreen(window, document);
+    try {
+      tap(play);
+      tap(play);
+    } finally {
+      disarm();
+      root.requestFullscreen = original;
+    }
+    expect(order).toEqual(['clock started', 'full screen', 'clock started']);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * The attribute that marks a control whose press starts a clock. The requests a page may make
+ * only from a gesture (full screen, the landscape lock, unlocking audio) cost tens of
+ * milliseconds on the first tap; made before such a control's own handler, they would start
+ * the clock that much after the press.
+ */
+export const STARTS_CLOCK_ATTRIBUTE = 'data-starts-clock';
+
+function startsClock(target: EventTarget | null): boolean {
+  const element = target as Partial<Element> | null;
+  return (
+    typeof element?.closest === 'function' &&
+    element.closest(`[${STARTS_CLOCK_ATTRIBUTE}]`) !== null
+  );
+}
+
+/**
+ * Runs `work` for the gesture `event`: at once, or, when the event is aimed at a control that
+ * starts a clock, at the end of that control's click, when the click has come back up to the
+ * window. That is after the control's handler and still within the gesture, which the browser
+ * requires of these requests. A press that never becomes a click (the finger slid off) leaves
+ * the work to the next click.
+ */
+export function afterClockStart(win: Window, event: Event, work: () => void): void {
+  if (!startsClock(event.target)) {
+    work();
+    return;
+  }
+  // Added while the click (or the press before it) is on its way down: the window's bubble
+  // listeners are read when the click reaches them, so this one runs last for the same click.
+  win.addEventListener('click', () => work(), { once: true });
+}
