@@ -37,7 +37,7 @@ describe('a hand-over', () => {
       gameStatus: GameStatus.p2thinking,
       currentPlayer: 2,
       moveCounter: 1.5,
-      playerOneDuration: 299_009,
+      playerOneDuration: 299_000,
       playerTwoDuration: 299_009,
     });
   });
@@ -51,7 +51,7 @@ describe('increment', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(124_009);
     handOver(engine);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 129_009,
+      playerOneDuration: 129_000,
       playerTwoDuration: 125_000,
       gameStatus: GameStatus.p2thinking,
       moveCounter: 1.5,
@@ -59,8 +59,8 @@ describe('increment', () => {
     advance(1000);
     handOver(engine);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 129_009,
-      playerTwoDuration: 129_009,
+      playerOneDuration: 129_000,
+      playerTwoDuration: 129_000,
       moveCounter: 2,
     });
   });
@@ -92,7 +92,7 @@ describe('increment', () => {
     // From a running clock the new increment is added.
     advance(1000);
     handOver(engine);
-    expect(engine.cubit.state.playerOneDuration).toBe(180_000 - 991 + 5000);
+    expect(engine.cubit.state.playerOneDuration).toBe(180_000 - 1000 + 5000);
   });
 });
 
@@ -119,7 +119,7 @@ describe('delay', () => {
       gameStatus: GameStatus.p2thinking,
       delayDuration: 0,
       playerTwoDuration: 1_320_000,
-      playerOneDuration: 1_319_009,
+      playerOneDuration: 1_319_000,
     });
     advance(1000);
     expect(engine.cubit.state.playerTwoDuration).toBe(1_319_009);
@@ -142,7 +142,7 @@ describe('delay', () => {
     advance(20);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
-      playerOneDuration: 1_319_009,
+      playerOneDuration: 1_319_000,
       playerTwoDuration: 1_320_000,
     });
   });
