@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameStatus, HourGlassPlayerAdjusted } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
-import { advance, hourGlassStore, startEngine, withFakeClock } from './test_engine';
+import {
+  advance,
+  blockableMainThread,
+  hidePage,
+  hourGlassStore,
+  showPage,
+  startEngine,
+  withFakeClock,
+} from './test_engine';
 
 withFakeClock();
 
@@ -175,5 +183,34 @@ describe('an expired hourglass turn', () => {
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
     advance(10);
     expect(engine.cubit.state.playerHourGlassDuration).toBe(59_999);
+  });
+});
+
+describe('hourglass turns of no time, passing on', () => {
+  it('pass one a tick, however many go by', () => {
+    const engine = startEngine(hourGlassStore(0, 3));
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      moveCounter: 1 + 0.5 * 100,
+    });
+  });
+
+  it('hidden for an hour, are counted rather than played one by one', () => {
+    const engine = startEngine(hourGlassStore(0, 3));
+    const mainThread = blockableMainThread();
+    engine.cubit.resumeGame();
+    hidePage();
+    mainThread.stall(3_600_000);
+    showPage();
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      moveCounter: 1 + 0.5 * 360_001,
+      playerHourGlassDuration: 0,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdjustedTimPlayer, GameStatus } from '../model/enums';
+import { AdjustedTimPlayer, GameStatus, SettingsScrollWheelType as Wheel } from '../model/enums';
+import { digitalClockMinutes, digitalClockSeconds } from '../util/time_helper';
 import type { HeadlessEngine } from './game_cubit_factory';
 import {
   adjustTime,
@@ -8,6 +9,7 @@ import {
   chessStore,
   handOver,
   play,
+  scrabbleOvertimeStore,
   startEngine,
   withFakeClock,
 } from './test_engine';
@@ -143,6 +145,40 @@ describe('adjusting a paused clock showing 4:59.870', () => {
       adjustedTimPlayer: AdjustedTimPlayer.none,
       playerTwoDuration: 5_400_000,
     });
+  });
+});
+
+describe('adjusting a Scrabble clock in overtime at −1:04.991', () => {
+  function overtimeAt(): HeadlessEngine {
+    const engine = startEngine(scrabbleOvertimeStore(1000));
+    play(engine, 1);
+    advance(65_991);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(-64_991);
+    return engine;
+  }
+
+  function wheelsShown(engine: HeadlessEngine): number[] {
+    const { cubit } = engine;
+    return [Wheel.hours, Wheel.minutes, Wheel.seconds].map((wheel) =>
+      cubit.scrollWheelListIndex(wheel),
+    );
+  }
+
+  it.each([
+    ['no wheel moved', {}, -64_000, [0, 1, 4]],
+    ['only the seconds wheel moved to 30', { seconds: 30 }, -90_000, [0, 1, 30]],
+    ['every wheel moved to 0', { hours: 0, minutes: 0, seconds: 0 }, 0, [0, 0, 0]],
+  ])('with %s gives what the wheels show', (_name, wheels, time, shownAfter) => {
+    const engine = overtimeAt();
+    engine.cubit.gimme(1);
+    // The wheels open on the figures of the face: 1:04 of overtime.
+    expect(wheelsShown(engine)).toEqual([0, 1, 4]);
+    expect([digitalClockMinutes(-64_991), digitalClockSeconds(-64_991)]).toEqual([1, 4]);
+    adjustTime(engine, 1, wheels);
+    expect(engine.cubit.state.playerOneDuration).toBe(time);
+    engine.cubit.gimme(1);
+    expect(wheelsShown(engine)).toEqual(shownAfter);
   });
 });
 

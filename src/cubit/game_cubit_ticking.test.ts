@@ -36,11 +36,12 @@ describe('a running clock', () => {
     expect(engine.cubit.state.playerTwoDuration).toBe(300_000);
   });
 
-  it('runs player 2 when started with no side chosen', () => {
+  it('runs player 2 when started with no side chosen, and makes him the player to move', () => {
     const engine = startEngine(chessStore(5));
     engine.cubit.resumeGame();
     advance(100);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2thinking);
+    expect(engine.cubit.state.currentPlayer).toBe(2);
     expect(engine.cubit.state.playerTwoDuration).toBe(299_909);
     expect(engine.cubit.state.playerOneDuration).toBe(300_000);
   });

@@ -59,6 +59,47 @@ describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
   );
 });
 
+describe('rocking the cradle while paused at a period boundary', () => {
+  it('only chooses the side: nobody gains time, the period stays', () => {
+    const engine = startEngine(tournamentStore());
+    playUntil(engine, 40.5);
+    engine.cubit.pauseGame();
+    const paused = engine.cubit.state;
+    for (const side of [1, 2, 1, 2]) engine.sensor.tilt(side as 1 | 2);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      currentPlayer: 2,
+      tournamentPeriod: paused.tournamentPeriod,
+      timeControlValue: paused.timeControlValue,
+      playerOneDuration: paused.playerOneDuration,
+      playerTwoDuration: paused.playerTwoDuration,
+      p1WhiteoutHasFlashed: paused.p1WhiteoutHasFlashed,
+      p2WhiteoutHasFlashed: paused.p2WhiteoutHasFlashed,
+    });
+    // The move that completes the period, once played, still brings its minutes.
+    engine.cubit.resumeGame();
+    advance(1000);
+    handOver(engine);
+    expect(engine.cubit.state.playerTwoDuration).toBe(paused.playerTwoDuration - 1000 + 3_600_000);
+  });
+});
+
+describe('a long game on the default table', () => {
+  it('gives both players the same increments and minutes for the same moves', () => {
+    const engine = startEngine(tournamentStore());
+    play(engine, 1);
+    for (let move = 0; move < 300; move++) {
+      advance(1000);
+      handOver(engine);
+    }
+    // Both have completed 150 moves of a second each; player 1's clock has just started.
+    expect(engine.cubit.state.moveCounter).toBe(151);
+    const expected = 7_200_000 + 3_600_000 + 1_800_000 - 150_000 + (150 - 60) * 30_000;
+    expect(engine.cubit.state.playerOneDuration).toBe(expected);
+    expect(engine.cubit.state.playerTwoDuration).toBe(expected);
+  });
+});
+
 describe('a first period of All moves', () => {
   it('never ends: nobody gains time and the later periods are never used', () => {
     const engine = startEngine(

@@ -69,6 +69,16 @@ export function checkersStore(minutes: number, periods: number, periodSeconds: n
   });
 }
 
+/** Scrabble with a number of seconds: an increment game under sudden death. */
+export function scrabbleStore(durationMs: number, incrementSeconds = 0): StoreSeed {
+  return casualStore(durationMs, TimeControl.increment, incrementSeconds, {
+    minutes: Math.floor(durationMs / 60_000),
+    seconds: incrementSeconds,
+    gameName: 'scrabble',
+    timeControlType: 'increment',
+  });
+}
+
 /** Scrabble with "OT": the clock runs on below zero. The main time is in milliseconds. */
 export function scrabbleOvertimeStore(durationMs: number): StoreSeed {
   return casualStore(durationMs, TimeControl.overTime, 0, {
