@@ -113,7 +113,7 @@ function heapUsed(): number {
 
 function play(scenario: Scenario): Result {
   vi.useFakeTimers({
-    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'],
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'],
   });
   try {
     const random = randomFrom(42);

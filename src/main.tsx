@@ -9,7 +9,7 @@ import { BrowserOrientationSensor } from './platform/browser_orientation_sensor'
 import { ManualConnectivity, type ConnectivityService } from './platform/connectivity';
 import { armFullscreen } from './platform/fullscreen';
 import { MemoryKeyValueStore } from './platform/key_value_store';
-import { BrowserPageLifecycle } from './platform/page_lifecycle';
+import { pageLifecycle } from './platform/page_lifecycle';
 import { ManualOrientationSensor, type OrientationSensor } from './platform/orientation_sensor';
 import { createAudioPlayer } from './platform/web_audio_player';
 import { StorageKey, StorageUtil } from './util/storage_utility';
@@ -66,7 +66,7 @@ export async function main(container: HTMLElement): Promise<void> {
     () => createGameCubit(new StorageUtil(new MemoryKeyValueStore()), audioPlayer, sensor),
   );
 
-  safely(() => attachGamePersistence(gameCubit, { lifecycle: new BrowserPageLifecycle() }));
+  safely(() => attachGamePersistence(gameCubit, { lifecycle: pageLifecycle() }));
 
   createRoot(container).render(
     <StrictMode>

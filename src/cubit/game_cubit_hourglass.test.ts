@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameStatus, HourGlassPlayerAdjusted } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
-import { advance, hourGlassStore, startEngine, withFakeClock } from './test_engine';
+import {
+  adjustTime,
+  advance,
+  blockableMainThread,
+  hidePage,
+  hourGlassStore,
+  showPage,
+  startEngine,
+  withFakeClock,
+} from './test_engine';
 
 withFakeClock();
 
@@ -175,5 +184,38 @@ describe('an expired hourglass turn', () => {
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
     advance(10);
     expect(engine.cubit.state.playerHourGlassDuration).toBe(59_999);
+  });
+});
+
+// The wheels offer no empty turn; only an adjustment of the turn under way reaches 0:00.
+describe('an hourglass turn adjusted to no time', () => {
+  it('passes on at the first tick, and the next turn has its full minute', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    adjustTime(engine, 1, { minutes: 0, seconds: 0 });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      moveCounter: 1.5,
+    });
+    expect(engine.cubit.state.playerHourGlassDuration).toBeGreaterThan(59_000);
+  });
+
+  it('hidden at once for half an hour, passes on and the turns after it are counted', () => {
+    const engine = startEngine(hourGlassStore(1, 3));
+    adjustTime(engine, 1, { minutes: 0, seconds: 0 });
+    const mainThread = blockableMainThread();
+    engine.cubit.resumeGame();
+    hidePage();
+    mainThread.stall(1_845_000);
+    showPage();
+    advance(10);
+    // The empty turn and 30 whole minutes went by: the 32nd turn is under way.
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      currentHourGLassPlayer: 2,
+      moveCounter: 1 + 0.5 * 31,
+    });
   });
 });

@@ -1,12 +1,18 @@
-import { overdueBy } from '../util/ticker';
-import { AdjustedTimPlayer, GameStatus, HourGlassAutoMode, HourGlassPlayerAdjusted } from '../model/enums';
+import { expiresAfter, overdueOf, runsWithin } from '../util/ticker';
+import {
+  AdjustedTimPlayer,
+  GameStatus,
+  HourGlassAutoMode,
+  HourGlassPlayerAdjusted,
+} from '../model/enums';
 import type { GameCubit } from './game_cubit';
 
 export const hourGlassOperations = {
-  createHourGlassTickerSubscription(this: GameCubit, ms: number): void {
+  /** Starts the turn's stream from `ms`, begun `elapsedMs` ago. */
+  createHourGlassTickerSubscription(this: GameCubit, ms: number, elapsedMs = 0): void {
     this.hourGlassTickerSubscription?.cancel();
     this.hourGlassTickerSubscription = this.hourGlassTicker
-      .tick(ms)
+      .tick(ms, { elapsedMs })
       .listen((value) => this.hourGlassTick(value, this.state.currentHourGLassPlayer));
   },
 
@@ -17,7 +23,7 @@ export const hourGlassOperations = {
     } else if (this.state.hourGlassAutoMode === HourGlassAutoMode.pause) {
       this.playerFlagged(player);
     } else {
-      this.hourGlassAutoAdvance(overdueBy(remaining));
+      this.hourGlassAutoAdvance(overdueOf(this.hourGlassTickerSubscription));
     }
   },
 
@@ -32,8 +38,9 @@ export const hourGlassOperations = {
   },
 
   /**
-   * Gives the next player in the list a full turn, less `overdueMs` already gone by after an
-   * automatic advance; `side` is where the tilt went.
+   * Gives the next player in the list a full turn; `side` is where the tilt went. After an
+   * automatic advance that came `overdueMs` late, the turns that time covers have gone by too,
+   * each as long as an on-time turn, and the turn now due began when the one before ran out.
    */
   switchHourGlassModePlayer(this: GameCubit, side: number, overdueMs = 0): void {
     const start = this.state;
@@ -47,26 +54,27 @@ export const hourGlassOperations = {
     this.hourGlassCountdownStep = 0;
     const wasFlagged = start.gameStatus === GameStatus.p2flagged;
     if (wasFlagged) this.emit(this.state.copyWith({ isGameOver: false }));
+    const turn = this.hourGlassTurnDuration;
+    // Counted, not played one by one: a day in a drawer, or turns of no time, cost no more.
+    const skipped = overdueMs > 0 ? runsWithin(turn, overdueMs) : 0;
+    const elapsed = Math.max(0, overdueMs - skipped * expiresAfter(turn));
     const players = this.state.players;
     const position = players.indexOf(this.state.currentHourGLassPlayer);
-    const next = position + 1 < players.length ? players[position + 1] : players[0];
+    const next = players[(position + 1 + skipped) % Math.max(1, players.length)];
     // An empty list cannot come from the settings; keep the current player rather than none.
     this.emit(
-      this.state.copyWith({ currentHourGLassPlayer: next ?? this.state.currentHourGLassPlayer }),
+      this.state.copyWith({
+        currentHourGLassPlayer: next ?? this.state.currentHourGLassPlayer,
+        moveCounter: this.state.moveCounter + 0.5 * skipped,
+      }),
     );
     if (wasFlagged) {
       this.emit(this.state.copyWith({ gameStatus: GameStatus.hourGlassPlayerThinking }));
     }
     this.emit(this.state.copyWith({ activeClock: side }));
     this.hourGlassTickerSubscription?.cancel();
-    const turn = this.hourGlassTurnDuration - overdueMs;
-    this.emit(this.state.copyWith({ playerHourGlassDuration: Math.max(0, turn) }));
-    // The whole turn went by while the timer was late: it passes on again.
-    if (turn < 1) {
-      this.hourGlassTick(turn, this.state.currentHourGLassPlayer);
-      return;
-    }
-    this.startPlayerClockAndSetStatusToThinking(this.state.currentHourGLassPlayer);
+    this.emit(this.state.copyWith({ playerHourGlassDuration: turn }));
+    this.startPlayerClockAndSetStatusToThinking(this.state.currentHourGLassPlayer, elapsed);
   },
 
   /** Proposes adding or removing the chosen player; confirm accepts it, cancel undoes it. */

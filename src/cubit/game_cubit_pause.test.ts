@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdjustedTimPlayer, GameStatus } from '../model/enums';
+import { AdjustedTimPlayer, GameStatus, SettingsScrollWheelType as Wheel } from '../model/enums';
+import { digitalClockMinutes, digitalClockSeconds } from '../util/time_helper';
 import type { HeadlessEngine } from './game_cubit_factory';
 import {
   adjustTime,
@@ -8,6 +9,7 @@ import {
   chessStore,
   handOver,
   play,
+  scrabbleOvertimeStore,
   startEngine,
   withFakeClock,
 } from './test_engine';
@@ -15,22 +17,23 @@ import {
 withFakeClock();
 
 describe('pause and resume', () => {
-  it('stop a running clock where it stands; the resumed clock goes on from there', () => {
+  it('stop a running clock where it stands, to the millisecond; the resumed clock goes on', () => {
     const engine = startEngine(chessStore(5));
     play(engine, 1);
-    advance(1000);
+    advance(1005);
+    expect(engine.cubit.state.playerOneDuration).toBe(299_009);
     engine.cubit.pauseGame();
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,
-      playerOneDuration: 299_009,
+      playerOneDuration: 298_995,
       isAnimate: false,
     });
     advance(60_000);
-    expect(engine.cubit.state.playerOneDuration).toBe(299_009);
+    expect(engine.cubit.state.playerOneDuration).toBe(298_995);
     engine.cubit.resumeGame();
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
     advance(1000);
-    expect(engine.cubit.state.playerOneDuration).toBe(298_018);
+    expect(engine.cubit.state.playerOneDuration).toBe(298_004);
   });
 
   it('a 12 s delay paused with 7.3 s left goes on from there, then the clock runs', () => {
@@ -41,21 +44,22 @@ describe('pause and resume', () => {
     engine.cubit.pauseGame();
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,
-      delayDuration: 7309,
+      delayDuration: 7300,
     });
     advance(60_000);
-    expect(engine.cubit.state.delayDuration).toBe(7309);
+    expect(engine.cubit.state.delayDuration).toBe(7300);
 
     engine.cubit.resumeGame();
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.delaying);
     advance(10);
-    expect(engine.cubit.state.delayDuration).toBe(7308);
-    advance(7300);
+    expect(engine.cubit.state.delayDuration).toBe(7299);
+    advance(7290);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.delaying,
-      delayDuration: 8,
+      delayDuration: 9,
       playerOneDuration: 1_320_000,
     });
+    // 4700 + 7310 ms: the delay as long as one never paused.
     advance(10);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
@@ -76,20 +80,20 @@ describe('pause and resume', () => {
     advance(1000);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p2thinking,
-      playerOneDuration: 299_009,
+      playerOneDuration: 299_000,
       playerTwoDuration: 299_009,
       moveCounter: 1,
     });
   });
 });
 
-describe('adjusting a paused clock showing 4:59.879', () => {
+describe('adjusting a paused clock showing 4:59.870', () => {
   function pausedAt4m59(): HeadlessEngine {
     const engine = startEngine(chessStore(5));
     play(engine, 1);
     advance(130);
     engine.cubit.pauseGame();
-    expect(engine.cubit.state.playerOneDuration).toBe(299_879);
+    expect(engine.cubit.state.playerOneDuration).toBe(299_870);
     return engine;
   }
 
@@ -141,6 +145,40 @@ describe('adjusting a paused clock showing 4:59.879', () => {
       adjustedTimPlayer: AdjustedTimPlayer.none,
       playerTwoDuration: 5_400_000,
     });
+  });
+});
+
+describe('adjusting a Scrabble clock in overtime at −1:04.991', () => {
+  function overtimeAt(): HeadlessEngine {
+    const engine = startEngine(scrabbleOvertimeStore(1000));
+    play(engine, 1);
+    advance(65_991);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(-64_991);
+    return engine;
+  }
+
+  function wheelsShown(engine: HeadlessEngine): number[] {
+    const { cubit } = engine;
+    return [Wheel.hours, Wheel.minutes, Wheel.seconds].map((wheel) =>
+      cubit.scrollWheelListIndex(wheel),
+    );
+  }
+
+  it.each([
+    ['no wheel moved', {}, -64_000, [0, 1, 4]],
+    ['only the seconds wheel moved to 30', { seconds: 30 }, -90_000, [0, 1, 30]],
+    ['every wheel moved to 0', { hours: 0, minutes: 0, seconds: 0 }, 0, [0, 0, 0]],
+  ])('with %s gives what the wheels show', (_name, wheels, time, shownAfter) => {
+    const engine = overtimeAt();
+    engine.cubit.gimme(1);
+    // The wheels open on the figures of the face: 1:04 of overtime.
+    expect(wheelsShown(engine)).toEqual([0, 1, 4]);
+    expect([digitalClockMinutes(-64_991), digitalClockSeconds(-64_991)]).toEqual([1, 4]);
+    adjustTime(engine, 1, wheels);
+    expect(engine.cubit.state.playerOneDuration).toBe(time);
+    engine.cubit.gimme(1);
+    expect(wheelsShown(engine)).toEqual(shownAfter);
   });
 });
 

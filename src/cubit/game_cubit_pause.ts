@@ -7,23 +7,21 @@ import {
   HourGlassPlayerAdjusted,
   TimeControl,
 } from '../model/enums';
+import { adjustedTime, adjustmentParts } from '../util/time_helper';
 import type { GameCubit } from './game_cubit';
 import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
 
 /** The adjustment minutes wheel ends with 60, which rolls over into one hour. */
 const MINUTES_ROLL_OVER = 60;
 
-/** A whole part and a non-negative remainder, also for negative times (Scrabble overtime). */
-function floorDiv(a: number, b: number): number {
-  return Math.floor(a / b);
-}
-function floorMod(a: number, b: number): number {
-  return ((a % b) + b) % b;
-}
-
 export const pauseOperations = {
   pauseGame(this: GameCubit): void {
+    // A timer held back in a hidden page may owe the clocks time: settle it before stopping.
+    this.catchUpClocks();
     if (this.gameInPlay()) {
+      // Each clock stops where it stands to the millisecond, not at its last tick.
+      this.chargePlayerClock(1);
+      this.chargePlayerClock(2);
       this.playerOneTickerSubscription?.cancel();
       this.playerTwoTickerSubscription?.cancel();
       this.hourGlassTickerSubscription?.cancel();
@@ -31,8 +29,12 @@ export const pauseOperations = {
       this.isAnimate(false);
     } else if (this.state.gameStatus === GameStatus.delaying) {
       // What is left of the delay stays in delayDuration for the resume.
-      this.delaySubscription?.cancel();
-      this.emit(this.state.copyWith({ gameStatus: GameStatus.paused }));
+      const delay = this.delaySubscription;
+      delay?.cancel();
+      const left = delay === null ? this.state.delayDuration : delay.ticks - delay.elapsedMs;
+      this.emit(
+        this.state.copyWith({ gameStatus: GameStatus.paused, delayDuration: Math.max(0, left) }),
+      );
     }
   },
 
@@ -50,27 +52,30 @@ export const pauseOperations = {
     ) {
       return;
     }
+    // Play with no side chosen gives the move to player 2, exactly as a tilt to him would.
+    if (!isCasualHourGlassGame(state) && state.currentPlayer === 0) this.switchActivePlayer(2);
+    const chosen = this.state;
     const casualTwoPlayer =
-      state.gameSelected !== GameSelected.hourGlass && state.gameMode === GameMode.casual;
+      chosen.gameSelected !== GameSelected.hourGlass && chosen.gameMode === GameMode.casual;
     if (
       casualTwoPlayer &&
       this.getTimeControlFromString() === TimeControl.delay &&
-      state.timeControlValue !== 0
+      chosen.timeControlValue !== 0
     ) {
       if (status === GameStatus.unstarted) {
-        this.createDelaySubscription(state.timeControlValue * 1000);
+        this.createDelaySubscription(chosen.timeControlValue * 1000);
         this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
         return;
       }
-      if (state.delayDuration !== 0) {
-        this.createDelaySubscription(state.delayDuration);
+      if (chosen.delayDuration !== 0) {
+        this.createDelaySubscription(chosen.delayDuration);
         this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
         return;
       }
     }
-    const player = isCasualHourGlassGame(state)
-      ? state.currentHourGLassPlayer
-      : state.currentPlayer;
+    const player = isCasualHourGlassGame(chosen)
+      ? chosen.currentHourGLassPlayer
+      : chosen.currentPlayer;
     this.resumeIfPausedOtherwiseStart(player);
     const now = this.state;
     const remaining = isHourGlassPlay(now)
@@ -256,14 +261,14 @@ export const pauseOperations = {
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    const hours = this.isHoursAdjusted ? this.adjustmentHours : floorDiv(base, 3_600_000);
-    const minutes = this.isMinutesAdjusted
-      ? this.adjustmentMinutes
-      : floorDiv(floorMod(base, 3_600_000), 60_000);
-    const seconds = this.isSecondsAdjusted
-      ? this.adjustmentSeconds
-      : floorDiv(floorMod(base, 60_000), 1000);
-    return hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
+    // The wheels opened on these parts of the time: a wheel left alone keeps its part.
+    const parts = adjustmentParts(base);
+    return adjustedTime({
+      hours: this.isHoursAdjusted ? this.adjustmentHours : parts.hours,
+      minutes: this.isMinutesAdjusted ? this.adjustmentMinutes : parts.minutes,
+      seconds: this.isSecondsAdjusted ? this.adjustmentSeconds : parts.seconds,
+      sign: parts.sign,
+    });
   },
 
   confirmTimeAdjustment(this: GameCubit): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SilentAudioPlayer } from '../platform/audio_player';
 import { AnalogClockFace, GameStatus } from '../model/enums';
+import type { HeadlessEngine } from './game_cubit_factory';
 import {
   adjustTime,
   advance,
@@ -8,11 +10,14 @@ import {
   checkersStore,
   chessStore,
   handOver,
+  hidePage,
   hourGlassStore,
   int,
   play,
   scrabbleOvertimeStore,
+  showPage,
   startEngine,
+  type StoreSeed,
   withFakeClock,
 } from './test_engine';
 
@@ -31,11 +36,12 @@ describe('a running clock', () => {
     expect(engine.cubit.state.playerTwoDuration).toBe(300_000);
   });
 
-  it('runs player 2 when started with no side chosen', () => {
+  it('runs player 2 when started with no side chosen, and makes him the player to move', () => {
     const engine = startEngine(chessStore(5));
     engine.cubit.resumeGame();
     advance(100);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2thinking);
+    expect(engine.cubit.state.currentPlayer).toBe(2);
     expect(engine.cubit.state.playerTwoDuration).toBe(299_909);
     expect(engine.cubit.state.playerOneDuration).toBe(300_000);
   });
@@ -99,9 +105,9 @@ describe('a Scrabble clock in overtime', () => {
   it('resumed at −5 ms keeps counting past five values', () => {
     const engine = startEngine(scrabbleOvertimeStore(6));
     play(engine, 1);
-    advance(20);
-    expect(engine.cubit.state.playerOneDuration).toBe(-5);
+    advance(11);
     engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(-5);
     advance(5000);
     engine.cubit.resumeGame();
     advance(100);
@@ -120,7 +126,7 @@ describe('a Scrabble clock in overtime', () => {
     handOver(engine);
     advance(2000);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: -991,
+      playerOneDuration: -1000,
       playerTwoDuration: -991,
       gameStatus: GameStatus.p2thinking,
     });
@@ -181,50 +187,172 @@ describe('a late timer', () => {
   });
 });
 
-describe('a late timer at the end of a countdown', () => {
-  it('that ends a delay has the player’s clock run for the time since the delay ran out', () => {
-    const engine = startEngine(backGammonStore(22, 12));
-    const mainThread = blockableMainThread();
-    play(engine, 1);
-    advance(10_000);
-    mainThread.stall(5000);
-    advance(10);
-    // The delay ran out at 12010 ms; the clock has run since then, 3000 ms of it.
-    expect(engine.cubit.state).toMatchObject({
-      gameStatus: GameStatus.p1thinking,
-      playerOneDuration: 1_320_000 - 3000,
-      delayDuration: 0,
-    });
-    advance(10);
-    expect(engine.cubit.state.playerOneDuration).toBe(1_320_000 - 3000 - 1);
-  });
+/** A voice, so that the announcements show in what the audio player was asked to play. */
+const voice: StoreSeed = { soundMode: { type: 'stringList', value: ['English', '10'] } };
 
+/** What a late firing must leave exactly as on-time timers would have left it. */
+function clocks(engine: HeadlessEngine) {
+  const s = engine.cubit.state;
+  return {
+    gameStatus: s.gameStatus,
+    currentPlayer: s.currentPlayer,
+    currentHourGLassPlayer: s.currentHourGLassPlayer,
+    moveCounter: s.moveCounter,
+    playerOneDuration: s.playerOneDuration,
+    playerTwoDuration: s.playerTwoDuration,
+    playerHourGlassDuration: s.playerHourGlassDuration,
+    delayDuration: s.delayDuration,
+    p1ByoPeriodCount: s.p1ByoPeriodCount,
+    p2ByoPeriodCount: s.p2ByoPeriodCount,
+  };
+}
+
+function played(engine: HeadlessEngine): string[] {
+  return (engine.audioPlayer as SilentAudioPlayer).played;
+}
+
+describe('a page hidden while a clock runs', () => {
+  const backgammon = { ...backGammonStore(22, 12), ...voice };
+  const checkers = { ...checkersStore(1, 3, 30), ...voice };
+  const advancing = { ...hourGlassStore(1, 3), ...voice };
+  const pausing = { ...hourGlassStore(1, 3, 'pause'), ...voice };
+  // Each row: the game, how long it runs on screen, how long it is hidden with its timers held
+  // back, and what shows when the first timer fires on the return.
   it.each([
-    ['into the second period', 45_000, { p1ByoPeriodCount: 2, playerOneDuration: 15_000 }],
-    ['past the last period', 200_000, { p1ByoPeriodCount: 3, gameStatus: GameStatus.p1flagged }],
-  ])('that ends a byoyomi period carries the time %s', (_name, late, expected) => {
+    ['a 12 s delay, hidden inside it', backgammon, 2000, 5000, { delayDuration: 4999 }],
+    ['a 12 s delay, hidden to its end', backgammon, 2000, 10_000, { playerOneDuration: 1_320_000 }],
+    [
+      'a 12 s delay, hidden 600 s',
+      backgammon,
+      2000,
+      600_000,
+      { gameStatus: GameStatus.p1thinking, playerOneDuration: 1_320_000 - 590_000 + 9 },
+    ],
+    [
+      'a 12 s delay, hidden past the main time',
+      backgammon,
+      2000,
+      1_400_000,
+      { gameStatus: GameStatus.p1flagged, playerOneDuration: 0 },
+    ],
+    [
+      'byoyomi from 5 s left, hidden into the second period',
+      checkers,
+      55_000,
+      44_990,
+      { p1ByoPeriodCount: 2, playerOneDuration: 30_000 - 9980 + 9 },
+    ],
+    [
+      'byoyomi from 5 s left, hidden to the end of the first period',
+      checkers,
+      55_000,
+      35_010,
+      { p1ByoPeriodCount: 2, playerOneDuration: 30_000 },
+    ],
+    [
+      'byoyomi from 5 s left, hidden 10 min',
+      checkers,
+      55_000,
+      600_000,
+      { p1ByoPeriodCount: 3, gameStatus: GameStatus.p1flagged, playerOneDuration: 0 },
+    ],
+    [
+      'hourglass turns of 1 min passing on, hidden 30 min',
+      advancing,
+      50_000,
+      1_800_000,
+      { currentHourGLassPlayer: 1, moveCounter: 1 + 0.5 * 30 },
+    ],
+    [
+      'hourglass turns of 1 min passing on, hidden to the end of the second',
+      advancing,
+      50_000,
+      70_010,
+      { currentHourGLassPlayer: 3, playerHourGlassDuration: 60_000 },
+    ],
+    [
+      'hourglass turns of 1 min ending the game, hidden 10 min',
+      pausing,
+      50_000,
+      600_000,
+      { gameStatus: GameStatus.p2flagged, playerHourGlassDuration: 0 },
+    ],
+  ])(
+    '%s: the clocks stand as on-time timers leave them',
+    (_name, seed, onScreen, hidden, expected) => {
+      const hourGlass = seed === advancing || seed === pausing;
+      const begin = (engine: HeadlessEngine) => {
+        if (hourGlass) engine.cubit.resumeGame();
+        else play(engine, 1);
+      };
+      const onTime = startEngine(seed);
+      begin(onTime);
+      advance(onScreen + hidden + 10);
+      const wanted = clocks(onTime);
+      onTime.cubit.close();
+
+      const engine = startEngine(seed);
+      const mainThread = blockableMainThread();
+      begin(engine);
+      advance(onScreen);
+      hidePage();
+      mainThread.stall(hidden);
+      showPage();
+      const before = played(engine).length;
+      advance(10);
+      expect(clocks(engine)).toEqual(wanted);
+      expect(engine.cubit.state).toMatchObject(expected);
+      // Only what is due at the return is said (a flag fall, the period now running), never a
+      // burst of old figures.
+      const said = played(engine).slice(before);
+      expect(said.length).toBeLessThanOrEqual(1);
+      for (const path of said) expect(path).toMatch(/Game Over|Byoyomi/);
+    },
+  );
+
+  it('a tilt on the return, before any timer fires, acts on the clocks as they stand', () => {
     const engine = startEngine(checkersStore(1, 3, 30));
     const mainThread = blockableMainThread();
     play(engine, 1);
-    advance(60_000);
-    mainThread.stall(late);
+    advance(55_000);
+    hidePage();
+    mainThread.stall(44_990);
+    showPage();
+    handOver(engine);
+    // Player 1's second period began at 90020 ms: he moved 9970 ms into it.
+    expect(engine.cubit.state).toMatchObject({
+      p1ByoPeriodCount: 2,
+      playerOneDuration: 30_000 - 9970,
+      gameStatus: GameStatus.p2thinking,
+    });
+  });
+});
+
+describe('a device that sleeps', () => {
+  it('with the page hidden, counts the time asleep on the running clock', () => {
+    const engine = startEngine(chessStore(5));
+    const mainThread = blockableMainThread();
+    play(engine, 1);
+    advance(1000);
+    hidePage();
+    mainThread.stall(1000);
+    mainThread.sleep(120_000);
+    showPage();
     advance(10);
-    expect(engine.cubit.state).toMatchObject(expected);
+    expect(engine.cubit.state.playerOneDuration).toBe(300_000 - 122_010 + 9);
   });
 
-  it('that ends an hourglass turn starts the next turn when it fell due', () => {
-    const engine = startEngine(hourGlassStore(1, 3));
+  it('is not what a wall clock set forward while the page is shown means: it costs nothing', () => {
+    const engine = startEngine(chessStore(5, 3));
     const mainThread = blockableMainThread();
-    engine.cubit.resumeGame();
-    advance(50_000);
-    mainThread.stall(80_000);
-    advance(10);
-    // Turn 1 ran out at 60010 ms, turn 2 at 120010 ms: player 3 has had 10 s of his.
-    expect(engine.cubit.state).toMatchObject({
-      gameStatus: GameStatus.hourGlassPlayerThinking,
-      currentHourGLassPlayer: 3,
-      playerHourGlassDuration: 50_000,
-    });
+    play(engine, 1);
+    advance(1000);
+    mainThread.setWallClock(120_000);
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(303_000 - 2000 + 9);
+    mainThread.setWallClock(3000);
+    handOver(engine);
+    expect(engine.cubit.state.playerOneDuration).toBe(303_000 - 2000 + 3000);
   });
 });
 

@@ -1,5 +1,5 @@
 import { analogClockFace } from '../util/analog_clock_face';
-import { TICK_PERIOD_MS, overdueBy } from '../util/ticker';
+import { TICK_PERIOD_MS, overdueOf, type TickerSubscription } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import type { GameState } from './game_state';
@@ -31,34 +31,40 @@ function skippedWholeSecond(previous: number, remaining: number): boolean {
 }
 
 export const tickingOperations = {
-  /** Publishes the duration for the player, then runs that player's stream from it. */
-  start(this: GameCubit, duration: number, player: number): void {
-    this.playerThinking(duration, player);
+  /**
+   * Publishes the duration for the player, then runs that player's stream from it. A stream that
+   * takes over from one that ran out while the timers were late began `elapsedMs` ago: its
+   * value due now is delivered by `catchUpClocks` once the caller has published the turn, so
+   * that only the moment's announcement is decided.
+   */
+  start(this: GameCubit, duration: number, player: number, elapsedMs = 0): void {
+    if (elapsedMs > 0) this.publishRemaining(duration, player);
+    else this.playerThinking(duration, player);
     if (isCasualHourGlassGame(this.state)) {
       this.hourGlassTickerSubscription?.cancel();
-      this.createHourGlassTickerSubscription(duration);
+      this.createHourGlassTickerSubscription(duration, elapsedMs);
     } else {
       this.cancelTickerSubscription(player === 1 ? 2 : 1);
-      this.createTickerSubscription(duration, player);
+      this.createTickerSubscription(duration, player, elapsedMs);
     }
   },
 
   /** Runs the player's clock from his remaining time; the turn counts as a half move. */
-  startPlayerClock(this: GameCubit, player: number): void {
+  startPlayerClock(this: GameCubit, player: number, elapsedMs = 0): void {
     const state = this.state;
     const remaining = isCasualHourGlassGame(state)
       ? state.playerHourGlassDuration
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    this.start(remaining, player);
+    this.start(remaining, player, elapsedMs);
     this.emit(
       this.state.copyWith({ currentPlayer: player, moveCounter: this.state.moveCounter + 0.5 }),
     );
   },
 
-  startPlayerClockAndSetStatusToThinking(this: GameCubit, player: number): void {
-    this.startPlayerClock(player);
+  startPlayerClockAndSetStatusToThinking(this: GameCubit, player: number, elapsedMs = 0): void {
+    this.startPlayerClock(player, elapsedMs);
     const hourGlass = isCasualHourGlassGame(this.state);
     this.emit(
       this.state.copyWith({
@@ -72,20 +78,24 @@ export const tickingOperations = {
             : GameStatus.p2thinking,
       }),
     );
+    if (elapsedMs > 0) this.catchUpClocks();
   },
 
-  /** Starts the player's stream from `ticks`; under overtime it runs on until stopped. */
-  createTickerSubscription(this: GameCubit, ticks: number, player: number): void {
+  /**
+   * Starts the player's stream from `ticks` (begun `elapsedMs` ago); under overtime it runs on
+   * until stopped.
+   */
+  createTickerSubscription(this: GameCubit, ticks: number, player: number, elapsedMs = 0): void {
     const unbounded = this.state.flagType === FlagType.overtime;
     if (player === 1) {
       this.playerOneTickerSubscription?.cancel();
       this.playerOneTickerSubscription = this.playerOneTicker
-        .tick(ticks, { unbounded })
+        .tick(ticks, { unbounded, elapsedMs })
         .listen((value) => this.tick(value, 1));
     } else {
       this.playerTwoTickerSubscription?.cancel();
       this.playerTwoTickerSubscription = this.playerTwoTicker
-        .tick(ticks, { unbounded })
+        .tick(ticks, { unbounded, elapsedMs })
         .listen((value) => this.tick(value, 2));
     }
   },
@@ -98,6 +108,48 @@ export const tickingOperations = {
     } else {
       this.playerTwoTickerSubscription?.cancel();
     }
+  },
+
+  /**
+   * Stops the player's running clock and charges him the time it ran, to the millisecond: the
+   * ticks only show the time, and a stream stopped between two of them would otherwise leave
+   * the part of the period begun uncharged.
+   */
+  chargePlayerClock(this: GameCubit, player: number): void {
+    const hourGlass = isCasualHourGlassGame(this.state);
+    const subscription = hourGlass
+      ? this.hourGlassTickerSubscription
+      : player === 1
+        ? this.playerOneTickerSubscription
+        : this.playerTwoTickerSubscription;
+    if (subscription === null || !subscription.isActive) return;
+    subscription.cancel();
+    const remaining = subscription.ticks - subscription.elapsedMs;
+    this.emit(
+      this.state.copyWith(
+        hourGlass
+          ? { playerHourGlassDuration: remaining }
+          : player === 1
+            ? { playerOneDuration: remaining }
+            : { playerTwoDuration: remaining },
+      ),
+    );
+    this.evalDurationForDisplay(player);
+  },
+
+  /**
+   * Delivers what every running stream has due by now, as if its timer had fired on time. Run
+   * before an event acts on the clocks (a tilt, a pause), whose timer may be late or held back
+   * in a hidden page.
+   */
+  catchUpClocks(this: GameCubit): void {
+    const streams: (TickerSubscription | null)[] = [
+      this.delaySubscription,
+      this.playerOneTickerSubscription,
+      this.playerTwoTickerSubscription,
+      this.hourGlassTickerSubscription,
+    ];
+    for (const stream of streams) if (stream?.isActive) stream.flush();
   },
 
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */
@@ -114,7 +166,11 @@ export const tickingOperations = {
       state.gameMode === GameMode.casual &&
       record.seconds !== 0
     ) {
-      this.byoOverTime(player, { overdueMs: overdueBy(remaining) });
+      this.byoOverTime(player, {
+        overdueMs: overdueOf(
+          player === 1 ? this.playerOneTickerSubscription : this.playerTwoTickerSubscription,
+        ),
+      });
     } else {
       this.playerFlagged(player);
     }
@@ -123,6 +179,11 @@ export const tickingOperations = {
   /** Publishes the running player's remaining time; near whole seconds re-chooses the display. */
   playerThinking(this: GameCubit, remaining: number, player: number): void {
     if (!this.state.isSoundStillPlaying) this.soundTypeToBePlayed(remaining, player);
+    this.publishRemaining(remaining, player);
+  },
+
+  /** `playerThinking` without the announcement decision. */
+  publishRemaining(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;
     let previous: number;
     if (isHourGlassPlay(state)) {

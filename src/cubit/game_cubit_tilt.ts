@@ -19,6 +19,8 @@ export const tiltOperations = {
    */
   evaluateTilt(this: GameCubit, degrees: number): void {
     if (Number.isNaN(degrees)) return;
+    // The side in force is the one on-time timers would have left, also after a hidden spell.
+    this.catchUpClocks();
     const state = this.state;
     if (state.currentHourGLassPlayer !== 0) {
       if (degrees >= TILT_THRESHOLD_DEGREES && state.activeClock !== 1) {

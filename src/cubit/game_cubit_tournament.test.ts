@@ -19,7 +19,6 @@ function playUntil(engine: HeadlessEngine, counter: number): void {
     advance(1000);
     handOver(engine);
   }
-  advance(1000);
 }
 
 function durationOf(engine: HeadlessEngine, player: number): number {
@@ -34,7 +33,8 @@ describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
     { counter: 40.5, mover: 2, gain: 60 * 60_000, period: 1, value: 0 },
     { counter: 41, mover: 1, gain: 0, period: 1, value: 0 },
     { counter: 60, mover: 1, gain: 30 * 60_000, period: 2, value: 0 },
-    { counter: 60.5, mover: 2, gain: 30 * 60_000 + 30_000, period: 2, value: 30 },
+    // His move completes period 1, whose control had no increment.
+    { counter: 60.5, mover: 2, gain: 30 * 60_000, period: 2, value: 30 },
     { counter: 61, mover: 1, gain: 30_000, period: 2, value: 30 },
   ])(
     'at counter $counter player $mover gains $gain ms; period $period, $value s in force',
@@ -45,8 +45,9 @@ describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
       expect(engine.cubit.state.currentPlayer).toBe(mover);
       const moverBefore = durationOf(engine, mover);
       const otherBefore = durationOf(engine, other);
+      advance(1000);
       handOver(engine);
-      expect(durationOf(engine, mover) - moverBefore).toBe(gain);
+      expect(durationOf(engine, mover) - (moverBefore - 1000)).toBe(gain);
       expect(durationOf(engine, other)).toBe(otherBefore);
       expect(engine.cubit.state).toMatchObject({
         tournamentPeriod: period,
@@ -56,6 +57,47 @@ describe('the default tournament table (40/120, 20/60, All/30 + 30 s)', () => {
       });
     },
   );
+});
+
+describe('rocking the cradle while paused at a period boundary', () => {
+  it('only chooses the side: nobody gains time, the period stays', () => {
+    const engine = startEngine(tournamentStore());
+    playUntil(engine, 40.5);
+    engine.cubit.pauseGame();
+    const paused = engine.cubit.state;
+    for (const side of [1, 2, 1, 2]) engine.sensor.tilt(side as 1 | 2);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      currentPlayer: 2,
+      tournamentPeriod: paused.tournamentPeriod,
+      timeControlValue: paused.timeControlValue,
+      playerOneDuration: paused.playerOneDuration,
+      playerTwoDuration: paused.playerTwoDuration,
+      p1WhiteoutHasFlashed: paused.p1WhiteoutHasFlashed,
+      p2WhiteoutHasFlashed: paused.p2WhiteoutHasFlashed,
+    });
+    // The move that completes the period, once played, still brings its minutes.
+    engine.cubit.resumeGame();
+    advance(1000);
+    handOver(engine);
+    expect(engine.cubit.state.playerTwoDuration).toBe(paused.playerTwoDuration - 1000 + 3_600_000);
+  });
+});
+
+describe('a long game on the default table', () => {
+  it('gives both players the same increments and minutes for the same moves', () => {
+    const engine = startEngine(tournamentStore());
+    play(engine, 1);
+    for (let move = 0; move < 300; move++) {
+      advance(1000);
+      handOver(engine);
+    }
+    // Both have completed 150 moves of a second each; player 1's clock has just started.
+    expect(engine.cubit.state.moveCounter).toBe(151);
+    const expected = 7_200_000 + 3_600_000 + 1_800_000 - 150_000 + (150 - 60) * 30_000;
+    expect(engine.cubit.state.playerOneDuration).toBe(expected);
+    expect(engine.cubit.state.playerTwoDuration).toBe(expected);
+  });
 });
 
 describe('a first period of All moves', () => {
@@ -149,14 +191,14 @@ describe('airplane mode in a tournament', () => {
     expect(engine.cubit.state).toMatchObject({
       isAirPlaneOn: true,
       gameStatus: GameStatus.paused,
-      playerTwoDuration: 7_200_000 - 991,
+      playerTwoDuration: 7_200_000 - 1000,
     });
     engine.cubit.changeAirPlaneMode(false);
     advance(1000);
     expect(engine.cubit.state).toMatchObject({
       isAirPlaneOn: false,
       gameStatus: GameStatus.p2thinking,
-      playerTwoDuration: 7_200_000 - 991 - 1 - 990,
+      playerTwoDuration: 7_200_000 - 1000 - 991,
     });
   });
 
@@ -208,7 +250,7 @@ describe('airplane mode in a tournament', () => {
     engine.cubit.changeAirPlaneMode(true);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,
-      delayDuration: 15_009,
+      delayDuration: 15_000,
     });
     engine.cubit.changeAirPlaneMode(false);
     advance(1000);

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameStatus, TimeControl } from '../model/enums';
+import type { HeadlessEngine } from './game_cubit_factory';
 import {
+  adjustTime,
   advance,
   backGammonStore,
   checkersStore,
   chessStore,
   handOver,
   play,
+  scrabbleStore,
   startEngine,
   tournamentStore,
   withFakeClock,
@@ -37,8 +40,133 @@ describe('a hand-over', () => {
       gameStatus: GameStatus.p2thinking,
       currentPlayer: 2,
       moveCounter: 1.5,
-      playerOneDuration: 299_009,
+      playerOneDuration: 299_000,
       playerTwoDuration: 299_009,
+    });
+  });
+});
+
+describe('a move charges the mover exactly the time he used', () => {
+  it.each([5, 1234])('made %i ms into the turn', (ms) => {
+    const engine = startEngine(chessStore(5, 2));
+    play(engine, 1);
+    advance(ms);
+    handOver(engine);
+    expect(engine.cubit.state.playerOneDuration).toBe(302_000 - ms + 2000);
+    advance(ms);
+    handOver(engine);
+    expect(engine.cubit.state.playerTwoDuration).toBe(302_000 - ms + 2000);
+  });
+
+  it('over a thousand moves, to the millisecond', () => {
+    const engine = startEngine(chessStore(90));
+    play(engine, 1);
+    const used = [0, 0];
+    for (let move = 0; move < 1000; move++) {
+      const ms = 3 + ((move * 37) % 101);
+      used[move % 2]! += ms;
+      advance(ms);
+      handOver(engine);
+    }
+    expect(engine.cubit.state.playerOneDuration).toBe(5_400_000 - used[0]!);
+    expect(engine.cubit.state.playerTwoDuration).toBe(5_400_000 - used[1]!);
+  });
+});
+
+describe('play with no side chosen', () => {
+  /** Two games side by side: one started by play alone, one after a tilt to player 2. */
+  function sideBySide(seed: Parameters<typeof startEngine>[0], begin: (e: HeadlessEngine) => void) {
+    const alone = startEngine(seed);
+    const tilted = startEngine(seed);
+    tilted.sensor.tilt(2);
+    begin(alone);
+    begin(tilted);
+    // Every field, the stored records aside: each controller holds its own copies of those.
+    const fields = (e: HeadlessEngine) => ({
+      ...e.cubit.state,
+      selectedGameValues: null,
+      tournamentGameValues: null,
+    });
+    const same = () => expect(fields(alone)).toEqual(fields(tilted));
+    return { alone, tilted, same };
+  }
+
+  it.each([
+    ['chess with increment', chessStore(5, 3), (e: HeadlessEngine) => e.cubit.resumeGame()],
+    [
+      'backgammon with a 12 s delay',
+      backGammonStore(22, 12),
+      (e: HeadlessEngine) => e.cubit.resumeGame(),
+    ],
+    [
+      'a tournament with a 13 s delay, started by going offline',
+      tournamentStore([
+        { moves: 40, minutes: 90, seconds: 13, control: 'delay' },
+        { moves: 20, minutes: 30, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 15, seconds: 0, control: 'increment' },
+      ]),
+      (e: HeadlessEngine) => {
+        e.cubit.changeAirPlaneMode(true);
+        e.cubit.changeAirPlaneMode(false);
+      },
+    ],
+  ])('in %s is the game a tilt to player 2 would have started', (_name, seed, begin) => {
+    const { alone, tilted, same } = sideBySide(seed, begin);
+    expect(alone.cubit.state.currentPlayer).toBe(2);
+    same();
+    for (const [ms, side] of [
+      [1500, 1],
+      [14_000, 2],
+      [700, 1],
+      [20_000, 2],
+    ] as const) {
+      advance(ms);
+      same();
+      alone.sensor.tilt(side);
+      tilted.sensor.tilt(side);
+      same();
+    }
+    advance(5000);
+    same();
+  });
+});
+
+describe('a clock started at 0', () => {
+  it.each([
+    [
+      'chess adjusted to 0:00',
+      chessStore(5),
+      (e: HeadlessEngine) => adjustTime(e, 1, { minutes: 0, seconds: 0 }),
+    ],
+    ['Scrabble set to 00:00 without OT', scrabbleStore(0), () => undefined],
+  ])('flags at its first tick: %s', (_name, seed, prepare) => {
+    const engine = startEngine(seed);
+    prepare(engine);
+    const playSound = vi.spyOn(engine.cubit, 'playSound');
+    play(engine, 1);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 0,
+      gameStatus: GameStatus.p1thinking,
+    });
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 0,
+      gameStatus: GameStatus.p1flagged,
+      isAnimate: false,
+    });
+    expect(playSound).toHaveBeenCalledWith('Game Over');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('in byoyomi begins the first period at its first tick', () => {
+    const engine = startEngine(checkersStore(5, 3, 30));
+    adjustTime(engine, 1, { minutes: 0, seconds: 0 });
+    play(engine, 1);
+    advance(10);
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 30_000,
+      p1ByoPeriodCount: 1,
+      gameStatus: GameStatus.p1thinking,
     });
   });
 });
@@ -51,7 +179,7 @@ describe('increment', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(124_009);
     handOver(engine);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 129_009,
+      playerOneDuration: 129_000,
       playerTwoDuration: 125_000,
       gameStatus: GameStatus.p2thinking,
       moveCounter: 1.5,
@@ -59,8 +187,8 @@ describe('increment', () => {
     advance(1000);
     handOver(engine);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 129_009,
-      playerTwoDuration: 129_009,
+      playerOneDuration: 129_000,
+      playerTwoDuration: 129_000,
       moveCounter: 2,
     });
   });
@@ -92,7 +220,7 @@ describe('increment', () => {
     // From a running clock the new increment is added.
     advance(1000);
     handOver(engine);
-    expect(engine.cubit.state.playerOneDuration).toBe(180_000 - 991 + 5000);
+    expect(engine.cubit.state.playerOneDuration).toBe(180_000 - 1000 + 5000);
   });
 });
 
@@ -119,7 +247,7 @@ describe('delay', () => {
       gameStatus: GameStatus.p2thinking,
       delayDuration: 0,
       playerTwoDuration: 1_320_000,
-      playerOneDuration: 1_319_009,
+      playerOneDuration: 1_319_000,
     });
     advance(1000);
     expect(engine.cubit.state.playerTwoDuration).toBe(1_319_009);
@@ -142,9 +270,42 @@ describe('delay', () => {
     advance(20);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
-      playerOneDuration: 1_319_009,
+      playerOneDuration: 1_319_000,
       playerTwoDuration: 1_320_000,
     });
+  });
+});
+
+describe('leaving the settings during a delay', () => {
+  it.each([
+    ['casual backgammon', backGammonStore(22, 12), false],
+    [
+      'a tournament',
+      tournamentStore([
+        { moves: 40, minutes: 90, seconds: 30, control: 'delay' },
+        { moves: 20, minutes: 30, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 15, seconds: 0, control: 'increment' },
+      ]),
+      true,
+    ],
+  ])('in %s stops the delay: the new game waits for play', async (_name, seed, tournament) => {
+    const engine = startEngine(seed);
+    play(engine, 1);
+    if (tournament) {
+      advance(1000);
+      handOver(engine);
+    }
+    advance(5000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.delaying);
+    await engine.cubit.commitScrollWheelSettings();
+    advance(35_000);
+    const start = engine.cubit.state.initialDuration;
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.unstarted,
+      playerOneDuration: start,
+      playerTwoDuration: start,
+    });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { overdueBy } from '../util/ticker';
+import { overdueOf } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import { isHourGlassPlay } from './game_cubit_ticking';
@@ -23,9 +23,15 @@ function timeControlFromBareName(name: string): TimeControl {
   }
 }
 
+/** The player's clock is the one running. */
+function isThinking(status: GameStatus, player: number): boolean {
+  return status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
+}
+
 export const turnOperations = {
   /** Hands the move to `player` (1 or 2), applying the time control in force. */
   switchActivePlayer(this: GameCubit, player: number): void {
+    this.catchUpClocks();
     const other = player === 1 ? 2 : 1;
     const before = this.state;
     if (before.gameStatus !== GameStatus.unstarted && before.gameStatus !== GameStatus.paused) {
@@ -33,28 +39,41 @@ export const turnOperations = {
     }
     if (player === 1) this.p1CountdownStep = 0;
     else this.p2CountdownStep = 0;
+
+    // Before the start, while paused and after a flag fall a tilt only chooses the side; only a
+    // move played can complete a tournament period.
+    if (!isRunning(before.gameStatus)) {
+      this.emit(before.copyWith({ currentPlayer: player }));
+      return;
+    }
+    const control = before.timeControlType;
+    const byoyomi = before.selectedGameValues.timeControlType === TimeControl.goPeriod;
+    if (
+      before.timeControlValue !== 0 &&
+      control !== TimeControl.increment &&
+      control !== TimeControl.delay &&
+      !byoyomi
+    ) {
+      return;
+    }
+    // The move is rewarded under the control it was played under, even when it completes a
+    // tournament period that brings another.
+    const incrementMs =
+      before.timeControlValue !== 0 && control === TimeControl.increment
+        ? this.incrementOfMoveMs()
+        : 0;
+    // The mover is charged the time he used before any period adds to his clock.
+    this.chargePlayerClock(other);
+    this.delaySubscription?.cancel();
     if (before.gameMode === GameMode.tournament) this.checkTournamentPeriod(other);
+    if (incrementMs !== 0) this.addIncrementToInactivatedPlayer(other, incrementMs);
 
     const state = this.state;
-    // Before the start, while paused and after a flag fall a tilt only chooses the side.
-    if (!isRunning(state.gameStatus)) {
-      this.emit(state.copyWith({ currentPlayer: player }));
-      return;
-    }
-    if (state.timeControlValue === 0) {
-      this.startPlayerClockAndSetStatusToThinking(player);
-      return;
-    }
-    if (state.timeControlType === TimeControl.increment) {
-      this.cancelTickerSubscription(other);
-      this.delaySubscription?.cancel();
-      this.addIncrementToInactivatedPlayer(other);
+    if (state.timeControlValue === 0 || state.timeControlType === TimeControl.increment) {
       this.startPlayerClockAndSetStatusToThinking(player);
       return;
     }
     if (state.timeControlType === TimeControl.delay) {
-      this.cancelTickerSubscription(other);
-      this.delaySubscription?.cancel();
       this.emit(
         state.copyWith({
           moveCounter: state.moveCounter + 0.5,
@@ -62,9 +81,11 @@ export const turnOperations = {
           gameStatus: GameStatus.delaying,
         }),
       );
+      // The delay of the control in force: at a period boundary it is the old period's until
+      // both players have completed it.
       const seconds =
         state.gameMode === GameMode.tournament
-          ? (state.tournamentGameValues.seconds[state.tournamentPeriod] ?? 0)
+          ? state.timeControlValue
           : state.selectedGameValues.seconds;
       this.createDelaySubscription(seconds * 1000);
       return;
@@ -86,14 +107,26 @@ export const turnOperations = {
     }
   },
 
-  /** The player who just moved gains the increment, if his clock was the one running. */
-  addIncrementToInactivatedPlayer(this: GameCubit, player: number): void {
+  /** The increment earned by a move under the control in force, in milliseconds. */
+  incrementOfMoveMs(this: GameCubit): number {
     const state = this.state;
-    const increment = this.getSecondsDuration() * 1000;
-    if (player === 2 && state.gameStatus === GameStatus.p2thinking) {
-      this.emit(state.copyWith({ playerTwoDuration: state.playerTwoDuration + increment }));
-    } else if (player === 1 && state.gameStatus === GameStatus.p1thinking) {
-      this.emit(state.copyWith({ playerOneDuration: state.playerOneDuration + increment }));
+    // In a tournament the period may already be the next one while its control is not yet in
+    // force; the control's own seconds are the ones in force.
+    if (state.gameMode === GameMode.tournament) return state.timeControlValue * 1000;
+    return this.getSecondsDuration() * 1000;
+  },
+
+  /** The player who just moved gains the increment, if his clock was the one running. */
+  addIncrementToInactivatedPlayer(
+    this: GameCubit,
+    player: number,
+    incrementMs = this.getSecondsDuration() * 1000,
+  ): void {
+    const state = this.state;
+    if (player === 2 && isThinking(state.gameStatus, 2)) {
+      this.emit(state.copyWith({ playerTwoDuration: state.playerTwoDuration + incrementMs }));
+    } else if (player === 1 && isThinking(state.gameStatus, 1)) {
+      this.emit(state.copyWith({ playerOneDuration: state.playerOneDuration + incrementMs }));
     }
   },
 
@@ -108,7 +141,7 @@ export const turnOperations = {
   },
 
   delayTick(this: GameCubit, remaining: number): void {
-    if (remaining < 1) this.cancelDelaySubscription(overdueBy(remaining));
+    if (remaining < 1) this.cancelDelaySubscription(overdueOf(this.delaySubscription));
     else this.playerDelaying(remaining);
   },
 
@@ -117,8 +150,8 @@ export const turnOperations = {
   },
 
   /**
-   * Ends the delay: the current player's clock runs from where it stood, less the time since the
-   * delay ran out when the last countdown value came late (`overdueMs`).
+   * Ends the delay: the current player's clock runs from where it stood, from the moment the
+   * delay ran out (`overdueMs` ago when the last countdown value came late).
    */
   cancelDelaySubscription(this: GameCubit, overdueMs = 0): void {
     this.delaySubscription?.cancel();
@@ -133,8 +166,7 @@ export const turnOperations = {
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    // A clock run out while the countdown was late still gets one tick, which flags it.
-    this.start(overdueMs > 0 ? Math.max(1, remaining - overdueMs) : remaining, player);
+    this.start(remaining, player, overdueMs);
     const isCasualHourGlass =
       this.state.gameSelected === GameSelected.hourGlass && this.state.gameMode === GameMode.casual;
     this.emit(
@@ -148,23 +180,22 @@ export const turnOperations = {
             : GameStatus.p2thinking,
       }),
     );
+    // The clock has run since the delay ran out: what it has due now, up to a flag fall.
+    if (overdueMs > 0) this.catchUpClocks();
   },
 
   /**
    * Starts a byoyomi period for the player: after his main time expired, or (`isSwitched`) again
    * in full for his next turn. `overdueMs` is how long ago the time expired when the timer fired
-   * late: that much of the new period has already gone.
+   * late: the period began then, and as many periods as that time covers have gone by.
    */
   byoOverTime(this: GameCubit, player: number, { isSwitched = false, overdueMs = 0 } = {}): void {
     const period = this.state.selectedGameValues.seconds * 1000;
-    const left = period - overdueMs;
     this.p1CountdownStep = 0;
     this.p2CountdownStep = 0;
     this.emit(
       this.state.copyWith(
-        player === 1
-          ? { playerOneDuration: Math.max(0, left) }
-          : { playerTwoDuration: Math.max(0, left) },
+        player === 1 ? { playerOneDuration: period } : { playerTwoDuration: period },
       ),
     );
     if (isSwitched) {
@@ -192,7 +223,7 @@ export const turnOperations = {
       }
     }
     this.cancelTickerSubscription(player);
-    if (left > 0) this.createTickerSubscription(left, player);
+    this.createTickerSubscription(period, player, overdueMs);
     if (!isSwitched) {
       const state = this.state;
       if (player === 1) {
@@ -215,8 +246,11 @@ export const turnOperations = {
         this.p2PeriodCallCount += 1;
       }
     }
-    // The whole period went by while the timer was late: the next one begins, or the flag falls.
-    if (left <= 0) this.tick(left, player);
+    // Late: the period's value due now, which may begin the next period or flag. Each step
+    // consumes a whole period of the time gone by, so this ends after the periods left.
+    if (overdueMs > 0) {
+      (player === 1 ? this.playerOneTickerSubscription : this.playerTwoTickerSubscription)?.flush();
+    }
   },
 
   /** The time control in force. */

@@ -14,6 +14,7 @@ import {
 import { StorageKey } from '../util/storage_utility';
 import { languageList, soundCountList } from '../util/sound_lists';
 import { getStringFromEnum } from '../util/text_helper';
+import { adjustmentParts } from '../util/time_helper';
 import {
   AdjustedTimPlayer,
   GameMode,
@@ -27,9 +28,6 @@ import type { GameCubit } from './game_cubit';
 /** The pop-up during which the first wheel is the language wheel. */
 const SOUND_POPUP = 'sound';
 
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
-
 /** The tournament table columns a pop-up cell edits. */
 export type TournamentCellKind = 'moves' | 'mins' | 'sec' | 'timeControl' | (string & {});
 
@@ -39,11 +37,6 @@ function indexOfValue(list: WheelList, key: string, value: number): number {
 
 function indexOfLabel(list: WheelList, label: string): number {
   return list.findIndex((entry) => entry.wheelText === label);
-}
-
-/** Non-negative remainder, so that an overtime (negative) time still splits into wheel values. */
-function modulo(value: number, divisor: number): number {
-  return ((value % divisor) + divisor) % divisor;
 }
 
 function playerList(count: number): number[] {
@@ -106,9 +99,7 @@ export const wheelOperations = {
       : state.adjustedTimPlayer === AdjustedTimPlayer.playerOne
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    const hours = Math.trunc(base / HOUR_MS);
-    const minutes = Math.floor(modulo(base, HOUR_MS) / MINUTE_MS);
-    const seconds = Math.floor(modulo(base, MINUTE_MS) / 1000);
+    const { hours, minutes, seconds } = adjustmentParts(base);
     switch (type) {
       case SettingsScrollWheelType.hours:
         // Minutes rolled over to 60 on the adjustment wheel: the hours wheel now shows one hour.
@@ -200,6 +191,8 @@ export const wheelOperations = {
     this.playerOneTickerSubscription?.cancel();
     this.playerTwoTickerSubscription?.cancel();
     this.hourGlassTickerSubscription?.cancel();
+    // A delay left running would start the new game's clock when it runs out.
+    this.delaySubscription?.cancel();
     this.hourGlassTurnDuration = this.state.playerHourGlassDuration;
     const isCasualHourGlass =
       this.state.gameSelected === GameSelected.hourGlass && this.state.gameMode === GameMode.casual;

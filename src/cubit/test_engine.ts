@@ -69,6 +69,16 @@ export function checkersStore(minutes: number, periods: number, periodSeconds: n
   });
 }
 
+/** Scrabble with a number of seconds: an increment game under sudden death. */
+export function scrabbleStore(durationMs: number, incrementSeconds = 0): StoreSeed {
+  return casualStore(durationMs, TimeControl.increment, incrementSeconds, {
+    minutes: Math.floor(durationMs / 60_000),
+    seconds: incrementSeconds,
+    gameName: 'scrabble',
+    timeControlType: 'increment',
+  });
+}
+
 /** Scrabble with "OT": the clock runs on below zero. The main time is in milliseconds. */
 export function scrabbleOvertimeStore(durationMs: number): StoreSeed {
   return casualStore(durationMs, TimeControl.overTime, 0, {
@@ -127,7 +137,11 @@ export function tournamentStore(table: readonly TournamentPeriod[] = DEFAULT_TAB
   };
 }
 
-/** Fake timers and a fake monotonic clock for every test of the calling file. */
+/**
+ * Fake timers, a fake monotonic clock and a fake wall clock for every test of the calling file.
+ * The wall clock is faked too: the tick streams compare it with the monotonic clock to tell
+ * sleep, and a real one would move on by itself.
+ */
 export function withFakeClock(): void {
   beforeEach(() => {
     vi.useFakeTimers({
@@ -137,12 +151,14 @@ export function withFakeClock(): void {
         'setTimeout',
         'clearTimeout',
         'performance',
+        'Date',
         'queueMicrotask',
       ],
     });
   });
   afterEach(() => {
     closeEngines();
+    showPage();
     vi.useRealTimers();
   });
 }
@@ -153,18 +169,43 @@ export function advance(ms: number): void {
 }
 
 /**
- * A main thread that can be blocked: `stall(ms)` moves the monotonic clock on while no timer
- * fires, so the next firing comes that much late.
+ * A main thread whose timers can be held back: `stall(ms)` moves both clocks on while no timer
+ * fires (a busy thread, a throttled background page), so the next firing comes that much late;
+ * `sleep(ms)` moves only the wall clock, as a sleeping device does; `setWallClock(ms)` moves the
+ * wall clock by `ms` as the network or the user sets it.
  */
-export function blockableMainThread(): { stall(ms: number): void } {
+export function blockableMainThread(): {
+  stall(ms: number): void;
+  sleep(ms: number): void;
+  setWallClock(byMs: number): void;
+} {
   const fakeNow = performance.now.bind(performance);
   let stalled = 0;
   vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() + stalled);
+  const moveWallClock = (ms: number) => vi.setSystemTime(Date.now() + ms);
   return {
     stall(ms: number) {
       stalled += ms;
+      moveWallClock(ms);
     },
+    sleep: moveWallClock,
+    setWallClock: moveWallClock,
   };
+}
+
+/** The page leaves the screen (another app, the screen off) or comes back to it. */
+export function hidePage(): void {
+  setVisibility('hidden');
+}
+
+export function showPage(): void {
+  if (document.visibilityState === 'visible') return;
+  setVisibility('visible');
+}
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 const running: HeadlessEngine[] = [];

@@ -1,30 +1,101 @@
 /**
- * The moments the page may be gone for good without another word: hidden (a phone may discard a
- * background tab) and unloaded (reload, navigation, the page entering the back-forward cache).
+ * Whether the page can have been asleep. A device with the page on screen and the wake lock held
+ * does not sleep; only a page that is hidden, frozen or put in the back-forward cache can be
+ * stopped with the device, and only then may a wall-clock gap be taken for sleep.
  */
-export interface PageLifecycle {
-  /** Calls `listener` each time the page is hidden or hidden for good; returns the unsubscribe. */
+export interface PageInterruptions {
+  /** The page is hidden, frozen or has been left (pagehide) right now. */
+  readonly isInterrupted: boolean;
+  /**
+   * Grows at every lifecycle event, so that a reader who noted it can tell whether the page may
+   * have been interrupted since, even when it is back on screen now.
+   */
+  readonly changes: number;
+}
+
+/**
+ * The page's lifecycle: its interruptions, and the moments it may be gone for good without
+ * another word: hidden (a phone may discard a background tab) and unloaded (reload, navigation,
+ * the page entering the back-forward cache).
+ */
+export interface PageLifecycle extends PageInterruptions {
+  /** Calls `listener` each time the page is hidden or left; returns the unsubscribe. */
   onLeave(listener: () => void): () => void;
 }
 
-/** `visibilitychange` to hidden and `pagehide`: the last events a page is sure to see. */
+/** Where there is no page (Node, benchmarks): always on screen, never left. */
+const ALWAYS_VISIBLE: PageLifecycle = {
+  isInterrupted: false,
+  changes: 0,
+  onLeave: () => () => {},
+};
+
+/** `visibilitychange`, `freeze`/`resume` and `pagehide`/`pageshow` of one page. */
 export class BrowserPageLifecycle implements PageLifecycle {
-  onLeave(listener: () => void): () => void {
-    const onVisibility = (): void => {
-      if (document.visibilityState === 'hidden') listener();
+  #hidden: boolean;
+  #frozen = false;
+  #left = false;
+  #changes = 0;
+  readonly #leaveListeners = new Set<() => void>();
+
+  constructor(doc: Document = document, win: Window = window) {
+    this.#hidden = doc.visibilityState === 'hidden';
+    const changed = () => {
+      this.#changes++;
     };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', listener);
+    const left = () => {
+      for (const listener of [...this.#leaveListeners]) listener();
+    };
+    doc.addEventListener('visibilitychange', () => {
+      this.#hidden = doc.visibilityState === 'hidden';
+      changed();
+      // The last event a discarded background tab is sure to see.
+      if (this.#hidden) left();
+    });
+    doc.addEventListener('freeze', () => {
+      this.#frozen = true;
+      changed();
+    });
+    doc.addEventListener('resume', () => {
+      this.#frozen = false;
+      changed();
+    });
+    win.addEventListener('pagehide', () => {
+      this.#left = true;
+      changed();
+      left();
+    });
+    win.addEventListener('pageshow', () => {
+      this.#left = false;
+      changed();
+    });
+  }
+
+  get isInterrupted(): boolean {
+    return this.#hidden || this.#frozen || this.#left;
+  }
+
+  get changes(): number {
+    return this.#changes;
+  }
+
+  onLeave(listener: () => void): () => void {
+    this.#leaveListeners.add(listener);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', listener);
+      this.#leaveListeners.delete(listener);
     };
   }
 }
 
 /** A lifecycle driven by hand: for the engine outside a browser. */
 export class ManualPageLifecycle implements PageLifecycle {
+  readonly isInterrupted = false;
+  #changes = 0;
   readonly #listeners = new Set<() => void>();
+
+  get changes(): number {
+    return this.#changes;
+  }
 
   onLeave(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -35,6 +106,20 @@ export class ManualPageLifecycle implements PageLifecycle {
 
   /** The page goes to the background. */
   leave(): void {
+    this.#changes++;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+let shared: PageLifecycle | undefined;
+
+/** The lifecycle of this page, watched from the first call on; one watcher per page. */
+export function pageLifecycle(): PageLifecycle {
+  if (shared === undefined) {
+    shared =
+      typeof document === 'undefined' || typeof window === 'undefined'
+        ? ALWAYS_VISIBLE
+        : new BrowserPageLifecycle(document, window);
+  }
+  return shared;
 }

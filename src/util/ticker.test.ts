@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ticker } from './ticker';
+import type { PageInterruptions } from '../platform/page_lifecycle';
+import { Ticker, expiresAfter, runsWithin, valueAfter } from './ticker';
 
 describe('Ticker', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance', 'Date'],
+    });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -22,10 +25,10 @@ describe('Ticker', () => {
   });
 
   it.each([
-    [0, []],
+    [0, [-1]],
     [3, [2, -8, -18]],
     [-5, [-6, -16, -26, -36, -46]],
-  ])('a stream of %i ends after |ticks| values', (ticks, expected) => {
+  ])('a stream of %i ends after |ticks| values, at least one', (ticks, expected) => {
     const { values, subscription } = collect(ticks);
     vi.advanceTimersByTime(200);
     expect(values).toEqual(expected);
@@ -50,27 +53,107 @@ describe('Ticker', () => {
     expect(values).toEqual([9999, 9989, 10_000 - 10 * 26 - 1]);
   });
 
-  it('counts the time a sleeping device stood still on the monotonic clock', () => {
-    let wall = 1_000_000;
-    const values: number[] = [];
-    new Ticker(
-      () => performance.now(),
-      () => wall,
-    )
-      .tick(100_000)
-      .listen((v) => values.push(v));
-    vi.advanceTimersByTime(20);
-    wall += 20;
-    // Asleep for a minute: the wall clock moved on, the monotonic clock did not.
-    wall += 60_000;
+  it('past its end, a late firing delivers the value due then, and ends', () => {
+    const { values, subscription } = collect(30);
     vi.advanceTimersByTime(10);
-    wall += 10;
-    expect(values).toEqual([99_999, 99_989, 100_000 - 10 * 6001 - 1]);
-    // A few milliseconds of disagreement between the two clocks is not sleep.
-    wall += 500;
-    vi.advanceTimersByTime(10);
-    expect(values.at(-1)).toBe(100_000 - 10 * 6002 - 1);
+    const blocked = performance.now() + 600_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => blocked);
+    vi.advanceTimersToNextTimer();
+    expect(values).toEqual([29, 30 - 10 * 60_000 - 1]);
+    expect(subscription.isActive).toBe(false);
+    expect(subscription.elapsedMs).toBe(600_010);
   });
+
+  it('begun in the past, delivers what is due at flush, then runs on from its origin', () => {
+    const values: number[] = [];
+    const subscription = new Ticker().tick(1000, { elapsedMs: 255 }).listen((v) => values.push(v));
+    expect(subscription.elapsedMs).toBe(255);
+    subscription.flush();
+    subscription.flush();
+    expect(values).toEqual([1000 - 10 * 24 - 1]);
+    vi.advanceTimersByTime(10);
+    expect(values.at(-1)).toBe(1000 - 10 * 25 - 1);
+  });
+
+  it('knows its time to the millisecond, and keeps it once stopped', () => {
+    const { subscription } = collect(1000);
+    vi.advanceTimersByTime(17);
+    expect(subscription.elapsedMs).toBe(17);
+    subscription.cancel();
+    vi.advanceTimersByTime(100);
+    expect(subscription.elapsedMs).toBe(17);
+  });
+
+  describe('a wall clock that runs ahead of the monotonic one', () => {
+    function streamOnPage() {
+      const page = { isInterrupted: false, changes: 0 };
+      const lifecycle: PageInterruptions = page;
+      const values: number[] = [];
+      const subscription = new Ticker(undefined, undefined, lifecycle)
+        .tick(1_000_000)
+        .listen((v) => values.push(v));
+      const interrupt = (interrupted: boolean) => {
+        page.isInterrupted = interrupted;
+        page.changes++;
+      };
+      return { values, subscription, interrupt };
+    }
+
+    it('is not sleep while the page is on screen: a clock set forward costs nothing', () => {
+      const { values, subscription } = streamOnPage();
+      vi.advanceTimersByTime(20);
+      vi.setSystemTime(Date.now() + 120_000);
+      vi.advanceTimersByTime(10);
+      expect(values.at(-1)).toBe(1_000_000 - 10 * 2 - 1);
+      expect(subscription.elapsedMs).toBe(30);
+    });
+
+    it.each([
+      ['still hidden', false],
+      ['back on screen before the next firing', true],
+    ])('is time asleep when the page was hidden, %s', (_name, shownAgain) => {
+      const { values, subscription, interrupt } = streamOnPage();
+      vi.advanceTimersByTime(20);
+      interrupt(true);
+      // Asleep for a minute: the wall clock moved on, the monotonic clock did not.
+      vi.setSystemTime(Date.now() + 60_000);
+      if (shownAgain) interrupt(false);
+      vi.advanceTimersByTime(10);
+      expect(values.at(-1)).toBe(1_000_000 - 10 * 6002 - 1);
+      expect(subscription.elapsedMs).toBe(60_030);
+    });
+
+    it('by a few hundred milliseconds while hidden is the clocks’ own jitter', () => {
+      const { subscription, interrupt } = streamOnPage();
+      interrupt(true);
+      vi.setSystemTime(Date.now() + 500);
+      vi.advanceTimersByTime(10);
+      expect(subscription.elapsedMs).toBe(10);
+    });
+  });
+
+  it.each([
+    [300_000, 300_010],
+    [1, 10],
+    [0, 10],
+    [-5, 10],
+  ])('a stream from %i runs out %i ms after its origin', (ticks, end) => {
+    expect(expiresAfter(ticks)).toBe(end);
+    expect(valueAfter(ticks, end)).toBeLessThanOrEqual(0);
+    expect(valueAfter(ticks, end - 10)).toBe(end === 10 ? ticks : 9);
+  });
+
+  it.each([
+    [60_000, 30 * 60_000, 29],
+    [60_000, 60_009, 1],
+    [60_000, 60_008, 0],
+    [0, 1000, 100],
+  ])(
+    'streams from %i, each begun as the last ran out, within %i ms: %i run out',
+    (ticks, ms, runs) => {
+      expect(runsWithin(ticks, ms)).toBe(runs);
+    },
+  );
 
   it('never delivers after cancel', () => {
     const { values, subscription } = collect(1000);
@@ -78,5 +161,17 @@ describe('Ticker', () => {
     subscription.cancel();
     vi.advanceTimersByTime(100);
     expect(values).toEqual([999, 989]);
+  });
+});
+
+describe('the time a stream has run', () => {
+  it('is whole milliseconds when the monotonic clock has fractions of one', () => {
+    let now = 1000.25;
+    const subscription = new Ticker(() => now, () => now, { isInterrupted: false, changes: 0 })
+      .tick(60_000)
+      .listen(() => {});
+    now += 1234.6;
+    expect(subscription.elapsedMs).toBe(1235);
+    subscription.cancel();
   });
 });

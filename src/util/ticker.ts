@@ -1,3 +1,5 @@
+import { pageLifecycle, type PageInterruptions } from '../platform/page_lifecycle';
+
 /** Period of every tick stream, in milliseconds. */
 export const TICK_PERIOD_MS = 10;
 
@@ -9,6 +11,15 @@ export interface TickerSubscription {
   cancel(): void;
   /** False once cancelled or ended. */
   readonly isActive: boolean;
+  /** The value the stream started from. */
+  readonly ticks: number;
+  /**
+   * Milliseconds since the stream's origin, to the millisecond, time asleep included; frozen
+   * once the stream is cancelled or ended.
+   */
+  readonly elapsedMs: number;
+  /** Delivers at once the value due now, if the timer has not delivered it yet. */
+  flush(): void;
 }
 
 export interface TickStream {
@@ -18,72 +29,130 @@ export interface TickStream {
 export interface TickOptions {
   /** Keep delivering past the |ticks|-th value until cancelled (a clock running in overtime). */
   readonly unbounded?: boolean;
+  /**
+   * The stream began this long ago: a countdown that takes over from one that ran out while the
+   * timers were late. The values due by now are delivered at the first firing or `flush`.
+   */
+  readonly elapsedMs?: number;
 }
 
 /**
- * The monotonic clock stops on most platforms while the device sleeps. A wall clock that ran
- * ahead of it by more than this means the device slept, and the time asleep counts too.
+ * While the page may have been asleep, a wall clock that ran ahead of the monotonic one by more
+ * than this is taken as time asleep. Smaller differences are the two clocks' own jitter.
  */
-const SLEEP_GAP_MS = 2000;
+const SLEEP_GAP_MS = 1000;
+
+/** The value a stream from `ticks` shows `elapsedMs` after its origin: `ticks` before the first. */
+export function valueAfter(ticks: number, elapsedMs: number): number {
+  const due = Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
+  return due <= 0 ? ticks : ticks - TICK_PERIOD_MS * (due - 1) - 1;
+}
+
+/** When, after its origin, a stream from `ticks` delivers its first value at or below zero. */
+export function expiresAfter(ticks: number): number {
+  return TICK_PERIOD_MS * (Math.max(0, Math.ceil((ticks - 1) / TICK_PERIOD_MS)) + 1);
+}
+
+/**
+ * How many streams from `ticks`, each begun as the one before ran out, have run out within
+ * `elapsedMs`: the turns that went by while the timers were held back. Every one lasts at least
+ * one period, so the count is finite also for a stream from 0.
+ */
+export function runsWithin(ticks: number, elapsedMs: number): number {
+  return Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / expiresAfter(ticks));
+}
+
+/**
+ * How long ago a stream delivering a value at or below zero ran out: 0 when the timer was on
+ * time, the time since otherwise, to the millisecond.
+ */
+export function overdueOf(subscription: TickerSubscription | null): number {
+  if (subscription === null) return 0;
+  return Math.max(0, subscription.elapsedMs - expiresAfter(subscription.ticks));
+}
 
 /**
  * Source of 10 ms tick streams. The n-th value (n from 0) is ticks − 10n − 1 and falls due
- * (n + 1) × 10 ms after listening began. n is read from the monotonic clock at each timer firing,
- * so a late firing delivers the value due now and skips the ones it missed: a busy main thread, a
- * throttled background tab or a sleeping device never makes a clock run slow. A stream ends after
- * its |ticks|-th value unless it is unbounded.
+ * (n + 1) × 10 ms after the stream's origin (when listening began, unless it began earlier). n is
+ * read from the monotonic clock at each timer firing, so a late firing delivers the value due now
+ * and skips the ones it missed: a busy main thread or a throttled background tab never makes a
+ * clock run slow. A stream ends after its |ticks|-th value (at least one) unless it is unbounded;
+ * a late firing past that end still delivers the value due, so the caller learns how late it is.
  */
 export class Ticker {
   constructor(
     private readonly now: () => number = () => performance.now(),
     private readonly wallNow: () => number = () => Date.now(),
+    private readonly lifecycle: PageInterruptions = pageLifecycle(),
   ) {}
 
   tick(ticks: number, options: TickOptions = {}): TickStream {
-    return { listen: (onData) => this.#listen(ticks, options.unbounded === true, onData) };
+    const unbounded = options.unbounded === true;
+    const elapsedMs = Math.max(0, options.elapsedMs ?? 0);
+    return { listen: (onData) => this.#listen(ticks, unbounded, elapsedMs, onData) };
   }
 
-  #listen(ticks: number, unbounded: boolean, onData: (value: number) => void): TickerSubscription {
-    const limit = unbounded ? Number.POSITIVE_INFINITY : Math.abs(ticks);
-    const startedAt = this.now();
-    const wallStartedAt = this.wallNow();
+  #listen(
+    ticks: number,
+    unbounded: boolean,
+    alreadyElapsed: number,
+    onData: (value: number) => void,
+  ): TickerSubscription {
+    const { now, wallNow, lifecycle } = this;
+    const limit = unbounded ? Number.POSITIVE_INFINITY : Math.max(1, Math.abs(ticks));
+    const origin = now() - alreadyElapsed;
+    // The monotonic clock stands still on most platforms while the device sleeps. The wall
+    // clock does not, but it is also set by the network or by hand: its lead counts as sleep
+    // only over a span in which the page was off screen or frozen.
+    let lastMono = now();
+    let lastWall = wallNow();
+    let lastChanges = lifecycle.changes;
+    let lastInterrupted = lifecycle.isInterrupted;
     let asleep = 0;
+    let stoppedAt: number | undefined;
+    const elapsed = (): number => {
+      if (stoppedAt !== undefined) return stoppedAt;
+      const mono = now();
+      const wall = wallNow();
+      const interrupted = lifecycle.isInterrupted;
+      const mayHaveSlept = lastInterrupted || interrupted || lifecycle.changes !== lastChanges;
+      const lead = wall - lastWall - (mono - lastMono);
+      if (mayHaveSlept && lead > SLEEP_GAP_MS) asleep += lead;
+      lastMono = mono;
+      lastWall = wall;
+      lastChanges = lifecycle.changes;
+      lastInterrupted = interrupted;
+      return mono - origin + asleep;
+    };
+
     let delivered = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
     const stop = () => {
-      if (timer !== undefined) clearInterval(timer);
+      if (timer === undefined) return;
+      stoppedAt = elapsed();
+      clearInterval(timer);
       timer = undefined;
     };
-    if (limit > 0) {
-      timer = setInterval(() => {
-        let elapsed = this.now() - startedAt;
-        const gap = this.wallNow() - wallStartedAt - elapsed - asleep;
-        if (gap > SLEEP_GAP_MS) asleep += gap;
-        elapsed += asleep;
-        const due = Math.floor((elapsed + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
-        if (due <= delivered) return;
-        const n = Math.min(due, limit) - 1;
-        delivered = n + 1;
-        if (delivered >= limit) stop();
-        onData(ticks - TICK_PERIOD_MS * n - 1);
-      }, TICK_PERIOD_MS);
-    }
+    const fire = () => {
+      if (timer === undefined) return;
+      const due = Math.floor((elapsed() + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
+      if (due <= delivered) return;
+      delivered = due;
+      if (due >= limit) stop();
+      onData(ticks - TICK_PERIOD_MS * (due - 1) - 1);
+    };
+    timer = setInterval(fire, TICK_PERIOD_MS);
     return {
       cancel: stop,
+      flush: fire,
+      ticks,
       get isActive() {
         return timer !== undefined;
       },
+      // Clocks hold whole milliseconds; performance.now() has fractions of one.
+      get elapsedMs() {
+        return Math.round(elapsed());
+      },
     };
   }
-}
-
-/**
- * How long ago a stream's first value at or below zero fell due, given that value. On time it
- * is one of 0 to −9; a late firing delivers a value further below, and the difference is the
- * time that has passed since the countdown ran out.
- */
-export function overdueBy(value: number): number {
-  const phase = ((value % TICK_PERIOD_MS) + TICK_PERIOD_MS) % TICK_PERIOD_MS;
-  const onTime = phase === 0 ? 0 : phase - TICK_PERIOD_MS;
-  return Math.max(0, onTime - value);
 }

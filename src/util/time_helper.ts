@@ -28,3 +28,33 @@ export function millisToSeconds(ms: number): number {
 export function zerofill(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
+
+/** A time as the adjustment wheels show it: whole hours, minutes and seconds, and its sign. */
+export interface AdjustmentParts {
+  readonly hours: number;
+  readonly minutes: number;
+  readonly seconds: number;
+  /** −1 for an overtime (negative) time, whose wheels show its size as the face does. */
+  readonly sign: 1 | -1;
+}
+
+/**
+ * The one split of a time into wheel values. A negative time splits its size, so that the
+ * wheels show the figures of the face and confirming them unmoved gives the time back, its
+ * milliseconds dropped.
+ */
+export function adjustmentParts(ms: number): AdjustmentParts {
+  const size = Math.floor(Math.abs(ms) / 1000);
+  return {
+    hours: Math.floor(size / 3600),
+    minutes: Math.floor(size / 60) % 60,
+    seconds: size % 60,
+    sign: ms < 0 ? -1 : 1,
+  };
+}
+
+/** The time the wheel values stand for: the inverse of `adjustmentParts`. */
+export function adjustedTime(parts: AdjustmentParts): number {
+  const size = parts.hours * 3_600_000 + parts.minutes * 60_000 + parts.seconds * 1000;
+  return size === 0 ? 0 : parts.sign * size;
+}

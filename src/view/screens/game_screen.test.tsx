@@ -236,7 +236,14 @@ describe('while a clock runs', () => {
     'with player %i to move, %i ms of ticks re-render only that half, %i times',
     async (side, ms, shownSeconds) => {
       vi.useFakeTimers({
-        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
+        toFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'performance',
+          'Date',
+        ],
       });
       const { cubit, sensor } = show({}, chessStore(5));
       await act(async () => {
