@@ -80,7 +80,7 @@ const STATES: Record<
       gameSelected: stored.string('hourGlass'),
       duration: stored.int(60_000),
       hourGlassgame: stored.string(
-        '{"minutes":1,"seconds":4,"periodSeconds":-1,"gameName":"hourGlass","timeControlType":"increment","players":4}',
+        '{"minutes":1,"seconds":0,"periodSeconds":-1,"gameName":"hourGlass","timeControlType":"increment","players":4}',
       ),
     },
     reach: async (page) => {

@@ -18,6 +18,8 @@ const VIEWPORT = { width: 844, height: 390 };
 const timer = (page: Page, player: number) =>
   page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The pause button's name carries the move it shows.
+const pauseButton = (page: Page) => page.getByRole('button', { name: /^Pause, move/ });
 
 /** Seconds shown by a clock's accessible name, "Player 1 9:38" → 578. */
 async function shownSeconds(page: Page, player: number): Promise<number> {
@@ -48,10 +50,10 @@ async function playToMoveTwelve(page: Page, cdp: CDPSession): Promise<void> {
   for (let i = 0; i < 22; i++) {
     await page.clock.runFor(1_000);
     await tilt(cdp, i % 2 === 0 ? -5 : 5);
-    await expect(button(page, 'Pause')).toHaveText(String(1 + Math.floor((i + 1) / 2)));
+    await expect(pauseButton(page)).toHaveText(String(1 + Math.floor((i + 1) / 2)));
   }
   await page.clock.runFor(2_000);
-  await expect(button(page, 'Pause')).toHaveText('12');
+  await expect(pauseButton(page)).toHaveText('12');
 }
 
 /** The absence the restored line reports, "Game restored after 1 min 30 s away" → 90. */
@@ -84,7 +86,7 @@ async function expectRestored(
   expect(await shownSeconds(page, 1)).toBe(before.one - awaySeconds);
   expect(await shownSeconds(page, 2)).toBe(before.two);
   await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toHaveText('12');
+  await expect(pauseButton(page)).toHaveText('12');
   await expect(page.getByRole('status')).toHaveCount(0);
 }
 
