@@ -19,6 +19,7 @@ import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { StatusBar } from '../status_bar/status_bar';
+import { TiltHints } from '../tilt_hints';
 import '../fonts.css';
 import '../game_screen.css';
 
@@ -205,6 +206,7 @@ export function GameScreen() {
           {!adjusting && <GameMenu />}
           {internet !== null && <StatusBar internet={internet} />}
           {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
+          <TiltHints />
         </div>
       </HalvornSafeArea>
     </main>
