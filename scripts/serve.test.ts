@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { connect as tlsConnect } from 'node:tls';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from './find_chromium.mjs';
+import { NO_CHROMIUM, chromiumArgs, findChromium } from './find_chromium.mjs';
 import {
   CA_FILE,
   acceptedEncodings,
@@ -151,15 +151,21 @@ describe('findChromium', () => {
       const browser = tool(join(late, 'chromium-browser'), true);
       const PATH = [early, late].join(process.platform === 'win32' ? ';' : ':');
 
-      expect(findChromium({ PATH })).toBe(browser);
+      const none = () => null;
+      const bundled = () => '/playwright/chromium';
+      expect(findChromium({ PATH }, none)).toBe(browser);
       const custom = tool(join(dir, 'my-chromium'), true);
-      expect(findChromium({ PATH, CHROMIUM_PATH: custom })).toBe(custom);
-      expect(findChromium({ PATH, CHROMIUM_PATH: join(dir, 'absent') })).toBe(browser);
-      expect(findChromium({ PATH: join(dir, 'empty') })).toBeNull();
-      expect(findChromium({})).toBeNull();
+      expect(findChromium({ PATH, CHROMIUM_PATH: custom }, none)).toBe(custom);
+      expect(findChromium({ PATH, CHROMIUM_PATH: join(dir, 'absent') }, none)).toBe(browser);
+      expect(findChromium({ PATH: join(dir, 'empty') }, none)).toBeNull();
+      expect(findChromium({}, none)).toBeNull();
+      // Without a system browser, Playwright's own is taken when it is installed.
+      expect(findChromium({ PATH }, bundled)).toBe(browser);
+      expect(findChromium({ PATH: join(dir, 'empty') }, bundled)).toBe('/playwright/chromium');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+    expect(NO_CHROMIUM).toMatch(/apt-get install chromium.*npx playwright install chromium/);
     expect(chromiumArgs()).toEqual(
       expect.arrayContaining(['--disable-gpu', '--no-first-run', '--disable-quic']),
     );
