@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -95,7 +95,8 @@ function swVersion(buildId: string): Plugin {
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
 /** Writes brotli and gzip copies of every text file of the build, for the server to send. */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
+  let outDir = '';
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -103,6 +104,9 @@ function precompress(outDir: string): Plugin {
   return {
     name: 'halvorn-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     // After the service worker is written, so that it is compressed too.
     closeBundle: {
       order: 'post',
@@ -127,11 +131,19 @@ function precompress(outDir: string): Plugin {
   };
 }
 
+/** The path the app is served under: `/` unless a static host puts it below one (`/clock/`). */
+function basePath(): string {
+  const base = process.env.BASE_PATH ?? '/';
+  return `/${base.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const contactOrigin = originOf(contactServiceUrl(env));
   const buildId = `${pkg.version}+${Date.now().toString(36)}`;
+  const base = basePath();
   return {
+    base,
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
@@ -152,12 +164,13 @@ export default defineConfig(({ mode }) => {
           orientation: 'landscape',
           background_color: '#000000',
           theme_color: '#000000',
-          start_url: '/',
+          start_url: base,
+          scope: base,
           icons: [
-            { src: '/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: '/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: `${base}images/icon-192.png`, sizes: '192x192', type: 'image/png' },
+            { src: `${base}images/icon-512.png`, sizes: '512x512', type: 'image/png' },
             {
-              src: '/images/icon-maskable-512.png',
+              src: `${base}images/icon-maskable-512.png`,
               sizes: '512x512',
               type: 'image/png',
               purpose: 'maskable',
@@ -170,14 +183,14 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,mp3,woff2}'],
           globIgnores: [SW_VERSION_FILE],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          navigateFallback: '/index.html',
+          navigateFallback: `${base}index.html`,
           // The first visit is taken over as soon as everything is cached, so that it works
           // offline without a reload; an update still waits for the user's word.
           clientsClaim: true,
           importScripts: [SW_VERSION_FILE],
         },
       }),
-      precompress(join(import.meta.dirname, 'dist')),
+      precompress(),
     ],
     test: {
       environment: 'happy-dom',

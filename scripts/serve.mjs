@@ -616,7 +616,13 @@ export async function startServer(options = {}) {
       result.ca = ca;
       result.authorityCreated = authorityCreated;
       result.https = createHttpsServer(
-        { key, cert, handshakeTimeout: limits.handshakeTimeoutMs, ...serverOptions(limits) },
+        {
+          key,
+          // The chain names its authority, so that a client pinning the authority's key finds it.
+          cert: `${cert.trimEnd()}\n${ca}`,
+          handshakeTimeout: limits.handshakeTimeoutMs,
+          ...serverOptions(limits),
+        },
         handler,
       );
       result.httpsPort = await start(result.https, opts.httpsPort, opts.httpsHost);
