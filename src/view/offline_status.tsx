@@ -22,7 +22,7 @@ export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, string>> = {
   insecure:
     'This address cannot work offline: it is not a secure (HTTPS) address. Open the HTTPS address that npm start prints, or the app on its HTTPS site.',
   refused:
-    'This address cannot work offline: the browser does not trust its certificate. Install the certificate from the page of the QR code that npm start prints, then reload.',
+    'This address cannot work offline: the browser refused it, most often because it does not trust the certificate. Install the certificate from the page of the QR code that npm start prints, then reload.',
   unsupported:
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
 };
