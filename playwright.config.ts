@@ -3,18 +3,15 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error -- a plain Node helper shared with scripts/test.mjs, without type declarations
 import * as chromiumHelper from './scripts/find_chromium.mjs';
 
-const { findChromium, chromiumArgs } = chromiumHelper as {
+const { findChromium, chromiumArgs, NO_CHROMIUM } = chromiumHelper as {
   findChromium(): string | null;
   chromiumArgs(): string[];
+  NO_CHROMIUM: string;
 };
 
+// The system Chromium, or Playwright's own where it is installed; never downloaded from here.
 const executablePath = findChromium();
-if (executablePath === null) {
-  // Playwright's bundled browsers are never downloaded here: the system Chromium is required.
-  throw new Error(
-    'No Chromium found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
+if (executablePath === null) throw new Error(NO_CHROMIUM);
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);

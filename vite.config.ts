@@ -1,50 +1,194 @@
 /// <reference types="vitest/config" />
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig({
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  plugins: [
-    react(),
-    VitePWA({
-      registerType: 'prompt',
-      injectRegister: false,
-      includeAssets: ['images/*.png', 'images/*.gif', 'audios/**/*.mp3'],
-      manifest: {
-        name: 'Halvorn Clock',
-        short_name: 'Halvorn',
-        description: 'A game clock you switch by rocking its cradle.',
-        display: 'fullscreen',
-        orientation: 'landscape',
-        background_color: '#000000',
-        theme_color: '#000000',
-        start_url: '/',
-        icons: [
-          { src: '/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/images/icon-512.png', sizes: '512x512', type: 'image/png' },
-          {
-            src: '/images/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-        ],
+/** The contact service of this build: the build setting, else the default the panel uses too. */
+function contactServiceUrl(env: Record<string, string>): string {
+  if (env.VITE_CONTACT_SERVICE_URL) return env.VITE_CONTACT_SERVICE_URL;
+  const defaults = join(import.meta.dirname, 'src', 'util', 'contact_defaults.json');
+  const values = JSON.parse(readFileSync(defaults, 'utf8')) as Record<string, string>;
+  return values.VITE_CONTACT_SERVICE_URL ?? '';
+}
+
+/** The origin a URL points to, or nothing for one that is not an absolute http(s) address. */
+function originOf(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page's Content Security Policy: its own files only, no inline script, nothing embedded,
+ * and the contact service as the one other place it may talk to. Small images and fonts may be
+ * inlined into the CSS by the bundler as data: addresses. `frame-ancestors` is added by the
+ * server's header: browsers ignore it in a meta tag.
+ */
+export function contentSecurityPolicy(connectOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    ['connect-src', "'self'", ...connectOrigins].join(' '),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built page (the dev server's inline scripts would break under it). */
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'halvorn-csp-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, so that it governs everything the page loads.
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="[^"]*"\s*\/?>)/i,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+  };
+}
+
+/** Names this build, so that a waiting service worker can say which version it brings. */
+export const SW_VERSION_FILE = 'sw-version.js';
+
+function swVersion(buildId: string): Plugin {
+  return {
+    name: 'halvorn-sw-version',
+    apply: 'build',
+    generateBundle() {
+      // Loaded into the worker by importScripts; answers the page's question on a port.
+      const source = `self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'GET_VERSION' && event.ports[0]) {
+    event.ports[0].postMessage(${JSON.stringify(buildId)});
+  }
+});
+`;
+      this.emitFile({ type: 'asset', fileName: SW_VERSION_FILE, source });
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+
+/** Writes brotli and gzip copies of every text file of the build, for the server to send. */
+function precompress(): Plugin {
+  let outDir = '';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return {
+    name: 'halvorn-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After the service worker is written, so that it is compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+          const bytes = readFileSync(file);
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          );
+        }
       },
-      workbox: {
-        // Tournament games are played in airplane mode: everything must be precached.
-        globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,mp3,woff2,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: '/index.html',
-      },
-    }),
-  ],
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    restoreMocks: true,
-  },
+    },
+  };
+}
+
+/** The path the app is served under: `/` unless a static host puts it below one (`/clock/`). */
+function basePath(): string {
+  const base = process.env.BASE_PATH ?? '/';
+  return `/${base.replace(/^\/+|\/+$/g, '')}/`.replace(/^\/\/$/, '/');
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const contactOrigin = originOf(contactServiceUrl(env));
+  const buildId = `${pkg.version}+${Date.now().toString(36)}`;
+  const base = basePath();
+  return {
+    base,
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    plugins: [
+      react(),
+      cspMeta(contentSecurityPolicy(contactOrigin === undefined ? [] : [contactOrigin])),
+      swVersion(buildId),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        // The icons and the manifest are already matched by the pattern below.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Halvorn Clock',
+          short_name: 'Halvorn',
+          description: 'A game clock you switch by rocking its cradle.',
+          display: 'fullscreen',
+          orientation: 'landscape',
+          background_color: '#000000',
+          theme_color: '#000000',
+          start_url: base,
+          scope: base,
+          icons: [
+            { src: `${base}images/icon-192.png`, sizes: '192x192', type: 'image/png' },
+            { src: `${base}images/icon-512.png`, sizes: '512x512', type: 'image/png' },
+            {
+              src: `${base}images/icon-maskable-512.png`,
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // Tournament games are played in airplane mode: everything must be precached. The
+          // pattern alone lists every file once (no includeAssets beside it).
+          globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,mp3,woff2}'],
+          globIgnores: [SW_VERSION_FILE],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: `${base}index.html`,
+          // The first visit is taken over as soon as everything is cached, so that it works
+          // offline without a reload; an update still waits for the user's word.
+          clientsClaim: true,
+          importScripts: [SW_VERSION_FILE],
+        },
+      }),
+      precompress(),
+    ],
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -1,7 +1,25 @@
-// Locates the system Chromium the browser tests drive; Playwright's own downloads are not used.
+// Locates the Chromium the browser tests drive: the one named by CHROMIUM_PATH, the system's,
+// or Playwright's own where it has been installed. Nothing is ever downloaded from here.
 import { accessSync, constants, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+/** What to do when no browser is found: both ways to get one, in one line. */
+export const NO_CHROMIUM =
+  'No Chromium found: install the system package (Debian/Ubuntu: sudo apt-get install chromium) ' +
+  "or Playwright's own (npx playwright install chromium), or set CHROMIUM_PATH.";
+
+/** Where Playwright keeps its own Chromium, if it has one installed; null otherwise. */
+export function playwrightChromium() {
+  try {
+    const { chromium } = createRequire(import.meta.url)('playwright-core');
+    const path = chromium.executablePath();
+    return path && isExecutableFile(path) ? path : null;
+  } catch {
+    return null;
+  }
+}
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -17,9 +35,9 @@ function isExecutableFile(path) {
 
 /**
  * Returns the path of a Chromium to run, or null: CHROMIUM_PATH when it names an executable,
- * otherwise the first known browser name found on PATH.
+ * otherwise the first known browser name found on PATH, otherwise Playwright's own.
  */
-export function findChromium(env = process.env) {
+export function findChromium(env = process.env, bundled = playwrightChromium) {
   const explicit = env.CHROMIUM_PATH;
   if (explicit && isExecutableFile(resolve(explicit))) return resolve(explicit);
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
@@ -29,7 +47,7 @@ export function findChromium(env = process.env) {
       if (isExecutableFile(candidate)) return candidate;
     }
   }
-  return null;
+  return bundled();
 }
 
 /** Flags besides headless: keep the browser quiet, local and reproducible. */
@@ -49,7 +67,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (found) {
     console.log(found);
   } else {
-    console.error('No Chromium found.');
+    console.error(NO_CHROMIUM);
     process.exitCode = 1;
   }
 }

@@ -4,10 +4,6 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import * as gifencModule from 'gifenc';
-
-// gifenc ships CommonJS to Node and ESM to bundlers; take its functions from either shape.
-const gifenc = gifencModule.default ?? gifencModule;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const sourceDir = join(root, 'assets', 'images');
@@ -97,67 +93,79 @@ function renderIcons(force) {
 
 // ---- animated splash logo -----------------------------------------------------------------
 
-export const LOGO = { width: 480, height: 300, frames: 48, delayMs: 40 };
+/** The logo's drawing units, and one loop of its motion. */
+export const LOGO = { width: 480, height: 300, periodMs: 1920 };
 
-/** The splash draws the GIF at a third of its pixels: twice the drawing gives a 320-wide logo. */
+/** The splash draws the logo at a third of its pixels: twice the drawing gives a 320-wide logo. */
 const LOGO_PIXELS_PER_UNIT = 2;
 
+const ROCKER_RADIUS = 150;
+const FLOOR_Y = 262;
+const MAX_TILT_DEG = 9;
+
 /**
- * One frame of the splash logo at phase t in [0, 1): a clock on a rocker that rolls left and
- * right (rotating about the rocker's arc centre while rolling along the floor, so its contact
- * point never slides) while the hand makes one full turn. Phase 0 and 1 are the same picture,
- * so the loop has no seam.
+ * The pose at phase t in [0, 1): a clock on a rocker that rolls left and right (rotating about
+ * the rocker's arc centre while rolling along the floor, so its contact point never slides)
+ * while the hand makes one full turn. Phase 0 and 1 are the same pose, so the loop has no seam.
  */
-export function logoFrameSvg(t) {
-  const { width, height } = LOGO;
-  const rockerRadius = 150;
-  const floorY = 262;
-  const tiltDeg = 9 * Math.sin(2 * Math.PI * t);
-  const roll = (rockerRadius * tiltDeg * Math.PI) / 180;
-  // The arc's centre sits rockerRadius above the floor; everything turns about it.
-  const cx = width / 2 + roll;
-  const cy = floorY - rockerRadius;
-  const handDeg = 360 * t;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-  <rect width="${width}" height="${height}" fill="#000000"/>
-  <path d="M40 ${floorY + 12} H440" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="4" stroke-linecap="round"/>
-  <g transform="translate(${cx} ${cy}) rotate(${tiltDeg})">
-    <path d="M-118 ${rockerRadius * 0.55} A${rockerRadius} ${rockerRadius} 0 0 0 118 ${rockerRadius * 0.55}" fill="none" stroke="${ORANGE}" stroke-width="16" stroke-linecap="round"/>
-    <path d="M-78 ${rockerRadius * 0.8} L-34 34 M78 ${rockerRadius * 0.8} L34 34" stroke="${ORANGE}" stroke-width="12" stroke-linecap="round"/>
-    <circle cx="0" cy="-2" r="66" fill="#000000" stroke="#FFFFFF" stroke-width="12"/>
-    <path d="M-18 -84 H18 M0 -84 V-70" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>
-    <g stroke="#FFFFFF" stroke-width="6" stroke-linecap="round">
-      <path d="M0 -52 V-44 M0 40 V48 M-50 -2 H-42 M42 -2 H50"/>
-    </g>
-    <g transform="translate(0 -2) rotate(${handDeg})">
-      <path d="M0 8 V-44" stroke="${ORANGE}" stroke-width="10" stroke-linecap="round"/>
-    </g>
-    <circle cx="0" cy="-2" r="9" fill="${ORANGE}"/>
-  </g>
-</svg>`;
+export function logoPose(t) {
+  const tiltDeg = MAX_TILT_DEG * Math.sin(2 * Math.PI * t);
+  return { tiltDeg, rollX: (ROCKER_RADIUS * tiltDeg * Math.PI) / 180, handDeg: 360 * t };
 }
 
-/** Encodes the looping logo; one palette for all frames keeps the colours steady. */
-export function buildLogoGif() {
-  const { GIFEncoder, quantize, applyPalette } = gifenc;
-  const frames = [];
-  for (let i = 0; i < LOGO.frames; i++) {
-    frames.push(renderSvg(logoFrameSvg(i / LOGO.frames), LOGO.width * LOGO_PIXELS_PER_UNIT).pixels);
-  }
-  // Sample a few phases so the palette holds every blend the edges produce.
-  const sample = Buffer.concat([frames[0], frames[LOGO.frames / 4], frames[LOGO.frames / 2]]);
-  const palette = quantize(sample, 64);
-  const gif = GIFEncoder();
-  for (const rgba of frames) {
-    const [width, height] = [LOGO.width, LOGO.height].map((n) => n * LOGO_PIXELS_PER_UNIT);
-    gif.writeFrame(applyPalette(rgba, palette), width, height, {
-      palette,
-      delay: LOGO.delayMs,
-      repeat: 0,
-    });
-  }
-  gif.finish();
-  return Buffer.from(gif.bytes());
+const round = (n) => Math.round(n * 1000) / 1000;
+
+/** The drawing, with the three moving parts' transforms and their animations given. */
+function logoSvg({ rollX, tiltDeg, handDeg }, animations = { roll: '', tilt: '', hand: '' }) {
+  const { width, height } = LOGO;
+  const r = ROCKER_RADIUS;
+  const cx = width / 2;
+  const cy = FLOOR_Y - r;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * LOGO_PIXELS_PER_UNIT}" height="${height * LOGO_PIXELS_PER_UNIT}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="#000000"/>
+<path d="M40 ${FLOOR_Y + 12}H440" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="4" stroke-linecap="round"/>
+<g transform="translate(${cx} ${cy})"><g transform="translate(${round(rollX)} 0)">${animations.roll}<g transform="rotate(${round(tiltDeg)})">${animations.tilt}
+<path d="M-118 ${r * 0.55}A${r} ${r} 0 0 0 118 ${r * 0.55}" fill="none" stroke="${ORANGE}" stroke-width="16" stroke-linecap="round"/>
+<path d="M-78 ${r * 0.8}L-34 34M78 ${r * 0.8}L34 34" stroke="${ORANGE}" stroke-width="12" stroke-linecap="round"/>
+<circle cy="-2" r="66" stroke="#FFFFFF" stroke-width="12"/>
+<path d="M-18 -84H18M0 -84V-70" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>
+<path d="M0 -52V-44M0 40V48M-50 -2H-42M42 -2H50" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>
+<g transform="translate(0 -2)"><g transform="rotate(${round(handDeg)})">${animations.hand}<path d="M0 8V-44" stroke="${ORANGE}" stroke-width="10" stroke-linecap="round"/></g></g>
+<circle cy="-2" r="9" fill="${ORANGE}"/>
+</g></g></g>
+</svg>
+`;
+}
+
+/** One still frame of the splash logo at phase t in [0, 1). */
+export function logoFrameSvg(t) {
+  return logoSvg(logoPose(t));
+}
+
+/** How many poses of the loop the animation passes through; the browser blends between them. */
+export const LOGO_STEPS = 32;
+
+/**
+ * The splash logo as one small animated SVG: the poses of the loop as SMIL keyframes (no script
+ * and no style sheet, so that it runs as an image under the page's security policy). Its still
+ * picture, where animation is off, is phase 0.
+ */
+export function logoAnimatedSvg() {
+  const poses = Array.from({ length: LOGO_STEPS + 1 }, (_, i) => logoPose(i / LOGO_STEPS));
+  const keyTimes = poses.map((_, i) => round(i / LOGO_STEPS)).join(';');
+  const animate = (type, values) =>
+    `<animateTransform attributeName="transform" type="${type}" dur="${LOGO.periodMs}ms" repeatCount="indefinite" keyTimes="${keyTimes}" values="${values.join(';')}"/>`;
+  return logoSvg(logoPose(0), {
+    roll: animate(
+      'translate',
+      poses.map((p) => `${round(p.rollX)} 0`),
+    ),
+    tilt: animate(
+      'rotate',
+      poses.map((p) => round(p.tiltDeg)),
+    ),
+    hand: `<animateTransform attributeName="transform" type="rotate" dur="${LOGO.periodMs}ms" repeatCount="indefinite" from="0" to="360"/>`,
+  });
 }
 
 // ---- everything ---------------------------------------------------------------------------
@@ -180,8 +188,9 @@ export function renderAll({ force = false } = {}) {
     write(`${name}.png`, renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng());
   }
   renderIcons(force);
-  const gifTarget = join(outputDir, 'Animated-Logo.gif');
-  if (force || !isFresh(gifTarget, [thisFile])) write('Animated-Logo.gif', buildLogoGif());
+  const logoTarget = join(outputDir, 'Animated-Logo.svg');
+  if (force || !isFresh(logoTarget, [thisFile]))
+    write('Animated-Logo.svg', Buffer.from(logoAnimatedSvg()));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

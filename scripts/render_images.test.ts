@@ -4,8 +4,11 @@ import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   LOGO,
+  LOGO_STEPS,
   iconSvg,
+  logoAnimatedSvg,
   logoFrameSvg,
+  logoPose,
   renderSvg,
   requiredImageNames,
   sourceDir,
@@ -101,5 +104,30 @@ describe('splash logo', () => {
     expect(frame(1).equals(frame(0))).toBe(true);
     expect(frame(0.25).equals(frame(0))).toBe(false);
     expect(frame(0.5).equals(frame(0))).toBe(false);
+  });
+
+  it('is one small animated drawing whose still picture is the loop start', () => {
+    const svg = logoAnimatedSvg();
+    expect(Buffer.byteLength(svg)).toBeLessThan(8 * 1024);
+    // Shown as an image under the page's security policy: no script, no style sheet.
+    expect(svg).not.toMatch(/<script|<style|on\w+=/i);
+    expect(renderSvg(svg, LOGO.width / 4).pixels.equals(frame(0))).toBe(true);
+  });
+
+  it('passes through the poses of the loop, with the hand turning once per loop', () => {
+    const svg = logoAnimatedSvg();
+    const values = [...svg.matchAll(/type="(\w+)"[^>]*?values="([^"]+)"/g)].map(
+      ([, type, list]) => [type, (list ?? '').split(';')] as const,
+    );
+    const [roll, tilt] = values;
+    expect(roll?.[0]).toBe('translate');
+    expect(tilt?.[0]).toBe('rotate');
+    expect(tilt?.[1]).toHaveLength(LOGO_STEPS + 1);
+    for (const step of [0, LOGO_STEPS / 4, LOGO_STEPS / 2]) {
+      const pose = logoPose(step / LOGO_STEPS);
+      expect(Number(tilt?.[1][step])).toBeCloseTo(pose.tiltDeg, 2);
+      expect(Number(roll?.[1][step]?.split(' ')[0])).toBeCloseTo(pose.rollX, 2);
+    }
+    expect(svg).toMatch(new RegExp(`dur="${LOGO.periodMs}ms"[^>]*from="0" to="360"`));
   });
 });

@@ -1,14 +1,27 @@
 // Serves the built app from dist/: plain HTTP on loopback for this machine and the tests, and
-// HTTPS on the LAN for a phone, whose motion sensors and wake lock need a secure context.
+// HTTPS on the LAN for a phone, whose motion sensors, wake lock and service worker need a secure
+// context the phone trusts. The HTTPS certificate is signed by a local certificate authority
+// made once per user; a small plain-HTTP page on the LAN hands that authority to the phone.
 import { X509Certificate } from 'node:crypto';
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, readFileSync, promises as fs } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { networkInterfaces } from 'node:os';
+import { homedir, hostname, networkInterfaces } from 'node:os';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Where the local certificate authority lives: the user's config folder, never the repository,
+ * so that a clone can be deleted or shared without its private key.
+ */
+export function configDir(env = process.env, platform = process.platform) {
+  if (env.HALVORN_CONFIG_DIR) return resolve(env.HALVORN_CONFIG_DIR);
+  if (platform === 'win32' && env.APPDATA) return join(env.APPDATA, 'halvorn-clock');
+  const base = env.XDG_CONFIG_HOME || join(homedir(), '.config');
+  return join(base, 'halvorn-clock');
+}
 
 export const DEFAULTS = Object.freeze({
   root: join(ROOT, 'dist'),
@@ -17,7 +30,25 @@ export const DEFAULTS = Object.freeze({
   https: true,
   httpsPort: 4443,
   httpsHost: '0.0.0.0',
-  certDir: join(ROOT, '.cert'),
+  // The page that hands the phone the authority's certificate, before HTTPS can be trusted.
+  caPort: 4080,
+  certDir: null,
+});
+
+/** Limits that keep slow or idle clients from holding the server's sockets. */
+export const LIMITS = Object.freeze({
+  // Whole request head must arrive within this time…
+  headersTimeoutMs: 10_000,
+  // …and the whole request within this one.
+  requestTimeoutMs: 30_000,
+  // A socket that sends nothing and receives nothing for this long is closed.
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  // How often the server looks for requests past their time.
+  checkIntervalMs: 1_000,
+  // A TLS handshake that has not finished by then is dropped.
+  handshakeTimeoutMs: 10_000,
+  maxConnections: 256,
 });
 
 const CONTENT_TYPES = {
@@ -93,9 +124,10 @@ async function statFile(path) {
   }
 }
 
-function sendStatus(res, status, message) {
+function sendStatus(res, status, message, extra = {}) {
   const body = `${message}\n`;
   res.writeHead(status, {
+    ...extra,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
@@ -104,10 +136,88 @@ function sendStatus(res, status, message) {
   res.end(body);
 }
 
+// What the page may use when nothing else is known: its own files only.
+const FALLBACK_CSP = "default-src 'self'; object-src 'none'; base-uri 'self'";
+
+/**
+ * The Content-Security-Policy header for a built page: the policy of its meta tag, so that
+ * header and tag never disagree, plus `frame-ancestors`, which only a header can carry.
+ */
+export function policyFromPage(html) {
+  const tag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html ?? '');
+  const policy = (tag?.[1] ?? FALLBACK_CSP).replaceAll('&#39;', "'").replaceAll('&quot;', '"');
+  const directives = policy
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !d.startsWith('frame-ancestors'));
+  return [...directives, "frame-ancestors 'none'"].join('; ');
+}
+
+/**
+ * Motion sensors, the wake lock and full screen for the app's own pages, nothing for frames of
+ * other origins; features the clock never uses are off.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=(self)',
+  'gyroscope=(self)',
+  'magnetometer=(self)',
+  'screen-wake-lock=(self)',
+  'fullscreen=(self)',
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+].join(', ');
+
+/** The headers every answer of the app's server carries. */
+export function securityHeaders(csp) {
+  return {
+    'Content-Security-Policy': csp,
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+// Files the build wrote a compressed copy of, by the copy's suffix, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings the client accepts (q > 0), from its Accept-Encoding header. */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (token && !(q && Number(q.slice(2)) === 0)) accepted.add(token);
+  }
+  return accepted;
+}
+
 /** Builds the request handler serving files below `root`. */
 export function createHandler(root) {
   const base = resolve(root);
   let realBase = null;
+  let shell;
+  try {
+    shell = readFileSync(join(base, 'index.html'), 'utf8');
+  } catch {
+    shell = '';
+  }
+  const common = securityHeaders(policyFromPage(shell));
+
+  // The precompressed copy of a file the client can take, if the build made one.
+  async function compressed(file, accepted) {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      const stat = await statFile(file + suffix);
+      if (stat) return { name, file: file + suffix, stat };
+    }
+    return null;
+  }
 
   // Finds the file for a relative path: the file itself, a directory's index.html, or null.
   async function locate(rel) {
@@ -133,13 +243,12 @@ export function createHandler(root) {
   return async function handle(req, res) {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.setHeader('Allow', 'GET, HEAD');
-        sendStatus(res, 405, 'Method Not Allowed');
+        sendStatus(res, 405, 'Method Not Allowed', { ...common, Allow: 'GET, HEAD' });
         return;
       }
       const request = resolveRequestPath(req.url);
       if (request.status) {
-        sendStatus(res, request.status, 'Bad Request');
+        sendStatus(res, request.status, 'Bad Request', common);
         return;
       }
       let found = await locate(request.rel);
@@ -148,18 +257,27 @@ export function createHandler(root) {
       const lastSegment = request.rel.slice(request.rel.lastIndexOf('/') + 1);
       if (!found && extname(lastSegment) === '') found = await locate('index.html');
       if (!found) {
-        sendStatus(res, 404, 'Not Found');
+        sendStatus(res, 404, 'Not Found', common);
         return;
       }
-      const { file, stat, rel } = found;
-      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const { file, rel } = found;
+      const encoded = await compressed(file, acceptedEncodings(req.headers['accept-encoding']));
+      const sent = encoded ?? { file, stat: found.stat };
+      const { stat } = sent;
+      // The tag names the bytes sent, so a gzip copy and a brotli copy never share one.
+      const tagBody = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+      const etag = `W/"${tagBody}${encoded ? `-${encoded.name}` : ''}"`;
       const headers = {
+        ...common,
         'Content-Type': contentType(file),
         'Cache-Control': cacheControl(rel),
         'Last-Modified': stat.mtime.toUTCString(),
         ETag: etag,
-        'X-Content-Type-Options': 'nosniff',
       };
+      if (encoded) headers['Content-Encoding'] = encoded.name;
+      if (encoded || (await compressed(file, new Set(['br', 'gzip'])))) {
+        headers.Vary = 'Accept-Encoding';
+      }
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers);
         res.end();
@@ -170,7 +288,7 @@ export function createHandler(root) {
         res.end();
         return;
       }
-      const stream = createReadStream(file);
+      const stream = createReadStream(sent.file);
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     } catch (error) {
@@ -197,11 +315,78 @@ function sameSet(a, b) {
   return a.length === b.length && a.every((x) => b.includes(x));
 }
 
-// A certificate is kept while it names exactly the wanted hosts and has more than a day left.
-function reusable(certPem, dnsNames, ips) {
+const DAY_MS = 24 * 3600 * 1000;
+
+function daysLeft(cert) {
+  return (Date.parse(cert.validTo) - Date.now()) / DAY_MS;
+}
+
+async function readPair(keyPath, certPath) {
+  try {
+    const [key, cert] = await Promise.all([
+      fs.readFile(keyPath, 'utf8'),
+      fs.readFile(certPath, 'utf8'),
+    ]);
+    return { key, cert };
+  } catch {
+    return null;
+  }
+}
+
+async function writePair(dir, keyPath, certPath, pems) {
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  await fs.writeFile(keyPath, pems.private, { mode: 0o600 });
+  await fs.writeFile(certPath, pems.cert);
+}
+
+/**
+ * Returns `{ key, cert, created }` of the local certificate authority kept in `dir`, making it
+ * the first time (or when it is about to run out). It signs nothing but this server's
+ * certificates; its key stays readable by this user alone.
+ */
+export async function ensureAuthority(dir) {
+  const keyPath = join(dir, 'ca-key.pem');
+  const certPath = join(dir, 'ca.pem');
+  const found = await readPair(keyPath, certPath);
+  if (found) {
+    try {
+      const cert = new X509Certificate(found.cert);
+      if (cert.ca && daysLeft(cert) > 30) return { ...found, created: false };
+    } catch {
+      // Unreadable: make a new one.
+    }
+  }
+  const { default: selfsigned } = await import('selfsigned');
+  const notBeforeDate = new Date(Date.now() - 60 * 1000);
+  const notAfterDate = new Date(notBeforeDate.getTime() + 10 * 365 * DAY_MS);
+  const pems = await selfsigned.generate(
+    [
+      { name: 'commonName', value: `Halvorn Clock local authority (${hostname()})` },
+      { name: 'organizationName', value: 'Halvorn Clock (local)' },
+    ],
+    {
+      keySize: 2048,
+      algorithm: 'sha256',
+      notBeforeDate,
+      notAfterDate,
+      extensions: [
+        { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
+        { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+      ],
+    },
+  );
+  await writePair(dir, keyPath, certPath, pems);
+  return { key: pems.private, cert: pems.cert, created: true };
+}
+
+// A server certificate is kept while the authority that signed it is the current one, it names
+// exactly the wanted hosts and it has more than a day left.
+function reusable(certPem, authorityPem, dnsNames, ips) {
   try {
     const cert = new X509Certificate(certPem);
-    if (Date.parse(cert.validTo) - Date.now() < 24 * 3600 * 1000) return false;
+    const authority = new X509Certificate(authorityPem);
+    if (!cert.checkIssued(authority) || !cert.verify(authority.publicKey)) return false;
+    if (daysLeft(cert) < 1) return false;
     const names = (cert.subjectAltName ?? '').split(', ').filter(Boolean);
     const dns = names.filter((n) => n.startsWith('DNS:')).map((n) => n.slice(4));
     const ip = names.filter((n) => n.startsWith('IP Address:')).map((n) => n.slice(11));
@@ -212,35 +397,34 @@ function reusable(certPem, dnsNames, ips) {
 }
 
 /**
- * Returns `{ key, cert, created }` for a self-signed certificate covering localhost, 127.0.0.1
- * and the given LAN addresses, cached in `certDir`.
+ * Returns `{ key, cert, ca, created, authorityCreated }`: a server certificate covering
+ * localhost, 127.0.0.1 and the given LAN addresses, signed by the local authority, all cached in
+ * `dir`. `ca` is the authority's certificate (PEM), which a phone installs to trust the server.
  */
-export async function ensureCertificate(certDir, addresses) {
-  const keyPath = join(certDir, 'key.pem');
-  const certPath = join(certDir, 'cert.pem');
+export async function ensureCertificate(dir, addresses) {
+  const authority = await ensureAuthority(dir);
+  const keyPath = join(dir, 'server-key.pem');
+  const certPath = join(dir, 'server.pem');
   const dnsNames = ['localhost'];
   const ips = ['127.0.0.1', ...addresses.filter((a) => a !== '127.0.0.1')];
-  try {
-    const [key, cert] = await Promise.all([
-      fs.readFile(keyPath, 'utf8'),
-      fs.readFile(certPath, 'utf8'),
-    ]);
-    if (reusable(cert, dnsNames, ips)) return { key, cert, created: false };
-  } catch {
-    // Nothing cached yet.
+  const found = await readPair(keyPath, certPath);
+  const extra = { ca: authority.cert, authorityCreated: authority.created };
+  if (found && reusable(found.cert, authority.cert, dnsNames, ips)) {
+    return { ...found, ...extra, created: false };
   }
   const { default: selfsigned } = await import('selfsigned');
   const notBeforeDate = new Date(Date.now() - 60 * 1000);
   // Phones refuse server certificates valid for much longer than a year.
-  const notAfterDate = new Date(notBeforeDate.getTime() + 365 * 24 * 3600 * 1000);
+  const notAfterDate = new Date(notBeforeDate.getTime() + 365 * DAY_MS);
   const pems = await selfsigned.generate([{ name: 'commonName', value: 'Halvorn Clock (local)' }], {
     keySize: 2048,
     algorithm: 'sha256',
     notBeforeDate,
     notAfterDate,
+    ca: { key: authority.key, cert: authority.cert },
     extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',
@@ -251,10 +435,116 @@ export async function ensureCertificate(certDir, addresses) {
       },
     ],
   });
-  await fs.mkdir(certDir, { recursive: true });
-  await fs.writeFile(keyPath, pems.private, { mode: 0o600 });
-  await fs.writeFile(certPath, pems.cert);
-  return { key: pems.private, cert: pems.cert, created: true };
+  await writePair(dir, keyPath, certPath, pems);
+  return { key: pems.private, cert: pems.cert, ...extra, created: true };
+}
+
+/** The authority's certificate in DER form, the one file both Android and iOS install. */
+export function authorityDer(caPem) {
+  return new X509Certificate(caPem).raw;
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export const CA_FILE = 'halvorn-clock-ca.crt';
+
+/** The plain-HTTP page that tells a phone how to trust the local authority, then opens the app. */
+export function authorityPage(appUrls, fingerprint) {
+  const links = appUrls
+    .map((url) => `<li><a href="${escapeHtml(url)}">${escapeHtml(url)}</a></li>`)
+    .join('');
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Halvorn Clock: trust this computer</title>
+<style>
+body { font: 17px/1.45 system-ui, sans-serif; background: #000; color: #fff; margin: 0 auto; padding: 1em; max-width: 40em; }
+a { color: #ff7a40; }
+.button { display: inline-block; padding: .6em 1.2em; border-radius: .4em; background: #ff4000; color: #fff; text-decoration: none; font-weight: 600; }
+code { word-break: break-all; font-size: .85em; }
+</style>
+</head>
+<body>
+<h1>Halvorn Clock on this phone</h1>
+<p>The clock is served over HTTPS with a certificate made on this computer. Install the
+certificate once, so that the phone trusts the address and the clock can work offline.</p>
+<p><a class="button" href="/${CA_FILE}" download>Download the certificate</a></p>
+<h2>Android</h2>
+<ol>
+<li>Tap "Download the certificate".</li>
+<li>Settings, Security (or "Security &amp; privacy"), More security settings, Encryption &amp;
+credentials, Install a certificate, CA certificate: choose the downloaded file and confirm.</li>
+<li>Open the clock below.</li>
+</ol>
+<h2>iPhone and iPad (Safari)</h2>
+<ol>
+<li>Tap "Download the certificate", then Allow.</li>
+<li>Settings, General, VPN &amp; Device Management: tap the "Halvorn Clock" profile, Install.</li>
+<li>Settings, General, About, Certificate Trust Settings: turn on full trust for it.</li>
+<li>Open the clock below.</li>
+</ol>
+<h2>Then open the clock</h2>
+<ul>${links}</ul>
+<p>Add it to the home screen ("Install app" or Share, "Add to Home Screen"). It then starts in
+airplane mode too.</p>
+<p>Certificate fingerprint (SHA-256): <code>${escapeHtml(fingerprint)}</code></p>
+</body>
+</html>
+`;
+}
+
+/** The handler of the certificate page: the page, the certificate, and nothing else. */
+export function createAuthorityHandler(caPem, appUrls) {
+  const der = authorityDer(caPem);
+  const page = authorityPage(appUrls, new X509Certificate(caPem).fingerprint256);
+  const headers = {
+    ...securityHeaders("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"),
+    'Cache-Control': 'no-store',
+  };
+  return (req, res) => {
+    const path = (req.url ?? '/').split('?', 1)[0];
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendStatus(res, 405, 'Method Not Allowed', { ...headers, Allow: 'GET, HEAD' });
+      return;
+    }
+    let body;
+    let type;
+    if (path === '/') {
+      body = Buffer.from(page);
+      type = 'text/html; charset=utf-8';
+    } else if (path === `/${CA_FILE}`) {
+      body = der;
+      type = 'application/x-x509-ca-cert';
+    } else {
+      sendStatus(res, 404, 'Not Found', headers);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+}
+
+/** Applies the limits to a server, so that no client holds a socket for long doing nothing. */
+export function applyLimits(server, limits = LIMITS) {
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  server.setTimeout(limits.idleTimeoutMs);
+  return server;
+}
+
+function serverOptions(limits) {
+  return {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+  };
 }
 
 function listen(server, port, host) {
@@ -287,41 +577,74 @@ function closeServer(server) {
 
 /**
  * Starts the servers. Options (all optional): root, port, host, https, httpsPort, httpsHost,
- * certDir. Port 0 picks a free port. Resolves to `{ http, https, port, httpsPort, localUrl,
- * lanUrls, certificateCreated, close }`.
+ * caPort, certDir, limits. Port 0 picks a free port. Resolves to `{ http, https, caServer, port,
+ * httpsPort, caPort, localUrl, lanUrls, caUrls, authorityCreated, close }`.
  */
 export async function startServer(options = {}) {
   const opts = { ...DEFAULTS, ...options };
+  const limits = { ...LIMITS, ...(options.limits ?? {}) };
   const handler = createHandler(opts.root);
-  const http = createHttpServer(handler);
-  const port = await listen(http, opts.port, opts.host);
-  const shownHost = opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
-  const localUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`;
+  const servers = [];
+  const close = () => Promise.all(servers.map(closeServer)).then(() => {});
+  const start = async (server, port, host) => {
+    servers.push(applyLimits(server, limits));
+    return listen(server, port, host);
+  };
 
-  let https = null;
-  let httpsPort = null;
-  let lanUrls = [];
-  let certificateCreated = false;
-  if (opts.https) {
-    try {
-      const addresses = lanAddresses();
-      const { key, cert, created } = await ensureCertificate(opts.certDir, addresses);
-      certificateCreated = created;
-      https = createHttpsServer({ key, cert }, handler);
-      httpsPort = await listen(https, opts.httpsPort, opts.httpsHost);
-      lanUrls = addresses.map((a) => `https://${a}:${httpsPort}/`);
-    } catch (error) {
-      await closeServer(http);
-      throw error;
+  const result = {
+    http: createHttpServer(serverOptions(limits), handler),
+    https: null,
+    caServer: null,
+    port: 0,
+    httpsPort: null,
+    caPort: null,
+    localUrl: '',
+    lanUrls: [],
+    caUrls: [],
+    authorityCreated: false,
+    ca: null,
+  };
+  try {
+    result.port = await start(result.http, opts.port, opts.host);
+    const shownHost = opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
+    result.localUrl = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${result.port}/`;
+    if (opts.https) {
+      const everywhere = opts.httpsHost === '0.0.0.0' || opts.httpsHost === '::';
+      const addresses = everywhere ? lanAddresses() : [opts.httpsHost];
+      const certDir = opts.certDir ?? configDir();
+      const { key, cert, ca, authorityCreated } = await ensureCertificate(certDir, addresses);
+      result.ca = ca;
+      result.authorityCreated = authorityCreated;
+      result.https = createHttpsServer(
+        {
+          key,
+          // The chain names its authority, so that a client pinning the authority's key finds it.
+          cert: `${cert.trimEnd()}\n${ca}`,
+          handshakeTimeout: limits.handshakeTimeoutMs,
+          ...serverOptions(limits),
+        },
+        handler,
+      );
+      result.httpsPort = await start(result.https, opts.httpsPort, opts.httpsHost);
+      result.lanUrls = addresses.map((a) => `https://${a}:${result.httpsPort}/`);
+      if (opts.caPort !== false) {
+        const appUrls =
+          result.lanUrls.length > 0 ? result.lanUrls : [`https://localhost:${result.httpsPort}/`];
+        result.caServer = createHttpServer(
+          serverOptions(limits),
+          createAuthorityHandler(ca, appUrls),
+        );
+        result.caPort = await start(result.caServer, opts.caPort, opts.httpsHost);
+        result.caUrls = addresses.map((a) => `http://${a}:${result.caPort}/`);
+      }
     }
+  } catch (error) {
+    await close();
+    throw error;
   }
 
   let closing = null;
-  const close = () => {
-    closing ??= Promise.all([closeServer(http), https ? closeServer(https) : null]).then(() => {});
-    return closing;
-  };
-  return { http, https, port, httpsPort, localUrl, lanUrls, certificateCreated, close };
+  return { ...result, close: () => (closing ??= close()) };
 }
 
 /** Parses the command line; throws with a readable message on a bad option. */
@@ -354,6 +677,12 @@ export function parseArgs(argv) {
       case '--host':
         options.host = value();
         break;
+      case '--https-host':
+        options.httpsHost = value();
+        break;
+      case '--ca-port':
+        options.caPort = portValue();
+        break;
       case '--root':
         options.root = resolve(value());
         break;
@@ -374,7 +703,11 @@ export function parseArgs(argv) {
 const USAGE = `Usage: node scripts/serve.mjs [options]
   --port N         HTTP port on the loopback address (default ${DEFAULTS.port})
   --host ADDR      address of the HTTP listener (default ${DEFAULTS.host})
-  --https-port N   HTTPS port on all addresses, for a phone on the LAN (default ${DEFAULTS.httpsPort})
+  --https-port N   HTTPS port for a phone on the LAN (default ${DEFAULTS.httpsPort})
+  --https-host A   address of the HTTPS listener and the certificate page (default
+                   ${DEFAULTS.httpsHost}: every interface)
+  --ca-port N      plain-HTTP port of the page that hands a phone the certificate
+                   authority (default ${DEFAULTS.caPort})
   --no-https       serve plain HTTP only
   --root DIR       directory to serve (default dist/)`;
 
@@ -419,15 +752,17 @@ export async function runCli(argv = process.argv.slice(2)) {
   console.log(`Serving ${root}`);
   console.log(`  On this machine:  ${server.localUrl}`);
   if (server.https) {
-    if (server.certificateCreated)
-      console.log('  (created a new self-signed certificate in .cert/)');
+    const dir = options.certDir ?? configDir();
+    if (server.authorityCreated) console.log(`  (made a local certificate authority in ${dir})`);
     if (server.lanUrls.length === 0) {
       console.log(`  No LAN address found; HTTPS at https://localhost:${server.httpsPort}/`);
     } else {
       for (const url of server.lanUrls) console.log(`  On a phone:       ${url}`);
-      console.log(await qrText(server.lanUrls[0]));
+      for (const url of server.caUrls)
+        console.log(`  First time there: ${url}  (install the certificate)`);
+      console.log(await qrText(server.caUrls[0] ?? server.lanUrls[0]));
       console.log(
-        '  The phone must accept the self-signed certificate once (Advanced, then proceed).',
+        "  Scan the code: the page installs this computer's certificate authority once, then opens the clock.",
       );
     }
   }

@@ -1,12 +1,22 @@
 // @vitest-environment node
+import { X509Certificate } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect as netConnect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect as tlsConnect } from 'node:tls';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from './find_chromium.mjs';
-import { startServer } from './serve.mjs';
+import { NO_CHROMIUM, chromiumArgs, findChromium } from './find_chromium.mjs';
+import {
+  CA_FILE,
+  acceptedEncodings,
+  configDir,
+  parseArgs,
+  policyFromPage,
+  startServer,
+} from './serve.mjs';
 
 interface Reply {
   status: number;
@@ -19,9 +29,14 @@ let server: { close(): Promise<void>; http: { address(): AddressInfo | string | 
 let port: number;
 
 // The path goes out exactly as written; fetch() would resolve `..` segments first.
-function get(path: string, method = 'GET'): Promise<Reply> {
+function get(
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+  to = port,
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
+    const req = request({ host: '127.0.0.1', port: to, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));
@@ -54,6 +69,10 @@ beforeAll(async () => {
     mkdirSync(join(root, name, '..'), { recursive: true });
     writeFileSync(join(root, name), `contents of ${name}`);
   }
+  // The build's compressed copies of the main script.
+  const script = join(root, 'assets/index-Ab3dE_f9.js');
+  writeFileSync(`${script}.br`, brotliCompressSync('contents of assets/index-Ab3dE_f9.js'));
+  writeFileSync(`${script}.gz`, gzipSync('contents of assets/index-Ab3dE_f9.js'));
   writeFileSync(join(base, 'secret.txt'), 'SECRET');
   symlinkSync(join(base, 'secret.txt'), join(root, 'link.txt'));
   server = await startServer({ root, port: 0, https: false });
@@ -132,18 +151,222 @@ describe('findChromium', () => {
       const browser = tool(join(late, 'chromium-browser'), true);
       const PATH = [early, late].join(process.platform === 'win32' ? ';' : ':');
 
-      expect(findChromium({ PATH })).toBe(browser);
+      const none = () => null;
+      const bundled = () => '/playwright/chromium';
+      expect(findChromium({ PATH }, none)).toBe(browser);
       const custom = tool(join(dir, 'my-chromium'), true);
-      expect(findChromium({ PATH, CHROMIUM_PATH: custom })).toBe(custom);
-      expect(findChromium({ PATH, CHROMIUM_PATH: join(dir, 'absent') })).toBe(browser);
-      expect(findChromium({ PATH: join(dir, 'empty') })).toBeNull();
-      expect(findChromium({})).toBeNull();
+      expect(findChromium({ PATH, CHROMIUM_PATH: custom }, none)).toBe(custom);
+      expect(findChromium({ PATH, CHROMIUM_PATH: join(dir, 'absent') }, none)).toBe(browser);
+      expect(findChromium({ PATH: join(dir, 'empty') }, none)).toBeNull();
+      expect(findChromium({}, none)).toBeNull();
+      // Without a system browser, Playwright's own is taken when it is installed.
+      expect(findChromium({ PATH }, bundled)).toBe(browser);
+      expect(findChromium({ PATH: join(dir, 'empty') }, bundled)).toBe('/playwright/chromium');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+    expect(NO_CHROMIUM).toMatch(/apt-get install chromium.*npx playwright install chromium/);
     expect(chromiumArgs()).toEqual(
       expect.arrayContaining(['--disable-gpu', '--no-first-run', '--disable-quic']),
     );
     expect(chromiumArgs().some((arg: string) => arg.startsWith('--headless'))).toBe(false);
+  });
+});
+
+describe('serve: compression and headers', () => {
+  it('sends the precompressed copy the client accepts, and the plain file otherwise', async () => {
+    const path = '/assets/index-Ab3dE_f9.js';
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br' },
+      { accept: 'gzip', encoding: 'gzip' },
+      { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+      { accept: '', encoding: undefined },
+    ];
+    const tags = new Set<string>();
+    for (const { accept, encoding } of cases) {
+      const reply = await get(path, 'GET', { 'accept-encoding': accept });
+      expect(reply.headers['content-encoding'], accept).toBe(encoding);
+      expect(reply.headers.vary, accept).toBe('Accept-Encoding');
+      expect(String(reply.headers['content-type']), accept).toMatch(/^text\/javascript/);
+      tags.add(String(reply.headers.etag));
+    }
+    // Each form of the file has its own tag, so a cache never mixes them up.
+    expect(tags.size).toBe(3);
+    const plain = await get('/images/logo.png', 'GET', { 'accept-encoding': 'br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBeUndefined();
+    expect(acceptedEncodings('gzip;q=0, br')).toEqual(new Set(['br']));
+  });
+
+  it('puts the security headers on every answer', async () => {
+    for (const path of ['/', '/sw.js', '/images/missing.png']) {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy'], path).toBe(
+        "default-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+      );
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+      expect(headers['permissions-policy'], path).toMatch(
+        /accelerometer=\(self\).*gyroscope=\(self\).*screen-wake-lock=\(self\).*fullscreen=\(self\)/,
+      );
+    }
+  });
+
+  it("takes the policy from the built page's meta tag and adds frame-ancestors", () => {
+    const page = `<meta charset="UTF-8" />
+<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.example.org; frame-ancestors *" />`;
+    expect(policyFromPage(page)).toBe(
+      "default-src 'self'; connect-src 'self' https://api.example.org; frame-ancestors 'none'",
+    );
+  });
+});
+
+describe('serve: options', () => {
+  it('parses the listener options and refuses bad ones', () => {
+    expect(parseArgs(['--https-host', '192.168.1.20', '--ca-port=4081', '--no-https'])).toEqual({
+      httpsHost: '192.168.1.20',
+      caPort: 4081,
+      https: false,
+    });
+    expect(() => parseArgs(['--https-host'])).toThrow(/needs a value/);
+    expect(() => parseArgs(['--ca-port', '70000'])).toThrow(/not a port/);
+  });
+
+  it('keeps the certificate authority in the user config folder, never in the repository', () => {
+    expect(configDir({ XDG_CONFIG_HOME: '/home/u/.cfg' }, 'linux')).toBe(
+      '/home/u/.cfg/halvorn-clock',
+    );
+    expect(configDir({ HALVORN_CONFIG_DIR: '/tmp/x' }, 'linux')).toBe('/tmp/x');
+    expect(configDir({}, 'linux')).toMatch(/\.config[/\\]halvorn-clock$/);
+  });
+});
+
+describe('serve: HTTPS signed by the local authority', () => {
+  let dir: string;
+  let tls: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'halvorn-ca-'));
+    const root = join(dir, 'dist');
+    mkdirSync(root);
+    writeFileSync(join(root, 'index.html'), 'the shell');
+    tls = await startServer({
+      root,
+      port: 0,
+      httpsPort: 0,
+      caPort: 0,
+      httpsHost: '127.0.0.1',
+      certDir: join(dir, 'config'),
+    });
+  }, 30_000);
+
+  afterAll(async () => {
+    await tls?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function handshake(ca: string | undefined): Promise<{ authorized: boolean; error?: string }> {
+    return new Promise((resolve) => {
+      const socket = tlsConnect(
+        { host: '127.0.0.1', port: tls.httpsPort ?? 0, ca, servername: 'localhost' },
+        () => {
+          resolve({ authorized: socket.authorized });
+          socket.end();
+        },
+      );
+      socket.on('error', (error) => resolve({ authorized: false, error: error.message }));
+    });
+  }
+
+  it('serves a certificate that verifies against the authority the certificate page hands out', async () => {
+    const page = await get('/', 'GET', {}, tls.caPort ?? 0);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`href="/${CA_FILE}"`);
+    expect(page.body).toContain(`https://127.0.0.1:${tls.httpsPort}/`);
+    expect(page.body).toMatch(/Android[\s\S]*iPhone/);
+
+    const served = await get(`/${CA_FILE}`, 'GET', {}, tls.caPort ?? 0);
+    expect(served.headers['content-type']).toBe('application/x-x509-ca-cert');
+    const authority = new X509Certificate(Buffer.from(served.body, 'latin1'));
+    expect(authority.ca).toBe(true);
+    // Nothing but the page and the certificate is served there.
+    expect((await get('/index.html', 'GET', {}, tls.caPort ?? 0)).status).toBe(404);
+
+    expect(await handshake(authority.toString())).toEqual({ authorized: true });
+    const untrusted = await handshake(undefined);
+    expect(untrusted.authorized).toBe(false);
+    expect(untrusted.error).toMatch(/certificate/i);
+  });
+
+  it('keeps the authority across restarts and signs a new server certificate with it', async () => {
+    const again = await startServer({
+      root: join(dir, 'dist'),
+      port: 0,
+      httpsPort: 0,
+      caPort: false,
+      httpsHost: '127.0.0.1',
+      certDir: join(dir, 'config'),
+    });
+    try {
+      expect(again.authorityCreated).toBe(false);
+      expect(again.ca).toBe(tls.ca);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('serve: limits', () => {
+  let limited: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    limited = await startServer({
+      root: join(base, 'dist'),
+      port: 0,
+      https: false,
+      limits: {
+        headersTimeoutMs: 200,
+        requestTimeoutMs: 400,
+        idleTimeoutMs: 300,
+        checkIntervalMs: 50,
+        maxConnections: 3,
+      },
+    });
+  });
+
+  afterAll(() => limited?.close());
+
+  const open = (): Promise<Socket> =>
+    new Promise((resolve) => {
+      const socket = netConnect((limited.http.address() as AddressInfo).port, '127.0.0.1', () =>
+        resolve(socket),
+      );
+      socket.resume();
+    });
+  const closed = (socket: Socket): Promise<number> => {
+    const started = performance.now();
+    return new Promise((resolve) => socket.on('close', () => resolve(performance.now() - started)));
+  };
+
+  // Node's own socket timers cannot be faked: the limits are made short instead.
+  it('cuts a client that sends nothing, and one that sends its request a byte at a time', async () => {
+    const idle = await open();
+    const trickle = await open();
+    trickle.write('GET / HTTP/1.1\r\n');
+    const drip = setInterval(() => trickle.write('X-Slow: 1\r\n'), 40);
+    const [idleMs, trickleMs] = await Promise.all([closed(idle), closed(trickle)]);
+    clearInterval(drip);
+    expect(idleMs).toBeLessThan(2_000);
+    expect(trickleMs).toBeLessThan(2_000);
+  });
+
+  it('refuses connections beyond the cap, and serves again once they are gone', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    const extra = await open();
+    expect(await closed(extra)).toBeLessThan(1_000);
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await get('/', 'GET', {}, (limited.http.address() as AddressInfo).port)).status).toBe(
+      200,
+    );
   });
 });

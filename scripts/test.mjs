@@ -5,7 +5,7 @@ import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { NO_CHROMIUM, findChromium } from './find_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WINDOWS = process.platform === 'win32';
@@ -44,9 +44,7 @@ const stages = [
       const found = findChromium();
       if (found === null) {
         // One line says it all; the usual failure summary would only repeat it.
-        console.error(
-          'No Chromium found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-        );
+        console.error(NO_CHROMIUM);
         process.exit(1);
       }
       console.log(found);

@@ -209,4 +209,54 @@ describe('BrowserOrientationSensor', () => {
       expect(request).toHaveBeenCalledTimes(2);
     });
   });
+
+  describe('tilt input status', () => {
+    it('tells when the permission is needed, and its answer once the first tap is answered', async () => {
+      const cases = [
+        { request: undefined, before: 'notNeeded', after: 'notNeeded' },
+        { request: () => Promise.resolve('granted' as const), before: 'needed', after: 'granted' },
+        { request: () => Promise.resolve('denied' as const), before: 'needed', after: 'denied' },
+      ];
+      for (const { request, before, after } of cases) {
+        const { win, sensor } = setUp(90, request);
+        const changed = vi.fn();
+        sensor.subscribeStatus(changed);
+        expect(sensor.status.permission).toBe(before);
+        win.dispatchEvent(new Event('click'));
+        await vi.waitFor(() => expect(sensor.status.permission).toBe(after));
+        expect(changed).toHaveBeenCalledTimes(before === after ? 0 : 1);
+      }
+    });
+
+    it('needs no tap where the browser already allows motion', async () => {
+      const win = Object.assign(
+        fakeWindow(90, () => Promise.resolve('granted' as const)),
+        {
+          navigator: {
+            permissions: { query: () => Promise.resolve({ state: 'granted' }) },
+          },
+        },
+      );
+      const sensor = new BrowserOrientationSensor(win as unknown as Window);
+      sensor.subscribe(() => {});
+      await vi.waitFor(() => expect(sensor.status.permission).toBe('granted'));
+    });
+
+    it('notes the first real sensor answer and the first arrow key, once each', () => {
+      const { win, sensor } = setUp(90);
+      const changed = vi.fn();
+      sensor.subscribeStatus(changed);
+      win.dispatchEvent(orientationEvent(null, null));
+      expect(sensor.status.sensorAnswered).toBe(false);
+      win.dispatchEvent(orientationEvent(2, 0));
+      win.dispatchEvent(orientationEvent(3, 0));
+      expect(sensor.status.sensorAnswered).toBe(true);
+      win.dispatchEvent(key('ArrowUp'));
+      expect(sensor.status.keyboardUsed).toBe(false);
+      win.dispatchEvent(key('ArrowRight'));
+      win.dispatchEvent(key('ArrowLeft'));
+      expect(sensor.status.keyboardUsed).toBe(true);
+      expect(changed).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -90,6 +90,43 @@ function isEditable(target: EventTarget | null): boolean {
 const GESTURES = ['touchend', 'click'] as const;
 
 /**
+ * Whether the motion sensor may answer: `notNeeded` where the browser asks nobody, `needed`
+ * until the user's first tap has been answered, then `granted` or `denied`.
+ */
+export type MotionPermission = 'notNeeded' | 'needed' | 'granted' | 'denied';
+
+/** What the views may tell the user about the tilt input. */
+export interface TiltInputStatus {
+  readonly permission: MotionPermission;
+  /** A device event with real angles has arrived: a motion sensor is there. */
+  readonly sensorAnswered: boolean;
+  /** An arrow key has tilted the cradle: the user knows the keyboard way. */
+  readonly keyboardUsed: boolean;
+}
+
+/** A sensor that can tell the views about its input; the browser's one can. */
+export interface TiltInputReporter {
+  readonly status: TiltInputStatus;
+  subscribeStatus(listener: () => void): () => void;
+}
+
+export function reportsTiltInput(sensor: object): sensor is TiltInputReporter {
+  return 'subscribeStatus' in sensor && 'status' in sensor;
+}
+
+/** Asks the Permissions API whether motion is already allowed (Chromium says so); iOS cannot. */
+async function motionAlreadyGranted(win: Window): Promise<boolean> {
+  try {
+    const permissions = (win as { navigator?: Navigator }).navigator?.permissions;
+    if (permissions === undefined) return false;
+    const answer = await permissions.query({ name: 'accelerometer' as PermissionName });
+    return answer.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Which key rocks the cradle towards which half; arrows are free on every screen of the clock.
  */
 const KEY_SIDES: Readonly<Record<string, 1 | 2>> = { ArrowLeft: 1, ArrowRight: 2 };
@@ -99,11 +136,13 @@ const KEY_SIDES: Readonly<Record<string, 1 | 2>> = { ArrowLeft: 1, ArrowRight: 2
  * device (so a laptop, or a phone with a keyboard, can play without a sensor). Both sources feed
  * the same listeners.
  */
-export class BrowserOrientationSensor implements OrientationSensor {
+export class BrowserOrientationSensor implements OrientationSensor, TiltInputReporter {
   /** The keyboard's own source; exposed so that other inputs can feed it too. */
   readonly keyboard: ManualOrientationSensor;
   readonly #window: Window;
   readonly #listeners = new Set<(reading: OrientationReading) => void>();
+  readonly #statusListeners = new Set<() => void>();
+  #status: TiltInputStatus;
   #detach: (() => void) | undefined;
 
   constructor(
@@ -112,6 +151,30 @@ export class BrowserOrientationSensor implements OrientationSensor {
   ) {
     this.#window = win;
     this.keyboard = keyboard;
+    this.#status = {
+      permission: permissionRequestOf(win) === undefined ? 'notNeeded' : 'needed',
+      sensorAnswered: false,
+      keyboardUsed: false,
+    };
+  }
+
+  get status(): TiltInputStatus {
+    return this.#status;
+  }
+
+  subscribeStatus(listener: () => void): () => void {
+    this.#statusListeners.add(listener);
+    return () => this.#statusListeners.delete(listener);
+  }
+
+  #setStatus(change: Partial<TiltInputStatus>): void {
+    const next = { ...this.#status, ...change };
+    const same = (Object.keys(next) as (keyof TiltInputStatus)[]).every(
+      (key) => next[key] === this.#status[key],
+    );
+    if (same) return;
+    this.#status = next;
+    for (const listener of [...this.#statusListeners]) listener();
   }
 
   subscribe(listener: (reading: OrientationReading) => void): () => void {
@@ -132,7 +195,9 @@ export class BrowserOrientationSensor implements OrientationSensor {
 
   #onOrientation = (event: Event): void => {
     const reading = readingFromAngles(event as DeviceOrientationEvent, screenAngleOf(this.#window));
-    if (reading !== null) this.#deliver(reading);
+    if (reading === null) return;
+    if (!this.#status.sensorAnswered) this.#setStatus({ sensorAnswered: true });
+    this.#deliver(reading);
   };
 
   #onKey = (event: KeyboardEvent): void => {
@@ -140,7 +205,9 @@ export class BrowserOrientationSensor implements OrientationSensor {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.shiftKey || isEditable(event.target)) return;
     const side = KEY_SIDES[event.key];
-    if (side !== undefined) this.keyboard.tilt(side);
+    if (side === undefined) return;
+    if (!this.#status.keyboardUsed) this.#setStatus({ keyboardUsed: true });
+    this.keyboard.tilt(side);
   };
 
   #attach(): () => void {
@@ -158,12 +225,23 @@ export class BrowserOrientationSensor implements OrientationSensor {
       asking = true;
       // Events flow once granted; any answer is final, and a refusal leaves the keyboard. A
       // rejection means the browser did not count the event as a gesture: try the next tap.
-      request().then(stopAsking, () => {
-        asking = false;
-      });
+      request().then(
+        (answer) => {
+          stopAsking();
+          this.#setStatus({ permission: answer === 'granted' ? 'granted' : 'denied' });
+        },
+        () => {
+          asking = false;
+        },
+      );
     };
     if (request !== undefined) {
       for (const type of GESTURES) win.addEventListener(type, askPermission, { capture: true });
+      // Where the browser already allows motion (Chromium), nobody needs to be told to tap.
+      void motionAlreadyGranted(win).then((granted) => {
+        if (granted && this.#status.permission === 'needed')
+          this.#setStatus({ permission: 'granted' });
+      });
     }
     return () => {
       stopKeyboard();

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { bindDesignCanvas } from '../platform/design_canvas';
+import { browserOfflineApp } from '../platform/browser_offline_app';
+import type { OfflineApp } from '../platform/offline_app';
 import { ScreenWakeLock } from '../platform/wake_lock';
 import { AppContext, type AppServices } from './app_context';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
@@ -8,6 +10,7 @@ import { GameScreen } from './screens/game_screen';
 import { InstructionScreen } from './screens/instruction_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Halvorn Clock';
@@ -31,14 +34,17 @@ export interface HalvornClockProps {
   readonly wakeLock?: ScreenWakeLock;
   /** The session history the routes live in; the window's by default. */
   readonly history?: History;
+  /** The service worker; the page's own registration by default. */
+  readonly offlineApp?: OfflineApp;
 }
 
 /**
  * The root of the app: keeps the screen awake, scales the layout from the design canvas and
  * shows the routes, starting at the splash.
  */
-export function HalvornClock({ services, wakeLock, history }: HalvornClockProps) {
+export function HalvornClock({ services, wakeLock, history, offlineApp }: HalvornClockProps) {
   const [routes] = useState(() => new RouteStackController(history ?? window.history, '/splash'));
+  const [offline] = useState(() => offlineApp ?? browserOfflineApp());
 
   // Asked for at every render of the root and never released; it is a no-op while held.
   useEffect(() => {
@@ -56,7 +62,9 @@ export function HalvornClock({ services, wakeLock, history }: HalvornClockProps)
   return (
     <AppContext value={services}>
       <RouteStack controller={routes} routes={ROUTES} />
-      <UpdatePrompt />
+      <UpdatePrompt offlineApp={offline} />
+      <ReadyOfflineMark offlineApp={offline} />
+      <OfflineFailureNotice offlineApp={offline} />
     </AppContext>
   );
 }

@@ -21,6 +21,7 @@ import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
+import { TiltHints } from '../tilt_hints';
 import '../fonts.css';
 import '../game_screen.css';
 
@@ -230,6 +231,7 @@ export function GameScreen() {
           {internet !== null && <StatusBar internet={internet} inert={held} />}
           <RestoredNotice inert={held} />
           {held && <AirPlaneContainer />}
+          <TiltHints />
         </div>
       </HalvornSafeArea>
     </main>

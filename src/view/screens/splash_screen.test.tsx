@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
     );
     const logo = screen.getByRole('img', { name: 'Halvorn Clock' }) as HTMLImageElement;
     expect(logo.getAttribute('src')).toBe(LOGO_SRC);
-    expect(LOGO_SRC.endsWith('images/Animated-Logo.gif')).toBe(true);
+    expect(LOGO_SRC.endsWith('images/Animated-Logo.svg')).toBe(true);
   });
 
   it('draws the logo at a third of its pixel size once loaded', () => {
@@ -46,6 +46,8 @@ describe('SplashScreen', () => {
       </NavigatorContext>,
     );
     const logo = screen.getByRole('img', { name: 'Halvorn Clock' }) as HTMLImageElement;
+    // Laid out at the logo file's size before it arrives, so nothing moves when it does.
+    expect([logo.style.width, logo.style.height]).toEqual(['320px', '200px']);
     Object.defineProperty(logo, 'naturalWidth', { value: 480 });
     Object.defineProperty(logo, 'naturalHeight', { value: 300 });
     fireEvent.load(logo);

@@ -7,7 +7,14 @@ export const SPLASH_MS = 4000;
 /** The logo's pixels per CSS pixel: it is drawn for phones of up to three device pixels each. */
 const LOGO_SCALE = 3;
 
-export const LOGO_SRC = `${import.meta.env.BASE_URL}images/Animated-Logo.gif`;
+/**
+ * A small animated drawing (a few kilobytes, where a GIF of the same motion weighed hundreds);
+ * index.html preloads it, so that it is the first thing painted.
+ */
+export const LOGO_SRC = `${import.meta.env.BASE_URL}images/Animated-Logo.svg`;
+
+/** The logo file's own size in pixels, so that it is laid out before it has loaded. */
+const LOGO_PIXELS = { width: 960, height: 600 };
 
 /**
  * The animated logo, centred on black, for four seconds; then the game screen takes its place
@@ -20,7 +27,10 @@ export function SplashScreen() {
   useLayoutEffect(() => {
     latest.current = navigator;
   });
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState({
+    width: LOGO_PIXELS.width / LOGO_SCALE,
+    height: LOGO_PIXELS.height / LOGO_SCALE,
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => latest.current.replace('/game'), SPLASH_MS);
@@ -34,7 +44,8 @@ export function SplashScreen() {
         src={LOGO_SRC}
         alt="Halvorn Clock"
         draggable={false}
-        style={size === null ? { opacity: 0 } : size}
+        fetchPriority="high"
+        style={size}
         onLoad={(event) => {
           const { naturalWidth, naturalHeight } = event.currentTarget;
           setSize({ width: naturalWidth / LOGO_SCALE, height: naturalHeight / LOGO_SCALE });

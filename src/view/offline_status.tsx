@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import type { OfflineApp, OfflineFailure } from '../platform/offline_app';
+import { useOfflineApp } from './use_offline_app';
+import './offline_status.css';
+
+/**
+ * A small mark in the corner once every file is cached: from then on the app starts with no
+ * network, which tournament games (played in airplane mode) need.
+ */
+export function ReadyOfflineMark({ offlineApp }: { readonly offlineApp: OfflineApp }) {
+  const { offlineReady } = useOfflineApp(offlineApp);
+  if (!offlineReady) return null;
+  return (
+    <div className="ready-offline" role="status">
+      Ready offline
+    </div>
+  );
+}
+
+/** What each failure means for the user, and what to do about it. */
+export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, string>> = {
+  insecure:
+    'This address cannot work offline: it is not a secure (HTTPS) address. Open the HTTPS address that npm start prints, or the app on its HTTPS site.',
+  refused:
+    'This address cannot work offline: the browser refused it, most often because it does not trust the certificate. Install the certificate from the page of the QR code that npm start prints, then reload.',
+  unsupported:
+    'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
+};
+
+/** Says once, plainly, that this address cannot work offline and what to do. */
+export function OfflineFailureNotice({ offlineApp }: { readonly offlineApp: OfflineApp }) {
+  const { failure } = useOfflineApp(offlineApp);
+  const [dismissed, setDismissed] = useState(false);
+  if (failure === null || dismissed) return null;
+  return (
+    <div className="offline-failure" role="alert">
+      <span>{OFFLINE_FAILURE_TEXT[failure]}</span>
+      <button type="button" aria-label="OK" onClick={() => setDismissed(true)}>
+        OK
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessEngine } from '../cubit/game_cubit_factory';
+import type { GameState } from '../cubit/game_state';
+import { GameStatus } from '../model/enums';
+import { ManualConnectivity } from '../platform/connectivity';
+import { OfflineApp, type RegisterOptions } from '../platform/offline_app';
+import { StorageKey } from '../util/storage_utility';
+import { AppContext } from './app_context';
+import { isGameUnderWay, UpdatePrompt } from './update_prompt';
+
+/** A service worker registration driven by hand: `waitFor(version)` makes an update wait. */
+function fakeOfflineApp() {
+  let hooks: RegisterOptions = {};
+  const updateServiceWorker = vi.fn(async (_reload?: boolean) => {});
+  let waiting: ServiceWorker | null = null;
+  const container = {
+    getRegistration: async () => ({ waiting }) as ServiceWorkerRegistration,
+  } as unknown as ServiceWorkerContainer;
+  const app = new OfflineApp(
+    (options) => {
+      hooks = options;
+      return updateServiceWorker;
+    },
+    { container, isSecureContext: true },
+  );
+  const waitFor = async (version: string) => {
+    waiting = {
+      // Answers as the worker's version script does, on the port it was given.
+      postMessage: (_message: unknown, ports: MessagePort[]) => ports[0]?.postMessage(version),
+    } as unknown as ServiceWorker;
+    await act(async () => {
+      hooks.onNeedRefresh?.();
+      await vi.waitFor(() => expect(app.state.waitingVersion).toBe(version));
+    });
+  };
+  return { app, updateServiceWorker, waitFor };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'],
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderPrompt() {
+  const engine = createHeadlessEngine({ store: { duration: { type: 'int', value: 300_000 } } });
+  const offline = fakeOfflineApp();
+  render(
+    <AppContext value={{ gameCubit: engine.cubit, connectivity: new ManualConnectivity() }}>
+      <UpdatePrompt offlineApp={offline.app} />
+    </AppContext>,
+  );
+  return { ...engine, ...offline };
+}
+
+const updateButton = () => screen.queryByRole('button', { name: 'Update' });
+
+describe('UpdatePrompt', () => {
+  it('is never shown while a clock runs, and appears once the game is reset', async () => {
+    const { cubit, sensor, waitFor } = renderPrompt();
+    act(() => {
+      sensor.tilt(2);
+      cubit.resumeGame();
+      vi.advanceTimersByTime(1_000);
+    });
+    await waitFor('0.2.0+abc');
+    expect(updateButton()).toBeNull();
+    act(() => cubit.pauseGame());
+    // A paused game is still a game: the reload would throw it away.
+    expect(updateButton()).toBeNull();
+    act(() => cubit.resetGame());
+    expect(updateButton()).not.toBeNull();
+  });
+
+  it('appears once the game is over', async () => {
+    const { cubit, sensor, waitFor } = renderPrompt();
+    act(() => {
+      sensor.tilt(2);
+      cubit.resumeGame();
+    });
+    await waitFor('0.2.0+abc');
+    expect(updateButton()).toBeNull();
+    act(() => vi.advanceTimersByTime(301_000));
+    expect(updateButton()).not.toBeNull();
+  });
+
+  it('reloads into the waiting version on "Update"', async () => {
+    const { waitFor, updateServiceWorker, storage } = renderPrompt();
+    await waitFor('0.2.0+abc');
+    expect(storage.getString(StorageKey.lastVersionAlerted)).toBe('0.2.0+abc');
+    fireEvent.click(updateButton()!);
+    expect(updateServiceWorker).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('remembers the version declined with "Later", and offers the next one', async () => {
+    const { waitFor, storage } = renderPrompt();
+    await waitFor('0.2.0+abc');
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(updateButton()).toBeNull();
+    expect(storage.getString(StorageKey.userIgnoredVersion)).toBe('0.2.0+abc');
+    await waitFor('0.2.0+abc');
+    expect(updateButton()).toBeNull();
+    await waitFor('0.3.0+def');
+    expect(updateButton()).not.toBeNull();
+  });
+});
+
+describe('isGameUnderWay', () => {
+  const base = createHeadlessEngine().cubit.state;
+  it.each([
+    [GameStatus.unstarted, false, false],
+    [GameStatus.p1thinking, false, true],
+    [GameStatus.hourGlassPlayerThinking, false, true],
+    [GameStatus.delaying, false, true],
+    [GameStatus.paused, false, true],
+    [GameStatus.p2flagged, false, false],
+    [GameStatus.p1thinking, true, false],
+  ])('%s with game over %s: %s', (gameStatus, isGameOver, expected) => {
+    const state: GameState = base.copyWith({ gameStatus, isGameOver });
+    expect(isGameUnderWay(state)).toBe(expected);
+  });
+});

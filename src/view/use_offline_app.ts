@@ -1,0 +1,9 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { OfflineApp, OfflineAppState } from '../platform/offline_app';
+
+/** The service worker's state; the view re-renders when it changes. */
+export function useOfflineApp(app: OfflineApp): OfflineAppState {
+  const subscribe = useCallback((notify: () => void) => app.subscribe(notify), [app]);
+  const get = () => app.state;
+  return useSyncExternalStore(subscribe, get, get);
+}
