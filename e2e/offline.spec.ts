@@ -166,7 +166,7 @@ test.describe('content security policy', () => {
     await expect(page.getByRole('img', { name: 'Halvorn Clock' })).toBeVisible();
     await startClock(page);
     await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 9:5\d$/, { timeout: 5_000 });
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: /^Pause, move/ }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     expect(violations).toEqual([]);
