@@ -5,6 +5,7 @@ import { AppContext, type AppServices } from './app_context';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
 import { GameScreen } from './screens/game_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UpdatePrompt } from './update_prompt';
 
@@ -14,7 +15,7 @@ export const APP_TITLE = 'Halvorn Clock';
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
-  '/settings': PlaceholderScreen,
+  '/settings': SettingsScreen,
   '/presets': PlaceholderScreen,
   '/instructions': PlaceholderScreen,
   '/fischer': PlaceholderScreen,

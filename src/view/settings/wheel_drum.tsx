@@ -106,6 +106,7 @@ export const WheelDrum = memo(function WheelDrum({
     const height = current.height;
     const extent = shape.itemExtent;
     const radius = drumRadius(height, shape);
+    const top = (height - extent) / 2;
     const location = engine.location.get();
     const snaps = engine.scrollSnaps;
     let nearest = 0;
@@ -126,7 +127,7 @@ export const WheelDrum = memo(function WheelDrum({
       }
       node.style.visibility = 'visible';
       node.style.transform =
-        `translate3d(0, ${-index * extent}px, ${-radius}px) ` +
+        `translate3d(0, ${top - index * extent}px, ${-radius}px) ` +
         `rotateX(${-angle}rad) translateZ(${radius}px)`;
     });
     const picked = list[nearest];
@@ -226,7 +227,7 @@ export const WheelDrum = memo(function WheelDrum({
             height: extent,
             // Until the drum has measured itself only the opening entry shows, at the centre.
             visibility: index === 0 ? undefined : 'hidden',
-            transform: index === 0 ? undefined : 'none',
+            transform: index === 0 ? `translateY(calc(50cqh - ${extent / 2}px))` : 'none',
           }}
         >
           {renderEntry(entry)}
