@@ -9,6 +9,7 @@ import { FischerRandomScreen } from './screens/fischer_random_screen';
 import { GameScreen } from './screens/game_screen';
 import { InstructionScreen } from './screens/instruction_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
 import { UpdatePrompt } from './update_prompt';
@@ -19,7 +20,7 @@ export const APP_TITLE = 'Halvorn Clock';
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
-  '/settings': PlaceholderScreen,
+  '/settings': SettingsScreen,
   '/presets': PlaceholderScreen,
   '/instructions': InstructionScreen,
   '/fischer': FischerRandomScreen,

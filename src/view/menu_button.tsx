@@ -135,6 +135,8 @@ export interface MenuButtonProps {
   readonly state: GameState;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** For the game buttons: whether this game is the chosen one. */
+  readonly pressed?: boolean;
 }
 
 /**
@@ -147,6 +149,7 @@ export function MenuButton({
   state,
   className,
   style,
+  pressed,
 }: MenuButtonProps) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
@@ -168,6 +171,8 @@ export function MenuButton({
       type="button"
       className={classes.join(' ')}
       aria-label={look.label}
+      aria-pressed={pressed}
+      aria-disabled={dimmed || undefined}
       data-option={option}
       {...(option === MenuOption.play ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
