@@ -5,6 +5,7 @@ import { AppContext, type AppServices } from './app_context';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
 import { GameScreen } from './screens/game_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { PresetsScreen } from './screens/presets_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UpdatePrompt } from './update_prompt';
 
@@ -15,7 +16,7 @@ export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
   '/settings': PlaceholderScreen,
-  '/presets': PlaceholderScreen,
+  '/presets': PresetsScreen,
   '/instructions': PlaceholderScreen,
   '/fischer': PlaceholderScreen,
 };
