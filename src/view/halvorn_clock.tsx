@@ -6,6 +6,7 @@ import { RouteStack, RouteStackController, type RouteTable } from './router/rout
 import { GameScreen } from './screens/game_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { PresetsScreen } from './screens/presets_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UpdatePrompt } from './update_prompt';
 
@@ -15,7 +16,7 @@ export const APP_TITLE = 'Halvorn Clock';
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
-  '/settings': PlaceholderScreen,
+  '/settings': SettingsScreen,
   '/presets': PresetsScreen,
   '/instructions': PlaceholderScreen,
   '/fischer': PlaceholderScreen,

@@ -134,6 +134,8 @@ export interface MenuButtonProps {
   readonly state: GameState;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** For the game buttons: whether this game is the chosen one. */
+  readonly pressed?: boolean;
 }
 
 /**
@@ -146,6 +148,7 @@ export function MenuButton({
   state,
   className,
   style,
+  pressed,
 }: MenuButtonProps) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
@@ -167,6 +170,7 @@ export function MenuButton({
       type="button"
       className={classes.join(' ')}
       aria-label={look.label}
+      aria-pressed={pressed}
       data-option={option}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
       onClick={() => runMenuOption(option, cubit, navigator, state)}

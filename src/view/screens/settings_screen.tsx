@@ -1,0 +1,132 @@
+import { useCallback, type CSSProperties } from 'react';
+import type { GameState } from '../../cubit/game_state';
+import { useCubitSelector } from '../../cubit/use_cubit';
+import { GameMode, GameSelected, MenuOption } from '../../model/enums';
+import { activeColor } from '../../util/constant';
+import { sizeProperties } from '../../util/size_config';
+import { capitalize, getStringFromEnum } from '../../util/text_helper';
+import { HalvornTextStyle, textUnits } from '../../util/typography';
+import { useGameCubit } from '../app_context';
+import { shallowEqualExcept } from '../clock';
+import { HalvornSafeArea } from '../halvorn_safe_area';
+import { MenuButton } from '../menu_button';
+import { useBackAction } from '../router/route_stack';
+import { GradientOverlay } from '../settings/gradient_overlay';
+import { ScrollWheelsContainer } from '../settings/scroll_wheels_container';
+import { scrollWheelSecondsTitle } from '../settings/scroll_wheel_seconds_title';
+import { useSizeConfig } from '../settings/use_size_config';
+import '../fonts.css';
+import '../settings/settings_screen.css';
+
+/** Colour of the games not chosen. */
+const UNCHOSEN_GAME = 0xff9e9e9e;
+
+const GAMES: readonly (readonly [MenuOption, GameSelected])[] = [
+  [MenuOption.chessGame, GameSelected.chess],
+  [MenuOption.checkersGamer, GameSelected.checkers],
+  [MenuOption.backgammonGame, GameSelected.backGammon],
+  [MenuOption.scrabbleGame, GameSelected.scrabble],
+  [MenuOption.hourGlassPlayerGame, GameSelected.hourGlass],
+];
+
+interface SettingsView {
+  readonly state: GameState;
+  readonly gameSelected: GameSelected;
+  readonly recordGame: string;
+  readonly gameMode: GameMode;
+  readonly timeControlType: GameState['timeControlType'];
+  readonly hourGlassAutoMode: GameState['hourGlassAutoMode'];
+}
+
+const sameSettingsView = shallowEqualExcept<SettingsView>('state');
+
+/**
+ * Where a casual game is configured: the game, its main time and the amount of its time
+ * control, each on a wheel. Leaving by Back, Presets or the system back commits the wheels.
+ */
+export function SettingsScreen() {
+  const cubit = useGameCubit();
+  const size = useSizeConfig();
+  const select = useCallback(
+    (state: GameState): SettingsView => ({
+      state,
+      gameSelected: state.gameSelected,
+      recordGame: state.selectedGameValues.gameName,
+      gameMode: state.gameMode,
+      timeControlType: state.timeControlType,
+      hourGlassAutoMode: state.hourGlassAutoMode,
+    }),
+    [],
+  );
+  const view = useCubitSelector(cubit, select, sameSettingsView);
+  useBackAction(() => {
+    void cubit.commitScrollWheelSettings();
+  });
+
+  const casualHourGlass =
+    view.recordGame === GameSelected.hourGlass && view.gameMode === GameMode.casual;
+  const minutesTitle = casualHourGlass ? 'Minutes per Turn' : 'Main';
+  return (
+    <main
+      className="settings-screen"
+      aria-label="Settings"
+      style={sizeProperties(size) as CSSProperties}
+    >
+      <HalvornSafeArea>
+        <div className="settings-area">
+          <ScrollWheelsContainer />
+          <GradientOverlay />
+          <div className="settings-games" role="group" aria-label="Game">
+            {GAMES.map(([option, game]) => (
+              <MenuButton
+                key={option}
+                option={option}
+                state={view.state}
+                tint={game === view.gameSelected ? activeColor : UNCHOSEN_GAME}
+                pressed={game === view.gameSelected}
+              />
+            ))}
+          </div>
+          {casualHourGlass && (
+            <button
+              type="button"
+              className="settings-auto-mode"
+              onClick={() => cubit.togglehourGlassAutoMode()}
+            >
+              <span
+                style={{
+                  ...HalvornTextStyle.scrollWheelSecondsTitle,
+                  fontSize: textUnits(25),
+                  lineHeight: 1,
+                }}
+              >
+                {`Auto ${capitalize(getStringFromEnum(view.hourGlassAutoMode))}`}
+              </span>
+            </button>
+          )}
+          <div className="settings-titles">
+            <div className="settings-titles__minutes">
+              <span
+                style={{
+                  ...HalvornTextStyle.scrollWheelMinutesTitle,
+                  fontSize: casualHourGlass ? textUnits(26) : 25,
+                  lineHeight: 1,
+                }}
+              >
+                {minutesTitle}
+              </span>
+            </div>
+            <div className="settings-titles__gap" />
+            <div className="settings-titles__seconds">
+              {scrollWheelSecondsTitle(cubit, {
+                recordGame: view.recordGame,
+                gameMode: view.gameMode,
+                timeControlType: view.timeControlType,
+              })}
+            </div>
+          </div>
+        </div>
+      </HalvornSafeArea>
+    </main>
+  );
+}

@@ -1,0 +1,330 @@
+import { useCallback, useState, type CSSProperties } from 'react';
+import type { GameCubit } from '../../cubit/game_cubit';
+import type { GameState } from '../../cubit/game_state';
+import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game_cubit_sound_popup';
+import { useCubitSelector } from '../../cubit/use_cubit';
+import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../model/enums';
+import { shiftArray } from '../../util/array_helper';
+import {
+  adjustmentTimeHoursList,
+  adjustmentTimeMinutesList,
+  adjustmentTimeSecondsList,
+  checkersPeriodsScrollWheelSeconds,
+  hourGlassPlayerSecondsList,
+  hourGlassPlayerTimeAdjustmentMinutesList,
+  hourGlassPlayersList,
+  tournamentMovesList,
+  wheelValue,
+  type WheelEntry,
+  type WheelList,
+} from '../../util/constant';
+import { languageList, soundCountList } from '../../util/sound_lists';
+import { useGameCubit } from '../app_context';
+import { shallowEqualExcept } from '../clock';
+import { ScrollableOption } from './scrollable_option';
+import { SoundScrollableOption } from './sound_scrollable_option';
+import { WheelDrum } from './wheel_drum';
+import type { WheelGeometry } from './wheel_geometry';
+
+export interface ScrollWheelProps {
+  /** Which value the wheel edits. */
+  readonly wheelType: SettingsScrollWheelType;
+  /** The checkers period-count wheel: a seconds wheel over the period counts. */
+  readonly isPeriodWheel?: boolean;
+  /** The tournament period the wheel edits (the presets pop-ups); 0 elsewhere. */
+  readonly periodIndex?: number;
+  /** The pop-up cell kind ("moves", "mins", "sec"); carried for the caller, unused here. */
+  readonly cellKind?: string;
+  /**
+   * The open pop-up that holds the wheel. Each movement restarts its timer, which closes it
+   * six seconds after the last one.
+   */
+  readonly dialogContext?: SoundPopup;
+  /** Accessible name; by default the name of the value edited ("Minutes", "Periods", …). */
+  readonly ariaLabel?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const WHEEL_NAMES: Readonly<Record<SettingsScrollWheelType, string>> = {
+  minutes: 'Minutes',
+  seconds: 'Seconds',
+  hours: 'Hours',
+  players: 'Players',
+  moves: 'Moves',
+  language: 'Language',
+  countDown: 'Countdown',
+};
+
+/** "00" to "59": the adjustment minutes while an hours wheel is shown beside them. */
+const ADJUSTMENT_MINUTES_UNDER_AN_HOUR: WheelList = Object.freeze(
+  adjustmentTimeMinutesList.slice(0, 60),
+);
+
+const isAdjusting = (state: GameState): boolean =>
+  state.adjustedTimPlayer !== AdjustedTimPlayer.none;
+
+/** The entries a wheel shows, in list order. */
+export function wheelListFor(
+  state: GameState,
+  wheelType: SettingsScrollWheelType,
+  isPeriodWheel = false,
+): WheelList {
+  if (isAdjusting(state)) {
+    const hourGlassPlay = state.currentHourGLassPlayer !== 0;
+    switch (wheelType) {
+      case SettingsScrollWheelType.hours:
+        return adjustmentTimeHoursList;
+      case SettingsScrollWheelType.minutes:
+        if (hourGlassPlay) return hourGlassPlayerTimeAdjustmentMinutesList;
+        return state.is5DigitTime ? ADJUSTMENT_MINUTES_UNDER_AN_HOUR : adjustmentTimeMinutesList;
+      case SettingsScrollWheelType.seconds:
+        return hourGlassPlay ? hourGlassPlayerSecondsList : adjustmentTimeSecondsList;
+      case SettingsScrollWheelType.players:
+        return hourGlassPlayersList;
+      default:
+        break;
+    }
+  }
+  switch (wheelType) {
+    case SettingsScrollWheelType.minutes:
+      return state.scrollWheelMinutesList;
+    case SettingsScrollWheelType.seconds:
+      return isPeriodWheel ? checkersPeriodsScrollWheelSeconds : state.scrollWheelSecondsList;
+    case SettingsScrollWheelType.moves:
+      return tournamentMovesList;
+    case SettingsScrollWheelType.language:
+      return languageList;
+    case SettingsScrollWheelType.players:
+      return hourGlassPlayersList;
+    case SettingsScrollWheelType.countDown:
+      return soundCountList;
+    case SettingsScrollWheelType.hours:
+      return adjustmentTimeHoursList;
+  }
+}
+
+/** The drum's shape: larger entries while adjusting, the wheels' eye towards the middle column. */
+export function wheelGeometryFor(
+  state: GameState,
+  wheelType: SettingsScrollWheelType,
+): WheelGeometry {
+  const adjusting = isAdjusting(state);
+  const casual = state.gameMode === GameMode.casual;
+  const isSoundWheel =
+    wheelType === SettingsScrollWheelType.language ||
+    wheelType === SettingsScrollWheelType.countDown;
+  return {
+    itemExtent: adjusting ? 293 : 234,
+    diameterRatio: 2.3,
+    perspective: 0.003,
+    offAxisFraction:
+      wheelType === SettingsScrollWheelType.minutes && casual
+        ? -0.4
+        : wheelType === SettingsScrollWheelType.seconds && casual
+          ? 0.4
+          : 0,
+    squeeze: adjusting ? 1.6 : casual && !isSoundWheel ? 0.95 : 2.5,
+  };
+}
+
+/** Identity of a wheel: while it stays the same the wheel keeps its place across new states. */
+export function scrollWheelKey(
+  state: GameState,
+  wheelType: SettingsScrollWheelType,
+  isPeriodWheel: boolean,
+): string {
+  return (
+    `${state.tournamentButtonType} ${state.selectedGameValues.gameName}` +
+    `${isPeriodWheel}${wheelType !== SettingsScrollWheelType.seconds}${wheelType}`
+  );
+}
+
+const numberOf = (entry: WheelEntry, key: string): number => wheelValue(entry, key) ?? 0;
+
+/** Records the entry that came to the centre of a wheel. */
+export function selectWheelEntry(
+  cubit: GameCubit,
+  wheelType: SettingsScrollWheelType,
+  isPeriodWheel: boolean,
+  entry: WheelEntry,
+  dialogContext?: SoundPopup,
+): void {
+  if (isAdjusting(cubit.state)) {
+    switch (wheelType) {
+      case SettingsScrollWheelType.minutes:
+        return cubit.minutesAdjustmentScrollWheelOnchange(numberOf(entry, 'minutes'));
+      case SettingsScrollWheelType.seconds:
+        return cubit.secondsAdjustmentScrollWheelOnchange(numberOf(entry, 'seconds'));
+      case SettingsScrollWheelType.players:
+        return cubit.playersAdjustmentScrollWheelOnchange(numberOf(entry, 'players'));
+      default:
+        return cubit.hoursAdjustmentScrollWheelOnchange(numberOf(entry, 'hours'));
+    }
+  }
+  switch (wheelType) {
+    case SettingsScrollWheelType.minutes:
+      void cubit.updateSettingsScrollMinutes(numberOf(entry, 'minutes'));
+      break;
+    case SettingsScrollWheelType.seconds:
+      if (isPeriodWheel) void cubit.updateSettingsScrollPeriodSeconds(numberOf(entry, 'seconds'));
+      else
+        void cubit.updateSettingsScrollSeconds(numberOf(entry, 'seconds'), {
+          isOT: entry.wheelText === 'OT',
+        });
+      break;
+    case SettingsScrollWheelType.players:
+      void cubit.updateSettingsScrollPlayer(numberOf(entry, 'players'));
+      break;
+    case SettingsScrollWheelType.moves:
+      void cubit.updateSettingsScrollMoves(numberOf(entry, 'moves'));
+      break;
+    case SettingsScrollWheelType.language:
+      void cubit.updateSettingsScrollMinutes(String(entry.language));
+      break;
+    case SettingsScrollWheelType.countDown:
+      void cubit.updateSettingsScrollSeconds(numberOf(entry, 'countDown'));
+      break;
+    case SettingsScrollWheelType.hours:
+      return;
+  }
+  if (cubit.state.tournamentButtonType === '') return;
+  // A pop-up closes six seconds after its wheels last moved.
+  if (wheelType === SettingsScrollWheelType.countDown) {
+    cubit.cancelMomentDialogueTickerSubscription();
+    cubit.createMomentDialogueTicker(POPUP_AFTER_MOVE_MS, dialogContext);
+  } else {
+    cubit.cancelInitialDialogueTickerSubscription();
+    cubit.cancelLanguageDialogueTickerSubscription();
+    cubit.createLanguageDialogueTicker(POPUP_AFTER_MOVE_MS, dialogContext);
+  }
+}
+
+interface WheelView {
+  readonly key: string;
+  readonly list: WheelList;
+  readonly geometry: WheelGeometry;
+  readonly soundEntries: boolean;
+}
+
+const sameGeometry = shallowEqualExcept<WheelGeometry>();
+const sameWheelView = (a: WheelView, b: WheelView): boolean =>
+  a.key === b.key &&
+  a.list === b.list &&
+  a.soundEntries === b.soundEntries &&
+  sameGeometry(a.geometry, b.geometry);
+
+const listIds = new WeakMap<WheelList, number>();
+let nextListId = 0;
+function listId(list: WheelList): number {
+  let id = listIds.get(list);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(list, id);
+  }
+  return id;
+}
+
+/**
+ * The one wheel of the app (settings, pop-ups, time adjustment): a looping, snapping 3-D wheel
+ * that opens on the entry the controller names and reports every entry that comes to its
+ * centre. It keeps its place across unrelated states and starts afresh when its identity (the
+ * open pop-up, the game, the wheel's kind) or its list changes. It fills its parent.
+ */
+export function ScrollWheel({
+  wheelType,
+  isPeriodWheel = false,
+  periodIndex = 0,
+  dialogContext,
+  ariaLabel,
+  className,
+  style,
+}: ScrollWheelProps) {
+  const cubit = useGameCubit();
+  const select = useCallback(
+    (state: GameState): WheelView => ({
+      key: scrollWheelKey(state, wheelType, isPeriodWheel),
+      list: wheelListFor(state, wheelType, isPeriodWheel),
+      geometry: wheelGeometryFor(state, wheelType),
+      soundEntries:
+        isAdjusting(state) ||
+        wheelType === SettingsScrollWheelType.language ||
+        wheelType === SettingsScrollWheelType.countDown,
+    }),
+    [wheelType, isPeriodWheel],
+  );
+  const view = useCubitSelector(cubit, select, sameWheelView);
+  return (
+    <ScrollWheelBody
+      key={`${view.key} ${listId(view.list)} ${view.soundEntries}`}
+      wheelType={wheelType}
+      isPeriodWheel={isPeriodWheel}
+      periodIndex={periodIndex}
+      dialogContext={dialogContext}
+      ariaLabel={ariaLabel ?? (isPeriodWheel ? 'Periods' : WHEEL_NAMES[wheelType])}
+      list={view.list}
+      geometry={view.geometry}
+      soundEntries={view.soundEntries}
+      className={className}
+      style={style}
+    />
+  );
+}
+
+interface ScrollWheelBodyProps {
+  readonly wheelType: SettingsScrollWheelType;
+  readonly isPeriodWheel: boolean;
+  readonly periodIndex: number;
+  readonly dialogContext: SoundPopup | undefined;
+  readonly ariaLabel: string;
+  readonly list: WheelList;
+  readonly geometry: WheelGeometry;
+  readonly soundEntries: boolean;
+  readonly className: string | undefined;
+  readonly style: CSSProperties | undefined;
+}
+
+/** One life of a wheel: the list turned once, at its start, to open on the controller's entry. */
+function ScrollWheelBody({
+  wheelType,
+  isPeriodWheel,
+  periodIndex,
+  dialogContext,
+  ariaLabel,
+  list,
+  geometry,
+  soundEntries,
+  className,
+  style,
+}: ScrollWheelBodyProps) {
+  const cubit = useGameCubit();
+  const [entries] = useState(() =>
+    shiftArray(list, cubit.scrollWheelListIndex(wheelType, isPeriodWheel, periodIndex)),
+  );
+  const renderEntry = useCallback(
+    (entry: WheelEntry) =>
+      soundEntries ? (
+        <SoundScrollableOption wheelType={wheelType} entry={entry} />
+      ) : (
+        <ScrollableOption wheelType={wheelType} entry={entry} isPeriodWheel={isPeriodWheel} />
+      ),
+    [soundEntries, wheelType, isPeriodWheel],
+  );
+  const onSelect = useCallback(
+    (entry: WheelEntry) => selectWheelEntry(cubit, wheelType, isPeriodWheel, entry, dialogContext),
+    [cubit, wheelType, isPeriodWheel, dialogContext],
+  );
+  const valueOf = useCallback((entry: WheelEntry) => wheelValue(entry, wheelType), [wheelType]);
+  return (
+    <WheelDrum
+      entries={entries}
+      geometry={geometry}
+      renderEntry={renderEntry}
+      onSelect={onSelect}
+      ariaLabel={ariaLabel}
+      valueOf={valueOf}
+      className={className}
+      style={style}
+    />
+  );
+}

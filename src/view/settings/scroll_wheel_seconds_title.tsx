@@ -1,0 +1,86 @@
+import type { CSSProperties } from 'react';
+import type { GameCubit } from '../../cubit/game_cubit';
+import { GameMode, GameSelected } from '../../model/enums';
+import { cssColor, settingsPeriodColor } from '../../util/colors';
+import { capitalize, getStringFromEnum } from '../../util/text_helper';
+import { HalvornTextStyle, textUnits } from '../../util/typography';
+import type { GameState } from '../../cubit/game_state';
+
+/** The facts the title under the second wheel shows. */
+export interface SecondsTitleView {
+  readonly recordGame: string;
+  readonly gameMode: GameMode;
+  readonly timeControlType: GameState['timeControlType'];
+}
+
+/** The "+" between the checkers wheels, turned an eighth so that it reads as a times sign. */
+export function TimesSign({ color }: { readonly color: string }) {
+  return (
+    <span
+      className="settings-times-sign"
+      aria-hidden="true"
+      style={{
+        ...HalvornTextStyle.settingsMinutes,
+        fontSize: 'calc(6 * var(--screen-w) / 100)',
+        letterSpacing: 0,
+        color,
+      }}
+    >
+      +
+    </span>
+  );
+}
+
+/**
+ * The title under the second wheel: "Byoyomi" and "Periods" for checkers, "Number of Players"
+ * for the hourglass game, else the time control, which casual chess switches when tapped.
+ */
+export function scrollWheelSecondsTitle(cubit: GameCubit, view: SecondsTitleView) {
+  const titleStyle: CSSProperties = { ...HalvornTextStyle.scrollWheelSecondsTitle, lineHeight: 1 };
+  if (view.recordGame === GameSelected.checkers) {
+    return (
+      <div className="settings-title settings-title--checkers">
+        <span className="settings-title__text" style={{ ...titleStyle, fontSize: 25 }}>
+          Byoyomi
+        </span>
+        <TimesSign color="#000000" />
+        <span
+          className="settings-title__text"
+          style={{ ...titleStyle, fontSize: 25, color: cssColor(settingsPeriodColor) }}
+        >
+          Periods
+        </span>
+      </div>
+    );
+  }
+  const hourGlass = view.recordGame === GameSelected.hourGlass;
+  const casualHourGlass = hourGlass && view.gameMode === GameMode.casual;
+  const text = hourGlass
+    ? 'Number of Players'
+    : capitalize(getStringFromEnum(view.timeControlType));
+  const style: CSSProperties = {
+    ...titleStyle,
+    fontSize: casualHourGlass ? textUnits(25) : 25,
+  };
+  const box: CSSProperties = {
+    width: casualHourGlass ? '100%' : '60%',
+    backgroundColor: view.recordGame === GameSelected.chess ? '#252525' : 'transparent',
+  };
+  if (view.recordGame === GameSelected.chess) {
+    return (
+      <button
+        type="button"
+        className="settings-title settings-title--box settings-title--toggle"
+        style={box}
+        onClick={() => cubit.toggleTimeControl({ row: 0 })}
+      >
+        <span style={style}>{text}</span>
+      </button>
+    );
+  }
+  return (
+    <div className="settings-title settings-title--box" style={box}>
+      <span style={style}>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useCallback } from 'react';
+import type { GameState } from '../../cubit/game_state';
+import { useCubitSelector } from '../../cubit/use_cubit';
+import { GameMode, GameSelected, MenuOption, SettingsScrollWheelType } from '../../model/enums';
+import { cssColor, settingsPeriodColor } from '../../util/colors';
+import { useGameCubit } from '../app_context';
+import { shallowEqualExcept } from '../clock';
+import { MenuButton } from '../menu_button';
+import { ScrollWheel } from './scroll_wheel';
+import { TimesSign } from './scroll_wheel_seconds_title';
+
+interface ContainerView {
+  readonly state: GameState;
+  readonly recordGame: string;
+  readonly casualHourGlass: boolean;
+}
+
+const sameContainerView = shallowEqualExcept<ContainerView>('state');
+
+/** The settings screen's row: back, the minutes wheel, the middle column, the second wheel area, presets. */
+export function ScrollWheelsContainer() {
+  const cubit = useGameCubit();
+  const select = useCallback(
+    (state: GameState): ContainerView => ({
+      state,
+      recordGame: state.selectedGameValues.gameName,
+      casualHourGlass:
+        state.selectedGameValues.gameName === GameSelected.hourGlass &&
+        state.gameMode === GameMode.casual,
+    }),
+    [],
+  );
+  const view = useCubitSelector(cubit, select, sameContainerView);
+  let second;
+  if (view.recordGame === GameSelected.checkers) {
+    second = (
+      <>
+        <div className="settings-wheel">
+          <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
+        </div>
+        <TimesSign color={cssColor(settingsPeriodColor)} />
+        <div className="settings-wheel">
+          <ScrollWheel wheelType={SettingsScrollWheelType.seconds} isPeriodWheel />
+        </div>
+      </>
+    );
+  } else if (view.casualHourGlass) {
+    second = (
+      <div className="settings-wheel">
+        <ScrollWheel wheelType={SettingsScrollWheelType.players} />
+      </div>
+    );
+  } else {
+    second = (
+      <div className="settings-wheel">
+        <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
+      </div>
+    );
+  }
+  return (
+    <div className="settings-row">
+      <MenuButton option={MenuOption.backFromSettings} state={view.state} />
+      <div className="settings-wheel settings-wheel--minutes">
+        <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
+      </div>
+      <div className="settings-middle" />
+      <div className="settings-second">{second}</div>
+      <MenuButton option={MenuOption.presets} state={view.state} />
+    </div>
+  );
+}
