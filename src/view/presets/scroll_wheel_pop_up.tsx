@@ -1,10 +1,12 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { SettingsScrollWheelType } from '../../model/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { safeWidth } from '../../util/typography';
+import { DialogueGradientOverLay } from '../settings/gradient_overlay';
+import { ScrollWheel } from '../settings/scroll_wheel';
 import { AnchoredPopUp, type Anchor, type PopUpSession } from './pop_up';
 import type { WheelCellKind } from './preset_row';
 
@@ -51,8 +53,6 @@ export interface ScrollWheelPopUpProps {
   readonly kind: WheelCellKind;
   readonly anchor: Anchor;
   readonly session: PopUpSession;
-  /** The wheel, given its type; a function so that the screen decides how wheels are built. */
-  readonly wheel: (wheelType: SettingsScrollWheelType) => ReactNode;
 }
 
 /** Restarts the closing countdown of the open pop-up on every new state. */
@@ -91,7 +91,6 @@ export function ScrollWheelPopUp({
   kind,
   anchor,
   session,
-  wheel,
 }: ScrollWheelPopUpProps) {
   useIdleCountdown(cubit, session);
   const frame = cellPopUpFrame(anchor, periodIndex, kind);
@@ -108,7 +107,13 @@ export function ScrollWheelPopUp({
       }}
       onDismiss={() => session.close()}
     >
-      {wheel(wheelTypeOfCell(kind))}
+      <ScrollWheel
+        wheelType={wheelTypeOfCell(kind)}
+        periodIndex={periodIndex}
+        cellKind={kind}
+        dialogContext={session}
+      />
+      <DialogueGradientOverLay topHeight={50} bottomHeight={75} />
     </AnchoredPopUp>
   );
 }

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
 import { SettingsScrollWheelType } from '../../model/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { HalvornTextStyle, safeWidth } from '../../util/typography';
+import { DialogueGradientOverLay } from '../settings/gradient_overlay';
+import { ScrollWheel } from '../settings/scroll_wheel';
 import { FitText } from './fit_text';
 import { AnchoredPopUp, type Anchor, type PopUpSession } from './pop_up';
 
@@ -16,10 +17,6 @@ export interface SoundScrollWheelPopUpProps {
   /** The sound option's box. */
   readonly anchor: Anchor;
   readonly session: PopUpSession;
-  /** A wheel of the given type, for the language and countdown wheels. */
-  readonly wheel: (wheelType: SettingsScrollWheelType) => ReactNode;
-  /** The fading bands over the panel. */
-  readonly overlay?: ReactNode;
 }
 
 /**
@@ -27,12 +24,7 @@ export interface SoundScrollWheelPopUpProps {
  * wheel on the right. The controller keeps its timers (it plays the sample and closes it after
  * the idle time); the view only draws, and reports the close through the session.
  */
-export function SoundScrollWheelPopUp({
-  anchor,
-  session,
-  wheel,
-  overlay,
-}: SoundScrollWheelPopUpProps) {
+export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUpProps) {
   const label = {
     ...HalvornTextStyle.activeMinutes,
     color: '#ffffff',
@@ -56,18 +48,18 @@ export function SoundScrollWheelPopUp({
       onDismiss={() => session.close()}
     >
       <div className="sound-pop-up__half">
-        {wheel(SettingsScrollWheelType.language)}
+        <ScrollWheel wheelType={SettingsScrollWheelType.language} dialogContext={session} />
         <FitText className="sound-pop-up__label sound-pop-up__label--language" style={label}>
           Language
         </FitText>
       </div>
       <div className="sound-pop-up__half">
-        {wheel(SettingsScrollWheelType.countDown)}
+        <ScrollWheel wheelType={SettingsScrollWheelType.countDown} dialogContext={session} />
         <FitText className="sound-pop-up__label sound-pop-up__label--countdown" style={label}>
           Countdown
         </FitText>
       </div>
-      {overlay}
+      <DialogueGradientOverLay topHeight={20} bottomHeight={30} />
     </AnchoredPopUp>
   );
 }

@@ -1,17 +1,9 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import type { GameCubit } from '../../cubit/game_cubit';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
-import type { SettingsScrollWheelType } from '../../model/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
-import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
+import { sizeProperties } from '../../util/size_config';
+import { useSizeConfig } from '../settings/use_size_config';
 import { useGameCubit } from '../app_context';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { ColorGrid } from '../presets/color_grid';
@@ -37,22 +29,6 @@ type OpenPopUp =
       readonly session: PopUpSession;
     }
   | { readonly kind: 'sound'; readonly anchor: Anchor; readonly session: PopUpSession };
-
-function useSizeConfig(): SizeConfigValues {
-  const [size, setSize] = useState(() => SizeConfig.init());
-  useEffect(() => {
-    const update = (): void => setSize(SizeConfig.init());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
-
-/** A wheel of the pop-ups; stands in until the shared wheel is wired in. */
-function wheelFor(cubit: GameCubit, type: SettingsScrollWheelType): ReactNode {
-  void cubit;
-  return <div className="pop-up-wheel" data-wheel-type={type} />;
-}
 
 /**
  * The presets screen: the option row, and below it the tournament table as three sentences
@@ -128,7 +104,6 @@ export function PresetsScreen() {
   });
 
   const table = state.tournamentGameValues;
-  const wheel = (type: SettingsScrollWheelType) => wheelFor(cubit, type);
 
   return (
     <main
@@ -185,16 +160,10 @@ export function PresetsScreen() {
           kind={popUp.cell}
           anchor={popUp.anchor}
           session={popUp.session}
-          wheel={wheel}
         />
       )}
       {popUp?.kind === 'sound' && (
-        <SoundScrollWheelPopUp
-          cubit={cubit}
-          anchor={popUp.anchor}
-          session={popUp.session}
-          wheel={wheel}
-        />
+        <SoundScrollWheelPopUp cubit={cubit} anchor={popUp.anchor} session={popUp.session} />
       )}
     </main>
   );
