@@ -107,12 +107,14 @@ export function ScrollWheelPopUp({
       }}
       onDismiss={() => session.close()}
     >
-      <ScrollWheel
-        wheelType={wheelTypeOfCell(kind)}
-        periodIndex={periodIndex}
-        cellKind={kind}
-        dialogContext={session}
-      />
+      <div className="pop-up-wheel">
+        <ScrollWheel
+          wheelType={wheelTypeOfCell(kind)}
+          periodIndex={periodIndex}
+          cellKind={kind}
+          dialogContext={session}
+        />
+      </div>
       <DialogueGradientOverLay topHeight={50} bottomHeight={75} />
     </AnchoredPopUp>
   );

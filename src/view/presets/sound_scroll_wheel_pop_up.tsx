@@ -48,13 +48,17 @@ export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUp
       onDismiss={() => session.close()}
     >
       <div className="sound-pop-up__half">
-        <ScrollWheel wheelType={SettingsScrollWheelType.language} dialogContext={session} />
+        <div className="pop-up-wheel">
+          <ScrollWheel wheelType={SettingsScrollWheelType.language} dialogContext={session} />
+        </div>
         <FitText className="sound-pop-up__label sound-pop-up__label--language" style={label}>
           Language
         </FitText>
       </div>
       <div className="sound-pop-up__half">
-        <ScrollWheel wheelType={SettingsScrollWheelType.countDown} dialogContext={session} />
+        <div className="pop-up-wheel">
+          <ScrollWheel wheelType={SettingsScrollWheelType.countDown} dialogContext={session} />
+        </div>
         <FitText className="sound-pop-up__label sound-pop-up__label--countdown" style={label}>
           Countdown
         </FitText>
