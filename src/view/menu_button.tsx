@@ -171,6 +171,7 @@ export function MenuButton({
       className={classes.join(' ')}
       aria-label={look.label}
       aria-pressed={pressed}
+      aria-disabled={dimmed || undefined}
       data-option={option}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
       onClick={() => runMenuOption(option, cubit, navigator, state)}

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 
 /** The route names of the app. */
-export type RouteName = '/splash' | '/game' | '/settings' | '/presets' | '/instructions' | '/fischer';
+export type RouteName =
+  '/splash' | '/game' | '/settings' | '/presets' | '/instructions' | '/fischer';
 
 /** The route stack: every screen reaches navigation through this. */
 export interface Navigator {

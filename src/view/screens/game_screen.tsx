@@ -13,11 +13,14 @@ import { useCubitSelector } from '../../cubit/use_cubit';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
 import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
+import { AdjustmentGameMenu } from '../adjustment_game_menu';
 import { AirPlaneContainer } from '../air_plane';
 import { useAppServices } from '../app_context';
 import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
+import { GradientOverlay } from '../settings/gradient_overlay';
+import { TimeAdjustmentScrollWheel } from '../settings/time_adjustment_scroll_wheel';
 import { StatusBar } from '../status_bar/status_bar';
 import '../fonts.css';
 import '../game_screen.css';
@@ -174,12 +177,12 @@ export function GameScreen() {
       );
       break;
     case AdjustedTimPlayer.playerOne:
-      // The adjustment wheel takes this half when it is wired in; the clock stands in for it.
-      left = clock(1, true);
+      left = <TimeAdjustmentScrollWheel />;
       right = (
         <>
           {clock(view.rightPlayer, false)}
           {cover}
+          <AdjustmentGameMenu />
         </>
       );
       break;
@@ -188,9 +191,10 @@ export function GameScreen() {
         <>
           {clock(1, true)}
           {cover}
+          <AdjustmentGameMenu />
         </>
       );
-      right = clock(view.rightPlayer, false);
+      right = <TimeAdjustmentScrollWheel />;
       break;
   }
 
@@ -202,7 +206,7 @@ export function GameScreen() {
             <div className="half half--left">{left}</div>
             <div className="half half--right">{right}</div>
           </div>
-          {!adjusting && <GameMenu />}
+          {adjusting ? <GradientOverlay /> : <GameMenu />}
           {internet !== null && <StatusBar internet={internet} />}
           {view.isAirPlaneOn && view.gameMode === GameMode.tournament && <AirPlaneContainer />}
         </div>

@@ -7,6 +7,8 @@ export interface FitBoxProps {
   readonly fit: Fit;
   /** Which side of the box the text keeps to when it is smaller than the box. */
   readonly align?: 'start' | 'center' | 'end';
+  /** Only the width counts: the text may stand out above and below the box. */
+  readonly widthOnly?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
@@ -17,7 +19,14 @@ export interface FitBoxProps {
  * or only shrunk. The content is measured once it is laid out and again when the window
  * changes size; a wheel label never changes afterwards.
  */
-export function FitBox({ fit, align = 'start', className, style, children }: FitBoxProps) {
+export function FitBox({
+  fit,
+  align = 'start',
+  widthOnly = false,
+  className,
+  style,
+  children,
+}: FitBoxProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLSpanElement | null>(null);
   useLayoutEffect(() => {
@@ -29,7 +38,7 @@ export function FitBox({ fit, align = 'start', className, style, children }: Fit
       const height = inner.offsetHeight;
       if (width === 0 || height === 0) return;
       let sx = outer.clientWidth / width;
-      let sy = outer.clientHeight / height;
+      let sy = widthOnly ? sx : outer.clientHeight / height;
       if (fit !== 'fill') {
         sx = sy = Math.min(sx, sy);
         if (fit === 'scaleDown') sx = sy = Math.min(sx, 1);
@@ -39,7 +48,7 @@ export function FitBox({ fit, align = 'start', className, style, children }: Fit
     apply();
     window.addEventListener('resize', apply);
     return () => window.removeEventListener('resize', apply);
-  }, [fit]);
+  }, [fit, widthOnly]);
   const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
   const origin =
     fit === 'fill'

@@ -59,7 +59,6 @@ export function ScrollableOption({
   const view = useCubitSelector(cubit, select, sameOptionView);
   const label = entry.wheelText;
   const isMinutes = wheelType === SettingsScrollWheelType.minutes;
-  const justify = isMinutes ? 'flex-end' : 'flex-start';
 
   if (view.isTournament && !(view.isByoyomiList && wheelType === SettingsScrollWheelType.seconds)) {
     const style: CSSProperties = {
@@ -86,12 +85,18 @@ export function ScrollableOption({
   }
 
   const style = scrollableOptionStyle(wheelType, label, isPeriodWheel, view.isByoyomiList);
+  // The figures are as large as the wheel is wide; on the narrow checkers wheels they shrink.
   return (
-    <div
+    <FitBox
+      fit="scaleDown"
+      widthOnly
+      align={isMinutes ? 'end' : 'start'}
       className="scrollable-option"
-      style={{ display: 'flex', width: '100%', justifyContent: justify, whiteSpace: 'nowrap' }}
+      style={{ width: '100%', height: '100%' }}
     >
-      <span style={{ ...style, direction: isMinutes ? 'rtl' : 'ltr' }}>{label}</span>
-    </div>
+      <span style={{ ...style, display: 'inline-block', direction: isMinutes ? 'rtl' : 'ltr' }}>
+        {label}
+      </span>
+    </FitBox>
   );
 }

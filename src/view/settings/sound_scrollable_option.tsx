@@ -169,7 +169,8 @@ export function SoundScrollableOption({ wheelType, entry }: SoundScrollableOptio
       <FitBox
         key={`${shown} ${boxPercent} ${isFiveDigitSeconds}`}
         fit={isFiveDigitSeconds ? 'contain' : 'fill'}
-        style={{ width: boxPercent * sw, height: '100%' }}
+        // Never wider than the wheel: a narrow hours or seconds wheel shrinks its box.
+        style={{ width: boxPercent * sw, maxWidth: '100%', height: '100%' }}
       >
         <span style={{ ...style, direction: rtl ? 'rtl' : 'ltr' }}>{shown}</span>
       </FitBox>

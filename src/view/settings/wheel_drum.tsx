@@ -107,6 +107,7 @@ export const WheelDrum = memo(function WheelDrum({
     const extent = shape.itemExtent;
     const radius = drumRadius(height, shape);
     const top = (height - extent) / 2;
+    const viewingDistance = 1 / shape.perspective;
     const location = engine.location.get();
     const snaps = engine.scrollSnaps;
     let nearest = 0;
@@ -125,10 +126,15 @@ export const WheelDrum = memo(function WheelDrum({
         if (node.style.visibility !== 'hidden') node.style.visibility = 'hidden';
         return;
       }
+      // Each entry gets its own perspective instead of one shared 3-D scene: entries larger
+      // than their share of the drum would cut through each other there, while a native
+      // picker simply paints them over each other, the one at the centre on top.
       node.style.visibility = 'visible';
       node.style.transform =
-        `translate3d(0, ${top - index * extent}px, ${-radius}px) ` +
-        `rotateX(${-angle}rad) translateZ(${radius}px)`;
+        `translateY(${top - index * extent}px) perspective(${viewingDistance}px) ` +
+        `translateZ(${-radius}px) rotateX(${-angle}rad) translateZ(${radius}px)`;
+      const layer = String(1000 - Math.round(Math.abs(offset)));
+      if (node.style.zIndex !== layer) node.style.zIndex = layer;
     });
     const picked = list[nearest];
     if (nearest !== current.selected && picked !== undefined) {
@@ -249,11 +255,7 @@ export const WheelDrum = memo(function WheelDrum({
       aria-valuetext={current?.wheelText}
       aria-valuenow={value}
       onKeyDown={onKeyDown}
-      style={{
-        ...style,
-        perspective: `${1 / geometry.perspective}px`,
-        perspectiveOrigin: `${origin}% 50%`,
-      }}
+      style={{ ...style, ['--wheel-eye' as string]: `${origin}%` }}
     >
       <div className="wheel__drum" style={{ height: extent, top: `calc(50% - ${extent / 2}px)` }}>
         {slides}

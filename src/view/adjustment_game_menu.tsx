@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+import type { GameState } from '../cubit/game_state';
+import { useCubitSelector } from '../cubit/use_cubit';
+import { AdjustedTimPlayer, MenuOption } from '../model/enums';
+import { useGameCubit } from './app_context';
+import { MenuButton } from './menu_button';
+import './settings/time_adjustment.css';
+
+/**
+ * Cancel and confirm of a time adjustment, over the dimmed clock of the half not being
+ * adjusted, next to the middle of the screen beside the wheels.
+ */
+export function AdjustmentGameMenu() {
+  const cubit = useGameCubit();
+  const select = useCallback((state: GameState) => state, []);
+  const state = useCubitSelector(
+    cubit,
+    select,
+    (a, b) => a.adjustedTimPlayer === b.adjustedTimPlayer,
+  );
+  const atStart = state.adjustedTimPlayer === AdjustedTimPlayer.playerOne;
+  return (
+    <div className="adjustment-menu" data-side={atStart ? 'start' : 'end'}>
+      <div className="adjustment-menu__row">
+        <MenuButton option={MenuOption.cancelTimeAdjustment} state={state} />
+        <MenuButton option={MenuOption.confirmTimeAdjustment} state={state} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, type CSSProperties } from 'react';
+import type { GameState } from '../../cubit/game_state';
+import { useCubitSelector } from '../../cubit/use_cubit';
+import { AdjustedTimPlayer, MenuOption, SettingsScrollWheelType } from '../../model/enums';
+import { useGameCubit } from '../app_context';
+import { shallowEqualExcept } from '../clock';
+import { MenuButton } from '../menu_button';
+import { ScrollWheel } from './scroll_wheel';
+import './time_adjustment.css';
+
+/** The width of each adjustment wheel as a fraction of the screen width, by the face's digits. */
+export interface AdjustmentWheelWidths {
+  readonly hours: number | null;
+  readonly minutes: number;
+  readonly seconds: number;
+}
+
+/** The wheels mirror the digital face: an hours wheel past the hour, a wide seconds wheel under ten minutes. */
+export function adjustmentWheelWidths(
+  is5DigitTime: boolean,
+  digitalClockMaxDigits: number,
+): AdjustmentWheelWidths {
+  if (is5DigitTime) return { hours: 1 / 9, minutes: 1 / 5, seconds: 1 / 9 };
+  if (digitalClockMaxDigits === 3) return { hours: null, minutes: 1 / 7.5, seconds: 1 / 3.75 };
+  if (digitalClockMaxDigits === 4) return { hours: null, minutes: 1 / 5, seconds: 1 / 5 };
+  return { hours: null, minutes: 1 / 4, seconds: 1 / 4 };
+}
+
+interface AdjustmentView {
+  readonly state: GameState;
+  readonly adjustedTimPlayer: AdjustedTimPlayer;
+  readonly is5DigitTime: boolean;
+  readonly digitalClockMaxDigits: number;
+  readonly isHourGlassPlay: boolean;
+  readonly isPlayerAdjustmentButtonDisabled: boolean;
+}
+
+const sameAdjustmentView = shallowEqualExcept<AdjustmentView>('state');
+
+const widthStyle = (fraction: number): CSSProperties => ({
+  width: `calc(var(--screen-w) * ${fraction})`,
+});
+
+/**
+ * The wheels on which the adjusted player's remaining time is dialled, in that player's half.
+ * Adjusting player one in the casual hourglass game offers the number of players instead.
+ */
+export function TimeAdjustmentScrollWheel() {
+  const cubit = useGameCubit();
+  const select = useCallback(
+    (state: GameState): AdjustmentView => ({
+      state,
+      adjustedTimPlayer: state.adjustedTimPlayer,
+      is5DigitTime: state.is5DigitTime,
+      digitalClockMaxDigits: state.digitalClockMaxDigits,
+      isHourGlassPlay: state.currentHourGLassPlayer !== 0,
+      isPlayerAdjustmentButtonDisabled: state.isPlayerAdjustmentButtonDisabled,
+    }),
+    [],
+  );
+  const view = useCubitSelector(cubit, select, sameAdjustmentView);
+  const adjustedOne = view.adjustedTimPlayer === AdjustedTimPlayer.playerOne;
+
+  // The digit count the wheels follow is brought up to date once, as the wheels open.
+  useEffect(() => {
+    cubit.evalDurationForDisplay(adjustedOne ? 2 : 1);
+  }, [cubit, adjustedOne]);
+
+  let row;
+  if (view.isHourGlassPlay && adjustedOne) {
+    row = (
+      <>
+        <MenuButton option={MenuOption.addOrSubtractPlayer} state={view.state} />
+        <div className="adjustment-wheel" style={widthStyle(1 / 3)}>
+          <ScrollWheel wheelType={SettingsScrollWheelType.players} />
+        </div>
+      </>
+    );
+  } else {
+    const widths = adjustmentWheelWidths(view.is5DigitTime, view.digitalClockMaxDigits);
+    row = (
+      <>
+        {widths.hours !== null && (
+          <div className="adjustment-wheel" data-wheel="hours" style={widthStyle(widths.hours)}>
+            <ScrollWheel wheelType={SettingsScrollWheelType.hours} />
+          </div>
+        )}
+        <div className="adjustment-wheel" data-wheel="minutes" style={widthStyle(widths.minutes)}>
+          <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
+        </div>
+        <div className="adjustment-wheel" data-wheel="seconds" style={widthStyle(widths.seconds)}>
+          <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
+        </div>
+      </>
+    );
+  }
+  return (
+    <div
+      className="time-adjustment"
+      aria-label={`Time of player ${adjustedOne ? 1 : 2}`}
+      role="group"
+    >
+      <div className="time-adjustment__row">{row}</div>
+    </div>
+  );
+}
