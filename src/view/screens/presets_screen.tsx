@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
 import { ALL_MOVES } from '../../model/tournament_game_model';
@@ -86,6 +93,14 @@ export function PresetsScreen() {
     },
     [cubit, afterClose],
   );
+
+  // A turned or resized screen moves the button a pop-up hangs from: the pop-up follows it.
+  useLayoutEffect(() => {
+    const button = opener.current;
+    if (button === null || screen.current === null || !button.isConnected) return;
+    const anchor = anchorOf(button, screen.current);
+    setPopUp((open) => (open === null ? open : { ...open, anchor }));
+  }, [size]);
 
   // A pop-up left open when the screen goes still reports its close, so nothing is lost.
   const open = useRef(popUp);
