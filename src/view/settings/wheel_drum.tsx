@@ -146,6 +146,13 @@ export const WheelDrum = memo(function WheelDrum({
 
   useEffect(() => {
     if (api === undefined) return undefined;
+    // Whether the wheel still turns, for whoever waits for it to come to rest.
+    const turning = (emblaApi: EmblaCarouselType): void => {
+      emblaApi.rootNode().dataset.turning = 'true';
+    };
+    const settled = (emblaApi: EmblaCarouselType): void => {
+      emblaApi.rootNode().dataset.turning = 'false';
+    };
     const measure = (emblaApi: EmblaCarouselType): void => {
       latest.current.height = emblaApi.rootNode().clientHeight;
       stopEmblaTranslation(emblaApi);
@@ -153,16 +160,25 @@ export const WheelDrum = memo(function WheelDrum({
     };
     // After a release, come to rest on the entry nearest to where the fling would stop.
     const snap = (emblaApi: EmblaCarouselType): void => {
-      const { scrollTo, target, location } = emblaApi.internalEngine();
-      scrollTo.distance(target.get() - location.get(), true);
+      // Distances count from the target, where the released wheel is heading.
+      const engine = emblaApi.internalEngine();
+      engine.scrollTo.distance(0, true);
+      if (engine.target.get() === engine.location.get()) settled(emblaApi);
     };
     measure(api);
+    settled(api);
     api.on('scroll', draw);
+    api.on('scroll', turning);
+    api.on('pointerDown', turning);
+    api.on('settle', settled);
     api.on('reInit', measure);
     api.on('resize', measure);
     api.on('pointerUp', snap);
     return () => {
       api.off('scroll', draw);
+      api.off('scroll', turning);
+      api.off('pointerDown', turning);
+      api.off('settle', settled);
       api.off('reInit', measure);
       api.off('resize', measure);
       api.off('pointerUp', snap);
@@ -173,6 +189,7 @@ export const WheelDrum = memo(function WheelDrum({
   const step = useCallback(
     (count: number) => {
       if (api === undefined || count === 0) return;
+      api.rootNode().dataset.turning = 'true';
       // The next entry lies one extent further on, where Embla's location is lower.
       api.internalEngine().scrollTo.distance(-count * latest.current.geometry.itemExtent, true);
     },
@@ -186,18 +203,19 @@ export const WheelDrum = memo(function WheelDrum({
     let lastEvent = 0;
     const onWheel = (event: WheelEvent): void => {
       event.preventDefault();
-      const unit =
-        event.deltaMode === 1 ? WHEEL_STEP_PX : event.deltaMode === 2 ? node.clientHeight : 1;
+      const delta =
+        event.deltaY *
+        (event.deltaMode === 1 ? WHEEL_STEP_PX : event.deltaMode === 2 ? node.clientHeight : 1);
       if (event.timeStamp - lastEvent > WHEEL_GESTURE_GAP_MS) pending = 0;
       lastEvent = event.timeStamp;
-      pending += event.deltaY * unit;
-      // One notch of a mouse wheel is one entry; a touchpad turns it as it is stroked.
-      const steps = Math.trunc(pending / WHEEL_STEP_PX);
-      if (steps === 0 && Math.abs(event.deltaY * unit) >= WHEEL_STEP_PX / 2) {
+      // A mouse wheel's notch is one entry; a touchpad's small deltas add up, an entry per step.
+      if (Math.abs(delta) >= WHEEL_STEP_PX) {
         pending = 0;
-        step(Math.sign(event.deltaY));
+        step(Math.sign(delta));
         return;
       }
+      pending += delta;
+      const steps = Math.trunc(pending / WHEEL_STEP_PX);
       pending -= steps * WHEEL_STEP_PX;
       step(steps);
     };

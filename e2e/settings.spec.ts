@@ -1,0 +1,151 @@
+import { expect, test, tilt } from './fixtures';
+import {
+  checkersByoyomiScrollWheelSeconds,
+  checkersPeriodsScrollWheelSeconds,
+  checkersScrollWheelMinutes,
+  chessScrollWheelMinutes,
+} from '../src/util/constant';
+import {
+  countPassingEntries,
+  dragWheel,
+  ENTRY_PX,
+  flingWheel,
+  keyWheelTo,
+  openGame,
+  restingLabel,
+  wheel,
+} from './wheel_helpers';
+import type { Page } from '@playwright/test';
+
+async function openSettings(page: Page, game?: string): Promise<void> {
+  await openGame(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.locator('main[aria-label="Settings"]')).toBeVisible();
+  if (game !== undefined) {
+    await page.getByRole('button', { name: game, exact: true }).click();
+    await expect(page.getByRole('button', { name: game, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+}
+
+const timer = (page: Page, player: number) =>
+  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+
+test('casual chess set to 3 min + 2 s by keys and a drag: both clocks start at 3:02', async ({
+  page,
+}) => {
+  await openSettings(page, 'Chess');
+  const minutes = wheel(page, 'Minutes');
+  const seconds = wheel(page, 'Seconds');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '05');
+  await keyWheelTo(minutes, chessScrollWheelMinutes, '03');
+  await expect(seconds).toHaveAttribute('aria-valuetext', '00');
+  // Two entries up by hand, let go at rest: the wheel follows the hand and snaps.
+  await dragWheel(page, seconds, -2 * ENTRY_PX.settings);
+  expect(await restingLabel(seconds)).toBe('02');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 3:02');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 3:02');
+});
+
+test('a fling carries the wheel on past the hand and it comes to rest on an entry', async ({
+  page,
+  cdp,
+}) => {
+  await openSettings(page, 'Chess');
+  const minutes = wheel(page, 'Minutes');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '05');
+  const passed = await countPassingEntries(minutes);
+  // Less than one entry of hand movement, let go fast.
+  await flingWheel(cdp, minutes, -150);
+  const rested = await restingLabel(minutes);
+  expect(await passed()).toBeGreaterThanOrEqual(2);
+  // At rest the centre entry faces the viewer squarely.
+  const index = chessScrollWheelMinutes.findIndex((entry) => entry.wheelText === rested);
+  const centre = minutes.locator('.wheel__entry').nth((index - 4 + 34) % 34);
+  await expect(centre).toHaveCSS('visibility', 'visible');
+  const turn = await centre.evaluate(
+    (el) => /rotateX\((-?[\d.e-]+)rad\)/.exec(el.style.transform)?.[1],
+  );
+  expect(Math.abs(Number(turn))).toBeLessThan(0.01);
+});
+
+test('the mouse wheel turns one entry per notch; PageUp and PageDown five', async ({ page }) => {
+  await openSettings(page, 'Chess');
+  const minutes = wheel(page, 'Minutes');
+  const box = await minutes.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.wheel(0, 100);
+  expect(await restingLabel(minutes)).toBe('06');
+  await page.mouse.wheel(0, -100);
+  await page.mouse.wheel(0, -100);
+  expect(await restingLabel(minutes)).toBe('04');
+  await minutes.focus();
+  await minutes.press('PageUp');
+  expect(await restingLabel(minutes)).toBe('09');
+  await minutes.press('PageDown');
+  await minutes.press('PageDown');
+  // Round the loop: ten before "09" is the last entry but one.
+  expect(await restingLabel(minutes)).toBe('90');
+});
+
+test('checkers set to 10 min with 3 periods of 30 s shows the byoyomi column', async ({
+  page,
+  cdp,
+}) => {
+  await openSettings(page, 'Checkers');
+  const [minutes, byoyomi, periods] = [
+    wheel(page, 'Minutes'),
+    wheel(page, 'Seconds'),
+    wheel(page, 'Periods'),
+  ];
+  await keyWheelTo(minutes, checkersScrollWheelMinutes, '10');
+  await keyWheelTo(byoyomi, checkersByoyomiScrollWheelSeconds, '30');
+  await keyWheelTo(periods, checkersPeriodsScrollWheelSeconds, '03');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 10:00');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
+  // Player 1 plays out his main time: his minutes give way to the three period bars.
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.clock.fastForward('10:00');
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('img', { name: 'Byoyomi period 1 of 3' })).toBeVisible();
+  await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 0:(29|30)$/);
+});
+
+test("the browser's back button commits the wheels too", async ({ page }) => {
+  await openSettings(page, 'Chess');
+  await keyWheelTo(wheel(page, 'Minutes'), chessScrollWheelMinutes, '07');
+  await page.goBack();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 7:00');
+});
+
+test('Presets leaves for the presets screen; every game shows its wheels and titles', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const expected = [
+    ['Checkers', ['Minutes', 'Seconds', 'Periods'], ['Main', 'Byoyomi', 'Periods']],
+    [
+      'Hourglass',
+      ['Minutes', 'Players'],
+      ['Minutes per Turn', 'Number of Players', 'Auto Advance'],
+    ],
+    ['Backgammon', ['Minutes', 'Seconds'], ['Main', 'Delay']],
+    ['Scrabble', ['Minutes', 'Seconds'], ['Main']],
+    ['Chess', ['Minutes', 'Seconds'], ['Main', 'Increment']],
+  ] as const;
+  for (const [game, wheels, titles] of expected) {
+    await page.getByRole('button', { name: game, exact: true }).click();
+    await expect(page.getByRole('spinbutton')).toHaveCount(wheels.length);
+    for (const name of wheels) await expect(wheel(page, name)).toBeVisible();
+    for (const title of titles) await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Presets', exact: true }).click();
+  await expect(page.locator('[data-route="/presets"]')).toBeVisible();
+  await expect(page.locator('[data-route="/settings"]')).toHaveCount(0);
+});
