@@ -128,7 +128,7 @@ test.describe('routes', () => {
     page,
   }) => {
     await openSettings(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/game$/);
     await expect(timers(page)).toHaveCount(2);
     // Nothing is left to go back to inside the app: the splash is not there either.

@@ -27,6 +27,9 @@ async function openSettings(page: Page, game?: string): Promise<void> {
       'aria-pressed',
       'true',
     );
+    // The game's record has arrived once the seconds title is the game's own.
+    const title = { Chess: 'Increment', Checkers: 'Byoyomi', Backgammon: 'Delay' }[game];
+    if (title !== undefined) await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
 }
 

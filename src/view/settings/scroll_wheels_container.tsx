@@ -31,28 +31,30 @@ export function ScrollWheelsContainer() {
     [],
   );
   const view = useCubitSelector(cubit, select, sameContainerView);
+  // Each wheel keyed by its role: a view reused for another wheel would keep the slice of the
+  // state it selected for the first one.
   let second;
   if (view.recordGame === GameSelected.checkers) {
     second = (
       <>
-        <div className="settings-wheel">
+        <div className="settings-wheel" key="byoyomi">
           <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
         </div>
         <TimesSign color={cssColor(settingsPeriodColor)} />
-        <div className="settings-wheel">
+        <div className="settings-wheel" key="periods">
           <ScrollWheel wheelType={SettingsScrollWheelType.seconds} isPeriodWheel />
         </div>
       </>
     );
   } else if (view.casualHourGlass) {
     second = (
-      <div className="settings-wheel">
+      <div className="settings-wheel" key="players">
         <ScrollWheel wheelType={SettingsScrollWheelType.players} />
       </div>
     );
   } else {
     second = (
-      <div className="settings-wheel">
+      <div className="settings-wheel" key="seconds">
         <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
       </div>
     );

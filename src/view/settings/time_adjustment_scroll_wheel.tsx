@@ -71,7 +71,7 @@ export function TimeAdjustmentScrollWheel() {
     row = (
       <>
         <MenuButton option={MenuOption.addOrSubtractPlayer} state={view.state} />
-        <div className="adjustment-wheel" style={widthStyle(1 / 3)}>
+        <div className="adjustment-wheel" key="players" style={widthStyle(1 / 3)}>
           <ScrollWheel wheelType={SettingsScrollWheelType.players} />
         </div>
       </>
@@ -81,14 +81,29 @@ export function TimeAdjustmentScrollWheel() {
     row = (
       <>
         {widths.hours !== null && (
-          <div className="adjustment-wheel" data-wheel="hours" style={widthStyle(widths.hours)}>
+          <div
+            className="adjustment-wheel"
+            key="hours"
+            data-wheel="hours"
+            style={widthStyle(widths.hours)}
+          >
             <ScrollWheel wheelType={SettingsScrollWheelType.hours} />
           </div>
         )}
-        <div className="adjustment-wheel" data-wheel="minutes" style={widthStyle(widths.minutes)}>
+        <div
+          className="adjustment-wheel"
+          key="minutes"
+          data-wheel="minutes"
+          style={widthStyle(widths.minutes)}
+        >
           <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
         </div>
-        <div className="adjustment-wheel" data-wheel="seconds" style={widthStyle(widths.seconds)}>
+        <div
+          className="adjustment-wheel"
+          key="seconds"
+          data-wheel="seconds"
+          style={widthStyle(widths.seconds)}
+        >
           <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
         </div>
       </>

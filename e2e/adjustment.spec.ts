@@ -1,0 +1,115 @@
+import { expect, seedStore, stored, test, tilt } from './fixtures';
+import {
+  adjustmentTimeMinutesList,
+  adjustmentTimeSecondsList,
+  hourGlassPlayersList,
+} from '../src/util/constant';
+import { dragWheel, ENTRY_PX, keyWheelTo, openGame, restingLabel, wheel } from './wheel_helpers';
+import type { CDPSession, Page } from '@playwright/test';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const timer = (page: Page, player: number) =>
+  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+
+/** Starts the clock of player 1 and pauses it after `ms`. */
+async function playPlayerOne(page: Page, cdp: CDPSession, ms: number): Promise<void> {
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await button(page, 'Play').click();
+  await page.clock.runFor(ms);
+  await button(page, 'Pause').click();
+}
+
+test('player 2 set to 10:00 before the start keeps 10:00 after play and replay', async ({
+  page,
+  cdp,
+}) => {
+  await seedStore(page, { duration: stored.int(300_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await button(page, 'Adjust player 2').click();
+  // The other half offers cancel and confirm; the menu gives way to the wheels.
+  await expect(button(page, 'Cancel adjustment')).toBeVisible();
+  await expect(button(page, 'Settings')).toHaveCount(0);
+  const minutes = wheel(page, 'Minutes');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '05');
+  await keyWheelTo(minutes, adjustmentTimeMinutesList, '10');
+  await button(page, 'Confirm adjustment').click();
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:00');
+
+  await playPlayerOne(page, cdp, 2_000);
+  await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 4:5\d$/);
+  await button(page, 'Replay').click();
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:00');
+});
+
+test('a running 5-digit time is adjusted on hours, minutes and seconds wheels', async ({
+  page,
+  cdp,
+}) => {
+  await seedStore(page, { duration: stored.int(4_800_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await playPlayerOne(page, cdp, 3_500);
+  await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 1:19:5\d$/);
+  await button(page, 'Adjust player 1').click();
+  await expect(wheel(page, 'Hours')).toHaveAttribute('aria-valuetext', '1');
+  const minutes = wheel(page, 'Minutes');
+  await expect(minutes).toHaveAttribute('aria-valuetext', '19');
+  // Past the hour the minutes wheel stops at 59.
+  await keyWheelTo(minutes, adjustmentTimeMinutesList.slice(0, 60), '05');
+  const seconds = wheel(page, 'Seconds');
+  await keyWheelTo(seconds, adjustmentTimeSecondsList, '00');
+  // One entry up by hand.
+  await dragWheel(page, seconds, -ENTRY_PX.adjustment);
+  expect(await restingLabel(seconds)).toBe('01');
+  await button(page, 'Confirm adjustment').click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 1:05:01');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 1:20:00');
+});
+
+test('cancel leaves the time as it was', async ({ page }) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await button(page, 'Adjust player 1').click();
+  await keyWheelTo(wheel(page, 'Minutes'), adjustmentTimeMinutesList, '03');
+  await button(page, 'Cancel adjustment').click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 10:00');
+  await expect(button(page, 'Adjust player 1')).toBeVisible();
+});
+
+test('an hourglass player is added and removed on the players wheel', async ({ page }) => {
+  await openGame(page);
+  await button(page, 'Settings').click();
+  await button(page, 'Hourglass').click();
+  // The hourglass record is in: its mode button shows.
+  await expect(button(page, 'Auto Advance')).toBeVisible();
+  await keyWheelTo(wheel(page, 'Players'), hourGlassPlayersList, '03');
+  await button(page, 'Back').click();
+  await expect(button(page, 'Adjust player 1')).toBeVisible();
+
+  const players = wheel(page, 'Players');
+  const figure = (label: string) =>
+    players.locator('.wheel__entry span span').filter({ hasText: new RegExp(`^${label}$`) });
+  const grey = 'rgb(113, 113, 113)';
+
+  await button(page, 'Adjust player 1').click();
+  await expect(figure('03')).not.toHaveCSS('color', grey);
+  await expect(figure('04')).toHaveCSS('color', grey);
+  await keyWheelTo(players, hourGlassPlayersList, '04');
+  await button(page, 'Add or remove player').click();
+  await expect(figure('04')).not.toHaveCSS('color', grey);
+  await button(page, 'Confirm adjustment').click();
+
+  await button(page, 'Adjust player 1').click();
+  await expect(figure('04')).not.toHaveCSS('color', grey);
+  await keyWheelTo(players, hourGlassPlayersList, '02');
+  await button(page, 'Add or remove player').click();
+  await expect(figure('02')).toHaveCSS('color', grey);
+  await button(page, 'Confirm adjustment').click();
+
+  await button(page, 'Adjust player 1').click();
+  await expect(figure('02')).toHaveCSS('color', grey);
+  await expect(figure('04')).not.toHaveCSS('color', grey);
+  await button(page, 'Cancel adjustment').click();
+});
