@@ -31,10 +31,7 @@ test.describe('colour grid', () => {
   test.beforeEach(async ({ page, context }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await openRoutes(page, ['/presets']);
-    const option = page.getByRole('button', { name: 'Colour', exact: true });
-    // The grid lives in the presets screen; a build without that screen has no way to it.
-    test.skip((await option.count()) === 0, 'the presets screen with its colour option is needed');
-    await option.tap();
+    await page.getByRole('button', { name: 'Colour', exact: true }).tap();
   });
 
   test('frames "HALVORN" after a first start and labels "NEON" #66FF00', async ({ page }) => {

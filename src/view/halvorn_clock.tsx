@@ -8,7 +8,7 @@ import { RouteStack, RouteStackController, type RouteTable } from './router/rout
 import { FischerRandomScreen } from './screens/fischer_random_screen';
 import { GameScreen } from './screens/game_screen';
 import { InstructionScreen } from './screens/instruction_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import { PresetsScreen } from './screens/presets_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
@@ -21,7 +21,7 @@ export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
   '/settings': SettingsScreen,
-  '/presets': PlaceholderScreen,
+  '/presets': PresetsScreen,
   '/instructions': InstructionScreen,
   '/fischer': FischerRandomScreen,
 };

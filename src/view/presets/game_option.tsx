@@ -1,0 +1,42 @@
+import type { ReactNode, Ref } from 'react';
+import { ChickletButton } from './chiclet_button';
+
+export interface GameOptionProps {
+  readonly child: ReactNode;
+  readonly onTap: (button: HTMLButtonElement) => void;
+  readonly buttonType?: string;
+  readonly isBackButton?: boolean;
+  readonly index: number | null;
+  readonly label: string;
+  readonly selectedIndex: number;
+  readonly openPopUp: string;
+  readonly ref?: Ref<HTMLButtonElement>;
+}
+
+/** One button of the option row. */
+export function GameOption({
+  child,
+  onTap,
+  buttonType = '',
+  isBackButton = false,
+  index,
+  label,
+  selectedIndex,
+  openPopUp,
+  ref,
+}: GameOptionProps) {
+  return (
+    <ChickletButton
+      ref={ref}
+      child={child}
+      onTap={onTap}
+      isPresetCell={false}
+      isBackButton={isBackButton}
+      buttonType={buttonType}
+      index={index}
+      label={label}
+      selectedIndex={selectedIndex}
+      openPopUp={openPopUp}
+    />
+  );
+}

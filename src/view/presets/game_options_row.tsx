@@ -1,0 +1,174 @@
+import type { GameCubit } from '../../cubit/game_cubit';
+import type { GameState } from '../../cubit/game_state';
+import { ClockType, GameMode } from '../../model/enums';
+import { iconGray1, iconGray2, iconGray3 } from '../../util/colors';
+import { MaskImage } from '../menu_button';
+import type { Navigator } from '../router/navigator';
+import { GameOption } from './game_option';
+
+/** The option-row indices of `gameOptionRowButtonIndex`. */
+export const OptionIndex = {
+  mode: 0,
+  colour: 1,
+  face: 2,
+  chess960: 3,
+  sound: 4,
+  help: 5,
+} as const;
+
+/**
+ * The tint of an icon that stands for one choice of a setting: bright when it is the current
+ * choice and its button is the selected one, dark when neither.
+ */
+export function optionIconTint(isActive: boolean, isSelected: boolean): number {
+  if (isActive && isSelected) return iconGray3;
+  if (isActive || isSelected) return iconGray2;
+  return iconGray1;
+}
+
+/** Every icon colour of the row, from the state. */
+export function optionRowTints(state: GameState) {
+  const selected = state.gameOptionRowButtonIndex;
+  const is = (index: number) => selected === index;
+  const casual = state.gameMode === GameMode.casual;
+  const digital = state.clockType === ClockType.digital;
+  return {
+    casual: optionIconTint(casual, is(OptionIndex.mode)),
+    tournament: optionIconTint(!casual, is(OptionIndex.mode)),
+    colour: is(OptionIndex.colour) ? iconGray3 : iconGray1,
+    digital: optionIconTint(digital, is(OptionIndex.face)),
+    analog: optionIconTint(!digital, is(OptionIndex.face)),
+    chess960Gray: is(OptionIndex.chess960) ? iconGray2 : iconGray1,
+    chess960Color: is(OptionIndex.chess960) ? iconGray3 : iconGray2,
+    sound: optionIconTint(!state.isSoundMuteSelected, is(OptionIndex.sound)),
+    // The help button is never the selected one: its tap leaves the row as it is.
+    helpGray: iconGray2,
+    helpColor: iconGray1,
+  };
+}
+
+export interface GameOptionsRowProps {
+  readonly cubit: GameCubit;
+  readonly state: GameState;
+  readonly navigator: Navigator;
+  /** Shows the sound pop-up under the given option button. */
+  readonly openSoundPopUp: (anchor: HTMLElement) => void;
+}
+
+/** The row of option buttons at the top of the presets screen. */
+export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: GameOptionsRowProps) {
+  const tints = optionRowTints(state);
+  const common = {
+    selectedIndex: state.gameOptionRowButtonIndex,
+    openPopUp: state.tournamentButtonType,
+  };
+  const icon = (name: string, color: number, className: string) => (
+    <MaskImage name={name} color={color} className={`option-icon ${className}`} />
+  );
+
+  return (
+    <nav className="game-options-row" aria-label="Options">
+      <GameOption
+        {...common}
+        index={null}
+        isBackButton
+        label="Back"
+        child={icon('back', 0xffffffff, 'option-icon--back')}
+        onTap={() => {
+          cubit.storeTournamenGameValues();
+          void cubit.commitScrollWheelSettings();
+          cubit.changeGameOptionScreenToDefault();
+          navigator.popUntil('/game');
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.mode}
+        label="Game mode"
+        child={
+          <>
+            {icon('advCasual', tints.casual, 'option-icon--casual')}
+            {icon('advTournament', tints.tournament, 'option-icon--tournament')}
+          </>
+        }
+        onTap={() => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.mode);
+          cubit.changeIsColorPickerScreenValue();
+          cubit.toggleGameModeType();
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.colour}
+        label="Colour"
+        child={icon('color_picker', tints.colour, 'option-icon--colour')}
+        onTap={() => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.colour);
+          cubit.changeIsColorPickerScreenValue({ isColorPickerScreen: true });
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.face}
+        label="Clock face"
+        child={
+          <>
+            {icon('digital', tints.digital, 'option-icon--face')}
+            {icon('analog', tints.analog, 'option-icon--face')}
+          </>
+        }
+        onTap={() => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.face);
+          cubit.changeIsColorPickerScreenValue();
+          cubit.toggleClockType();
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.chess960}
+        label="Chess960"
+        child={
+          <>
+            {icon('advRandomGray', tints.chess960Gray, 'option-icon--dice')}
+            {icon('advRandomColor', tints.chess960Color, 'option-icon--knight')}
+          </>
+        }
+        onTap={() => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.chess960);
+          navigator.push('/fischer');
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.sound}
+        buttonType="sound"
+        label="Sound"
+        child={icon(
+          state.isSoundMuteSelected ? 'speakerOff' : 'speakerOn',
+          tints.sound,
+          'option-icon--speaker',
+        )}
+        onTap={(button) => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.sound);
+          cubit.changeIsColorPickerScreenValue();
+          openSoundPopUp(button);
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.help}
+        label="Help"
+        child={
+          <span className="option-icon-stack">
+            {icon('advHelpGray', tints.helpGray, 'option-icon--help-disc')}
+            {icon('advHelpColor', tints.helpColor, 'option-icon--help-mark')}
+          </span>
+        }
+        onTap={() => {
+          cubit.changeHelpCardIndex(0);
+          navigator.push('/instructions');
+        }}
+      />
+    </nav>
+  );
+}

@@ -1,0 +1,52 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GameStateFields } from '../../cubit/game_state';
+import { startEngine, withFakeClock } from '../../cubit/test_engine';
+import { SettingsScrollWheelType } from '../../model/enums';
+import { ManualConnectivity } from '../../platform/connectivity';
+import { languageList } from '../../util/sound_lists';
+import { AppContext } from '../app_context';
+import { SoundScrollableOption } from '../settings/sound_scrollable_option';
+
+withFakeClock();
+afterEach(cleanup);
+
+function pictureOf(keyword: string, changes: Partial<GameStateFields>): string | undefined {
+  const { cubit } = startEngine();
+  cubit.emit(cubit.state.copyWith(changes));
+  const entry = languageList.find((candidate) => candidate.language === keyword);
+  if (entry === undefined) throw new Error(keyword);
+  const { container } = render(
+    <AppContext value={{ gameCubit: cubit, connectivity: new ManualConnectivity() }}>
+      <SoundScrollableOption wheelType={SettingsScrollWheelType.language} entry={entry} />
+    </AppContext>,
+  );
+  return container.querySelector('img')?.getAttribute('src')?.split('/').pop();
+}
+
+describe('the sound entries drawn as pictures', () => {
+  it.each([
+    // entry, the state, picture
+    ['Vi', { language: 'Beeps' }, 'video-game.png'],
+    ['Vi', { language: 'English' }, 'video-game-off.png'],
+    ['Of', { language: 'noLanguage' }, 'volume-on.png'],
+    ['Of', { language: 'French' }, 'volume-off.png'],
+    // A moved wheel decides over the language in force.
+    [
+      'Of',
+      { language: 'French', settingsScrollWheelMinutes: 'Of', isFirstWheelScrolled: true },
+      'volume-on.png',
+    ],
+    [
+      'Vi',
+      { language: 'Beeps', settingsScrollWheelMinutes: 'Fr', isFirstWheelScrolled: true },
+      'video-game-off.png',
+    ],
+  ] as const)('"%s" with %o shows %s', (keyword, changes, picture) => {
+    expect(pictureOf(keyword, changes)).toBe(picture);
+  });
+
+  it('draws the voices as their keywords, not as pictures', () => {
+    expect(pictureOf('Fr', { language: 'French' })).toBeUndefined();
+  });
+});

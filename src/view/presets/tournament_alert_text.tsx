@@ -1,0 +1,29 @@
+import type { GameState } from '../../cubit/game_state';
+import { GameMode } from '../../model/enums';
+import { HalvornTextStyle, textUnits } from '../../util/typography';
+import { FitText } from './fit_text';
+
+export const TOURNAMENT_NOTICE =
+  'Tournament Mode: simply set periods as you would say them (all phone functions disabled)';
+
+/** Grey of the sentences and the notice while they only remind of the table (casual mode). */
+export const INACTIVE_TEXT_COLOR = '#424242';
+
+/** The notice above the period sentences: bright in tournament mode, dim in casual mode. */
+export function tournamentAlertText(state: GameState) {
+  return (
+    <FitText
+      className="tournament-notice"
+      style={{
+        ...HalvornTextStyle.presentStyle,
+        fontSize: textUnits(25),
+        fontWeight: 400,
+        letterSpacing: '-2px',
+        lineHeight: 1.1,
+        color: state.gameMode === GameMode.casual ? INACTIVE_TEXT_COLOR : '#ffffff',
+      }}
+    >
+      {TOURNAMENT_NOTICE}
+    </FitText>
+  );
+}
