@@ -4,6 +4,7 @@ import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
 import { useGameCubit } from './app_context';
+import { AnalogClock } from './analog/analog_clock';
 import { DigitalClock } from './digital/digital_clock';
 
 /** Equality of two plain records field by field, ignoring the given fields. */
@@ -104,8 +105,16 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {/* The analog face draws into the same box once it is wired in; until then the figures show. */}
-      <DigitalClock player={player} duration={view.duration} isLeftSide={isLeftSide} state={view} />
+      {clockType === ClockType.analog ? (
+        <AnalogClock player={player} />
+      ) : (
+        <DigitalClock
+          player={player}
+          duration={view.duration}
+          isLeftSide={isLeftSide}
+          state={view}
+        />
+      )}
     </div>
   );
 });
