@@ -80,6 +80,11 @@ function sameView(a: AnalogView, b: AnalogView): boolean {
   );
 }
 
+/** The hands' colour: the accent for the player to move, grey while he waits or his delay runs. */
+export function handColour(view: AnalogView, accent: number): number {
+  return view.isActive && !view.isDelaying ? accent : idleHandColor;
+}
+
 /** The side of the largest square the element's box holds, px; 0 until it has been laid out. */
 function useSquareSide(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -110,7 +115,6 @@ export function AnalogClock({ player }: { player: number }) {
   const view = useCubitSelector(cubit, select, sameView);
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
-  const handColour = view.isActive && !view.isDelaying ? activeColor : idleHandColor;
   return (
     <div
       ref={ref}
@@ -131,7 +135,7 @@ export function AnalogClock({ player }: { player: number }) {
                 face={view.face}
                 duration={view.duration}
                 isActive={view.isActive}
-                handColour={handColour}
+                handColour={handColour(view, activeColor)}
                 accent={activeColor}
                 periods={view.periods}
                 periodsEntered={view.periodsEntered}
