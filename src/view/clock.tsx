@@ -106,7 +106,7 @@ export const Clock = memo(function Clock({
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
       {clockType === ClockType.analog ? (
-        <AnalogClock player={player} />
+        <AnalogClock player={player} isLeftSide={isLeftSide} />
       ) : (
         <DigitalClock
           player={player}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
 import { CasualGameModel } from '../../model/casual_game_model';
-import { AnalogClockFace, ClockType, GameStatus } from '../../model/enums';
+import { AnalogClockFace, ClockType, GameMode, GameSelected, GameStatus } from '../../model/enums';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { cssColor } from '../../util/colors';
 import { AppContext } from '../app_context';
@@ -129,6 +129,25 @@ describe('analog view of the state', () => {
     [GameStatus.p1flagged, 1, false],
   ])('with %s and player %i to move, player 1 runs: %s', (gameStatus, currentPlayer, runs) => {
     expect(analogView(stateWith({ gameStatus, currentPlayer }), 1).isRunning).toBe(runs);
+  });
+
+  it('in the casual hourglass game runs the turn on the right half, on a scale of its own', () => {
+    const state = stateWith({
+      gameSelected: GameSelected.hourGlass,
+      gameMode: GameMode.casual,
+      currentHourGLassPlayer: 3,
+      currentPlayer: 1,
+      gameStatus: GameStatus.hourGlassPlayerThinking,
+      playerHourGlassDuration: 1_200_000,
+      p2AnalogClockFace: AnalogClockFace.max12m,
+    });
+    expect(analogView(state, 3, false)).toMatchObject({
+      duration: 1_200_000,
+      face: AnalogClockFace.max30m,
+      isActive: true,
+      isRunning: true,
+    });
+    expect(analogView(state, 1, true)).toMatchObject({ isActive: false, isRunning: false });
   });
 
   it('shows an overtime clock by its absolute time', () => {

@@ -34,7 +34,7 @@ export interface AnalogView {
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
  * for players 1 and 2.
  */
-export function analogView(state: GameState, player: number): AnalogView {
+export function analogView(state: GameState, player: number, isLeftSide = false): AnalogView {
   const hourGlass =
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
   const duration = Math.abs(
@@ -45,7 +45,8 @@ export function analogView(state: GameState, player: number): AnalogView {
         : state.playerTwoDuration,
   );
   const status = state.gameStatus;
-  const isActive = state.currentPlayer === player;
+  // The hourglass turn runs on the right half, as on the digital face.
+  const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
   return {
     duration,
     sampledAt: performance.now(),
@@ -109,9 +110,12 @@ function useSquareSide(): [RefObject<HTMLDivElement | null>, number] {
  * One player's analog face, in a square as large as the clock box allows: a white rim while he
  * is to move, a black one with a thin white line while he waits.
  */
-export function AnalogClock({ player }: { player: number }) {
+export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide: boolean }) {
   const cubit = useGameCubit();
-  const select = useCallback((state: GameState) => analogView(state, player), [player]);
+  const select = useCallback(
+    (state: GameState) => analogView(state, player, isLeftSide),
+    [player, isLeftSide],
+  );
   const view = useCubitSelector(cubit, select, sameView);
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
