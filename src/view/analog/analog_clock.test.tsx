@@ -150,8 +150,17 @@ describe('analog view of the state', () => {
     expect(analogView(state, 1, true)).toMatchObject({ isActive: false, isRunning: false });
   });
 
-  it('shows an overtime clock by its absolute time', () => {
-    expect(analogView(stateWith({ playerTwoDuration: -61_500 }), 2).duration).toBe(61_500);
+  it('shows an overtime clock by its absolute time, stepping it instead of sweeping', () => {
+    const overtime = stateWith({
+      playerTwoDuration: -61_500,
+      currentPlayer: 2,
+      gameStatus: GameStatus.p2thinking,
+    });
+    expect(analogView(overtime, 2)).toMatchObject({
+      duration: 61_500,
+      isTicking: true,
+      isRunning: false,
+    });
   });
 });
 

@@ -21,7 +21,10 @@ export interface AnalogView {
   readonly duration: number;
   /** `performance.now()` when `duration` was read: where a running face's motion starts from. */
   readonly sampledAt: number;
+  /** The player's clock counts down: hands and hundredths move on by themselves. */
   readonly isRunning: boolean;
+  /** The player's clock runs, down or (in overtime) up: the face redraws once a second. */
+  readonly isTicking: boolean;
   readonly face: AnalogClockFace;
   readonly isActive: boolean;
   readonly isDelaying: boolean;
@@ -37,24 +40,26 @@ export interface AnalogView {
 export function analogView(state: GameState, player: number, isLeftSide = false): AnalogView {
   const hourGlass =
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-  const duration = Math.abs(
-    hourGlass
-      ? state.playerHourGlassDuration
-      : player === 1
-        ? state.playerOneDuration
-        : state.playerTwoDuration,
-  );
+  const shown = hourGlass
+    ? state.playerHourGlassDuration
+    : player === 1
+      ? state.playerOneDuration
+      : state.playerTwoDuration;
+  const duration = Math.abs(shown);
   const status = state.gameStatus;
   // The hourglass turn runs on the right half, as on the digital face.
   const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
+  const isTicking =
+    isActive &&
+    (hourGlass
+      ? status === GameStatus.hourGlassPlayerThinking
+      : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking));
   return {
     duration,
     sampledAt: performance.now(),
-    isRunning:
-      isActive &&
-      (hourGlass
-        ? status === GameStatus.hourGlassPlayerThinking
-        : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking)),
+    // Overtime counts the shown time up: its hands step with the redraw instead.
+    isRunning: isTicking && shown > 0,
+    isTicking,
     face: hourGlass
       ? analogClockFace(duration)
       : player === 1
@@ -70,7 +75,8 @@ export function analogView(state: GameState, player: number, isLeftSide = false)
 function sameView(a: AnalogView, b: AnalogView): boolean {
   return (
     a.isRunning === b.isRunning &&
-    (a.isRunning
+    a.isTicking === b.isTicking &&
+    (a.isTicking
       ? Math.floor(a.duration / 1000) === Math.floor(b.duration / 1000)
       : a.duration === b.duration) &&
     a.face === b.face &&
