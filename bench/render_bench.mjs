@@ -599,6 +599,12 @@ async function main() {
     });
     const page = await context.newPage();
     await page.addInitScript(instrument);
+    // BENCH_CLOCK_TYPE=analog measures the analog face: the stored face type, set before start.
+    if (process.env.BENCH_CLOCK_TYPE) {
+      await page.addInitScript((value) => {
+        window.localStorage.setItem('halvorn:clockType', JSON.stringify({ type: 'string', value }));
+      }, process.env.BENCH_CLOCK_TYPE);
+    }
     const cdp = await context.newCDPSession(page);
     await setScreenAngle(cdp, 90);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });

@@ -4,6 +4,7 @@ import type { GameState } from '../cubit/game_state';
 import { useShownCubitSelector } from './use_shown_selector';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
 import { useGameCubit } from './app_context';
+import { AnalogClock } from './analog/analog_clock';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
 
@@ -113,8 +114,16 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {/* The analog face draws into the same box once it is wired in; until then the figures show. */}
-      <DigitalClock player={player} duration={view.duration} isLeftSide={isLeftSide} state={view} />
+      {clockType === ClockType.analog ? (
+        <AnalogClock player={player} isLeftSide={isLeftSide} />
+      ) : (
+        <DigitalClock
+          player={player}
+          duration={view.duration}
+          isLeftSide={isLeftSide}
+          state={view}
+        />
+      )}
     </div>
   );
 });

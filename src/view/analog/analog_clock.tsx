@@ -1,0 +1,161 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { GameState } from '../../cubit/game_state';
+import { useCubitSelector } from '../../cubit/use_cubit';
+import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../model/enums';
+import { analogClockFace } from '../../util/analog_clock_face';
+import { activeColor } from '../../util/constant';
+import { useGameCubit } from '../app_context';
+import { idleHandColor } from './clock_hands';
+import { ClockFace } from './clock_face';
+import './analog_clock.css';
+
+/** The outer ring: 6 px to the white line, which is 1 px wide, then the face. */
+const RING = 6;
+const LINE = 1;
+
+/**
+ * What one analog face shows. While the player's clock runs, the face moves on by itself, so a
+ * new state matters only when the read-out's whole second changes.
+ */
+export interface AnalogView {
+  readonly duration: number;
+  /** `performance.now()` when `duration` was read: where a running face's motion starts from. */
+  readonly sampledAt: number;
+  /** The player's clock counts down: hands and hundredths move on by themselves. */
+  readonly isRunning: boolean;
+  /** The player's clock runs, down or (in overtime) up: the face redraws once a second. */
+  readonly isTicking: boolean;
+  readonly face: AnalogClockFace;
+  readonly isActive: boolean;
+  readonly isDelaying: boolean;
+  readonly periods: number;
+  readonly periodsEntered: number;
+}
+
+/**
+ * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
+ * time, as the half's name says, and picks its scale itself: the controller keeps scales only
+ * for players 1 and 2.
+ */
+export function analogView(state: GameState, player: number, isLeftSide = false): AnalogView {
+  const hourGlass =
+    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+  const shown = hourGlass
+    ? state.playerHourGlassDuration
+    : player === 1
+      ? state.playerOneDuration
+      : state.playerTwoDuration;
+  const duration = Math.abs(shown);
+  const status = state.gameStatus;
+  // The hourglass turn runs on the right half, as on the digital face.
+  const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
+  const isTicking =
+    isActive &&
+    (hourGlass
+      ? status === GameStatus.hourGlassPlayerThinking
+      : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking));
+  return {
+    duration,
+    sampledAt: performance.now(),
+    // Overtime counts the shown time up: its hands step with the redraw instead.
+    isRunning: isTicking && shown > 0,
+    isTicking,
+    face: hourGlass
+      ? analogClockFace(duration)
+      : player === 1
+        ? state.p1AnalogClockFace
+        : state.p2AnalogClockFace,
+    isActive,
+    isDelaying: status === GameStatus.delaying,
+    periods: state.selectedGameValues.periodSeconds,
+    periodsEntered: player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount,
+  };
+}
+
+function sameView(a: AnalogView, b: AnalogView): boolean {
+  return (
+    a.isRunning === b.isRunning &&
+    a.isTicking === b.isTicking &&
+    (a.isTicking
+      ? Math.floor(a.duration / 1000) === Math.floor(b.duration / 1000)
+      : a.duration === b.duration) &&
+    a.face === b.face &&
+    a.isActive === b.isActive &&
+    a.isDelaying === b.isDelaying &&
+    a.periods === b.periods &&
+    a.periodsEntered === b.periodsEntered
+  );
+}
+
+/** The hands' colour: the accent for the player to move, grey while he waits or his delay runs. */
+export function handColour(view: AnalogView, accent: number): number {
+  return view.isActive && !view.isDelaying ? accent : idleHandColor;
+}
+
+/** The side of the largest square the element's box holds, px; 0 until it has been laid out. */
+function useSquareSide(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [side, setSide] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = (): void => {
+      const { width, height } = element.getBoundingClientRect();
+      setSide(Math.max(0, Math.floor(Math.min(width, height))));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, side];
+}
+
+/**
+ * One player's analog face, in a square as large as the clock box allows: a white rim while he
+ * is to move, a black one with a thin white line while he waits.
+ */
+export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide: boolean }) {
+  const cubit = useGameCubit();
+  const select = useCallback(
+    (state: GameState) => analogView(state, player, isLeftSide),
+    [player, isLeftSide],
+  );
+  const view = useCubitSelector(cubit, select, sameView);
+  const [ref, side] = useSquareSide();
+  const faceSize = Math.max(0, side - 2 * (RING + LINE));
+  return (
+    <div
+      ref={ref}
+      className="analog-clock"
+      data-active={view.isActive}
+      data-face={view.face}
+      style={{ opacity: view.isActive ? 1 : 0.8 }}
+    >
+      {side > 0 && (
+        <div
+          className="analog-clock__ring"
+          style={{ width: side, height: side, backgroundColor: view.isActive ? '#fff' : '#000' }}
+        >
+          <div className="analog-clock__line" style={{ inset: RING }}>
+            <div className="analog-clock__face" style={{ inset: LINE }}>
+              <ClockFace
+                size={faceSize}
+                face={view.face}
+                duration={view.duration}
+                isActive={view.isActive}
+                handColour={handColour(view, activeColor)}
+                accent={activeColor}
+                periods={view.periods}
+                periodsEntered={view.periodsEntered}
+                isRunning={view.isRunning}
+                sampledAt={view.sampledAt}
+              />
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { byoyomiPeriodsLeft } from '../../util/analog_geometry';
+import { cssColor, waitingPeriodColor } from '../../util/colors';
+
+export interface ByoyomiCounterProps {
+  /** Byoyomi periods of the game. */
+  readonly periods: number;
+  /** Periods this player has entered, the current one included (at least 1). */
+  readonly entered: number;
+  readonly isToMove: boolean;
+  readonly accent: number;
+}
+
+/** The badge under the read-out: how many byoyomi periods are left, the current one included. */
+export const ByoyomiCounter = memo(function ByoyomiCounter({
+  periods,
+  entered,
+  isToMove,
+  accent,
+}: ByoyomiCounterProps) {
+  const left = byoyomiPeriodsLeft(periods, entered);
+  return (
+    <div
+      className="byoyomi-counter"
+      role="img"
+      aria-label={`${left} byoyomi ${left === 1 ? 'period' : 'periods'} left`}
+      style={{ backgroundColor: cssColor(isToMove ? accent : waitingPeriodColor) }}
+    >
+      {left}
+    </div>
+  );
+});
