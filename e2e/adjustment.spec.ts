@@ -17,7 +17,7 @@ async function playPlayerOne(page: Page, cdp: CDPSession, ms: number): Promise<v
   await page.clock.runFor(100);
   await button(page, 'Play').click();
   await page.clock.runFor(ms);
-  await button(page, 'Pause').click();
+  await page.getByRole('button', { name: /^Pause, move/ }).click();
 }
 
 test('player 2 set to 10:00 before the start keeps 10:00 after play and replay', async ({

@@ -19,7 +19,7 @@ async function restingRank(page: Page): Promise<string> {
   return pieces.map((piece) => LETTER[piece] ?? '?').join('');
 }
 
-const caption = (page: Page) => page.getByRole('status');
+const caption = (page: Page) => page.locator('[data-route="/fischer"]').getByRole('status');
 
 async function routesOpen(page: Page): Promise<string[]> {
   return page.evaluate(() =>
