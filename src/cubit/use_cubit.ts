@@ -18,18 +18,21 @@ export function useCubitSelector<S extends Equatable<S>, T>(
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const last = useRef<{ state: S; slice: T } | null>(null);
+  const last = useRef<{ state: S; selector: (state: S) => T; slice: T } | null>(null);
   const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
   const get = (): T => {
     const state = cubit.state;
     const previous = last.current;
-    if (previous !== null && previous.state === state) return previous.slice;
-    const slice = selector(state);
-    if (previous !== null && isEqual(previous.slice, slice)) {
-      last.current = { state, slice: previous.slice };
+    // A component given other props brings another selector: the old slice is no answer then.
+    if (previous !== null && previous.state === state && previous.selector === selector) {
       return previous.slice;
     }
-    last.current = { state, slice };
+    const slice = selector(state);
+    if (previous !== null && isEqual(previous.slice, slice)) {
+      last.current = { state, selector, slice: previous.slice };
+      return previous.slice;
+    }
+    last.current = { state, selector, slice };
     return slice;
   };
   return useSyncExternalStore(subscribe, get, get);
