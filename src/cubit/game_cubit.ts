@@ -73,6 +73,8 @@ export class GameCubit extends Cubit<GameState> {
   initialDialogueTickerSubscription: TickerSubscription | null = null;
   languageDialogueTickerSubscription: TickerSubscription | null = null;
   momentDialogueTickerSubscription: TickerSubscription | null = null;
+  /** The pause in force was made by going online in a tournament: going offline ends it. */
+  pausedByAirplaneHold = false;
   /** The sensor watch: the function that ends it, null once closed. */
   orientationSubscription: (() => void) | null = null;
 

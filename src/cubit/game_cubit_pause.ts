@@ -40,6 +40,8 @@ export const pauseOperations = {
 
   /** Starts or resumes the game with the side chosen by the last tilt. */
   resumeGame(this: GameCubit): void {
+    // Whatever paused the game, it goes on now: a later pause is the player's own.
+    this.pausedByAirplaneHold = false;
     // A two-player flag fall ends the game (only Replay goes on); a flagged hourglass turn waits.
     if (/flagged$/.test(this.state.gameStatus) && !isHourGlassPlay(this.state)) return;
     const state = this.state;
@@ -57,21 +59,22 @@ export const pauseOperations = {
     const chosen = this.state;
     const casualTwoPlayer =
       chosen.gameSelected !== GameSelected.hourGlass && chosen.gameMode === GameMode.casual;
-    if (
-      casualTwoPlayer &&
-      this.getTimeControlFromString() === TimeControl.delay &&
-      chosen.timeControlValue !== 0
-    ) {
-      if (status === GameStatus.unstarted) {
+    if (status === GameStatus.unstarted) {
+      // Only a casual game opens with a delay; a tournament's first clock runs at once.
+      if (
+        casualTwoPlayer &&
+        this.getTimeControlFromString() === TimeControl.delay &&
+        chosen.timeControlValue !== 0
+      ) {
         this.createDelaySubscription(chosen.timeControlValue * 1000);
         this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
         return;
       }
-      if (chosen.delayDuration !== 0) {
-        this.createDelaySubscription(chosen.delayDuration);
-        this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
-        return;
-      }
+    } else if (!isHourGlassPlay(chosen) && chosen.delayDuration > 0) {
+      // Paused during a delay, casual or tournament: the rest of it runs before the clock.
+      this.createDelaySubscription(chosen.delayDuration);
+      this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
+      return;
     }
     const player = isCasualHourGlassGame(chosen)
       ? chosen.currentHourGLassPlayer
@@ -89,10 +92,11 @@ export const pauseOperations = {
   resumeIfPausedOtherwiseStart(this: GameCubit, player: number): void {
     const state = this.state;
     if (isHourGlassPlay(state)) {
-      if (this.hourGlassTickerSubscription === null) {
-        this.start(state.playerHourGlassDuration, player);
-      } else if (state.gameStatus === GameStatus.p2flagged) {
+      // A flagged turn passes on, also one restored flagged before any stream ran here.
+      if (state.gameStatus === GameStatus.p2flagged) {
         this.switchHourGlassModePlayer(state.activeClock);
+      } else if (this.hourGlassTickerSubscription === null) {
+        this.start(state.playerHourGlassDuration, player);
       } else {
         this.createHourGlassTickerSubscription(state.playerHourGlassDuration);
       }

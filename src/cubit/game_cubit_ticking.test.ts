@@ -147,6 +147,20 @@ describe('a late timer', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(299_649);
   });
 
+  it('held back at the start by the long task of a tap shows the first new second on time', () => {
+    const engine = startEngine(chessStore(5));
+    const mainThread = blockableMainThread();
+    play(engine, 1);
+    // The task that pressed play runs on for 37 ms: the first firing comes that late.
+    mainThread.stall(37);
+    advance(10);
+    expect(engine.cubit.state.playerOneDuration).toBe(300_000 - 31);
+    advance(1009 - 47);
+    expect(engine.cubit.state.playerOneDuration).toBe(299_009);
+    advance(1);
+    expect(engine.cubit.state.playerOneDuration).toBe(298_999);
+  });
+
   it('that jumps over zero flags at once', () => {
     const engine = startEngine({ ...chessStore(5), duration: int(1000) });
     const mainThread = blockableMainThread();

@@ -164,7 +164,7 @@ describe('a 30/20/All table whose third period is a 30 s delay', () => {
 });
 
 describe('airplane mode in a tournament', () => {
-  it('before the start only raises the flag; going offline then starts the clock', () => {
+  it('before the start only raises the flag; going offline leaves the game unstarted', () => {
     const engine = startEngine(tournamentStore());
     engine.sensor.tilt(1);
     engine.cubit.changeAirPlaneMode(true);
@@ -177,9 +177,12 @@ describe('airplane mode in a tournament', () => {
     advance(1000);
     expect(engine.cubit.state).toMatchObject({
       isAirPlaneOn: false,
-      gameStatus: GameStatus.p1thinking,
-      playerOneDuration: 7_200_000 - 991,
+      gameStatus: GameStatus.unstarted,
+      playerOneDuration: 7_200_000,
     });
+    engine.cubit.resumeGame();
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(7_200_000 - 991);
   });
 
   it('holds a running clock while online and resumes it offline', () => {
@@ -202,15 +205,24 @@ describe('airplane mode in a tournament', () => {
     });
   });
 
-  it('resumes a game paused by the button once the device is offline again', () => {
+  it('leaves a game its player paused paused, also after a hold it did not make', () => {
     const engine = startEngine(tournamentStore());
     play(engine, 1);
     advance(1000);
     engine.cubit.pauseGame();
     engine.cubit.changeAirPlaneMode(true);
+    engine.cubit.changeAirPlaneMode(false);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.paused);
+    // A hold ended, then a pause of the player's own: the next offline report leaves it.
+    engine.cubit.resumeGame();
+    engine.cubit.changeAirPlaneMode(true);
+    engine.cubit.changeAirPlaneMode(true);
     engine.cubit.changeAirPlaneMode(false);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    engine.cubit.pauseGame();
+    engine.cubit.changeAirPlaneMode(false);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.paused);
   });
 
   it('leaves a fallen flag as it is when the device goes online and offline', () => {
@@ -235,7 +247,18 @@ describe('airplane mode in a tournament', () => {
     });
   });
 
-  it('holds a running delay and resumes with the player’s clock, not the delay', () => {
+  it.each([
+    [
+      'by the hold',
+      (e: HeadlessEngine) => e.cubit.changeAirPlaneMode(true),
+      (e: HeadlessEngine) => e.cubit.changeAirPlaneMode(false),
+    ],
+    [
+      'by its player',
+      (e: HeadlessEngine) => e.cubit.pauseGame(),
+      (e: HeadlessEngine) => e.cubit.resumeGame(),
+    ],
+  ])('resumes a delay paused %s with the rest of it, then the clock', (_name, pause, resume) => {
     const engine = startEngine(
       tournamentStore([
         { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
@@ -247,13 +270,19 @@ describe('airplane mode in a tournament', () => {
     advance(1000);
     handOver(engine);
     advance(5000);
-    engine.cubit.changeAirPlaneMode(true);
+    pause(engine);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,
       delayDuration: 15_000,
     });
-    engine.cubit.changeAirPlaneMode(false);
-    advance(1000);
+    advance(60_000);
+    resume(engine);
+    advance(15_000);
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.delaying,
+      playerTwoDuration: 600_000,
+    });
+    advance(1010);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p2thinking,
       playerTwoDuration: 600_000 - 991,

@@ -62,13 +62,21 @@ export const tournamentOperations = {
   },
 
   /**
-   * Tournament games may only run offline: going online holds the game, offline resumes it (or
-   * starts it). A game ended by a flag fall stays ended: only a replay starts it again.
+   * Tournament games may only run offline: going online holds a running clock or delay, and
+   * going offline resumes what the hold paused, nothing else. A game paused by its player stays
+   * paused, one not yet started stays unstarted, a fallen flag stays fallen.
    */
   changeAirPlaneMode(this: GameCubit, online: boolean): void {
     this.emit(this.state.copyWith({ isAirPlaneOn: online }));
-    const status = this.state.gameStatus;
-    if (online) this.pauseGame();
-    else if (status !== GameStatus.p1flagged && status !== GameStatus.p2flagged) this.resumeGame();
+    if (online) {
+      const before = this.state.gameStatus;
+      this.pauseGame();
+      const paused = this.state.gameStatus === GameStatus.paused;
+      if (paused && before !== GameStatus.paused) this.pausedByAirplaneHold = true;
+      return;
+    }
+    const held = this.pausedByAirplaneHold && this.state.gameStatus === GameStatus.paused;
+    this.pausedByAirplaneHold = false;
+    if (held) this.resumeGame();
   },
 };

@@ -99,7 +99,7 @@ describe('play with no side chosen', () => {
       (e: HeadlessEngine) => e.cubit.resumeGame(),
     ],
     [
-      'a tournament with a 13 s delay, started by going offline',
+      'a tournament with a 13 s delay, held before the start, then started by play',
       tournamentStore([
         { moves: 40, minutes: 90, seconds: 13, control: 'delay' },
         { moves: 20, minutes: 30, seconds: 0, control: 'increment' },
@@ -108,6 +108,7 @@ describe('play with no side chosen', () => {
       (e: HeadlessEngine) => {
         e.cubit.changeAirPlaneMode(true);
         e.cubit.changeAirPlaneMode(false);
+        e.cubit.resumeGame();
       },
     ],
   ])('in %s is the game a tilt to player 2 would have started', (_name, seed, begin) => {

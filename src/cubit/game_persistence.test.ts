@@ -177,18 +177,40 @@ describe('a game in progress survives the app going away', () => {
     expect(second.cubit.state).toMatchObject(expected);
   });
 
-  it('resumes a restored delay with what was left of it, then the clock', () => {
-    const first = launch(storeOf(backGammonStore(5, 12)));
-    play(first, 1);
-    goAway(first, 5_000);
-    const second = launch(first.store);
-    second.cubit.resumeGame();
-    expect(second.cubit.state.gameStatus).toBe('delaying');
-    advance(7_500);
-    expect(second.cubit.state.gameStatus).toBe('p1thinking');
-    expect(second.cubit.state.playerOneDuration).toBeLessThan(300_000);
-    expect(second.cubit.state.playerOneDuration).toBeGreaterThan(299_000);
-  });
+  it.each([
+    ['backgammon', backGammonStore(5, 12), 'playerOneDuration', (_run: Run) => {}],
+    [
+      'a tournament',
+      tournamentStore([
+        { moves: 200, minutes: 5, seconds: 12, control: 'delay' },
+        { moves: 200, minutes: 5, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 5, seconds: 0, control: 'increment' },
+      ]),
+      'playerTwoDuration',
+      (run: Run) => {
+        advance(1_000);
+        handOver(run);
+      },
+    ],
+  ] as const)(
+    'resumes a restored delay in %s with what was left of it, then the clock',
+    (_name, seed, clock, toDelay) => {
+      const first = launch(storeOf(seed));
+      play(first, 1);
+      toDelay(first);
+      expect(first.cubit.state.gameStatus).toBe('delaying');
+      goAway(first, 5_000);
+      const second = launch(first.store);
+      second.cubit.resumeGame();
+      expect(second.cubit.state.gameStatus).toBe('delaying');
+      advance(7_000);
+      expect(second.cubit.state[clock]).toBe(300_000);
+      advance(500);
+      expect(second.cubit.state.gameStatus).toMatch(/thinking$/);
+      expect(second.cubit.state[clock]).toBeLessThan(300_000);
+      expect(second.cubit.state[clock]).toBeGreaterThan(299_000);
+    },
+  );
 
   it('passes expired hourglass turns on in advance mode, and flags in pause mode', () => {
     const advancing = launch(storeOf(hourGlassStore(1, 4)));
@@ -212,7 +234,16 @@ describe('a game in progress survives the app going away', () => {
     const pausing = launch(storeOf(hourGlassStore(1, 4, 'pause')));
     play(pausing, 1);
     goAway(pausing, 61_000);
-    expect(launch(pausing.store).cubit.state.gameStatus).toBe('p2flagged');
+    const flagged = launch(pausing.store);
+    expect(flagged.cubit.state.gameStatus).toBe('p2flagged');
+    // One press of play passes the flagged turn on, as it does without a restore.
+    flagged.cubit.resumeGame();
+    advance(1_000);
+    expect(flagged.cubit.state).toMatchObject({
+      gameStatus: 'hourGlassPlayerThinking',
+      currentHourGLassPlayer: 2,
+      playerHourGlassDuration: 60_000 - 991,
+    });
   });
 
   it('keeps the tournament period and its time control', async () => {

@@ -53,6 +53,33 @@ describe('Ticker', () => {
     expect(values).toEqual([9999, 9989, 10_000 - 10 * 26 - 1]);
   });
 
+  it('after a firing held back, fires on the 10 ms boundaries of its origin again', () => {
+    const fakeNow = performance.now.bind(performance);
+    let held = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() + held);
+    const origin = performance.now();
+    const seen: (readonly [number, number])[] = [];
+    new Ticker().tick(10_000).listen((v) => seen.push([performance.now() - origin, v]));
+    held = 37;
+    vi.advanceTimersByTime(10 + 3 + 30);
+    expect(seen).toEqual([
+      [47, 10_000 - 10 * 3 - 1],
+      [50, 10_000 - 10 * 4 - 1],
+      [60, 10_000 - 10 * 5 - 1],
+      [70, 10_000 - 10 * 6 - 1],
+      [80, 10_000 - 10 * 7 - 1],
+    ]);
+  });
+
+  it('begun in the past, fires on the boundaries of its origin, not of the listening', () => {
+    const values: number[] = [];
+    new Ticker().tick(1000, { elapsedMs: 255 }).listen((v) => values.push(v));
+    vi.advanceTimersByTime(4);
+    expect(values).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(values).toEqual([1000 - 10 * 25 - 1]);
+  });
+
   it('past its end, a late firing delivers the value due then, and ends', () => {
     const { values, subscription } = collect(30);
     vi.advanceTimersByTime(10);
@@ -167,7 +194,11 @@ describe('Ticker', () => {
 describe('the time a stream has run', () => {
   it('is whole milliseconds when the monotonic clock has fractions of one', () => {
     let now = 1000.25;
-    const subscription = new Ticker(() => now, () => now, { isInterrupted: false, changes: 0 })
+    const subscription = new Ticker(
+      () => now,
+      () => now,
+      { isInterrupted: false, changes: 0 },
+    )
       .tick(60_000)
       .listen(() => {});
     now += 1234.6;

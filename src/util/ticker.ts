@@ -36,6 +36,15 @@ export interface TickOptions {
   readonly elapsedMs?: number;
 }
 
+/** A firing this much after its period boundary puts the timer back on the boundaries. */
+const LATE_MS = 2;
+
+/** Whole milliseconds from `at` (after the origin) to the next boundary not yet counted. */
+function untilNextBoundary(at: number): number {
+  const next = (Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS) + 1) * TICK_PERIOD_MS;
+  return Math.floor(next - at);
+}
+
 /**
  * While the page may have been asleep, a wall clock that ran ahead of the monotonic one by more
  * than this is taken as time asleep. Smaller differences are the two clocks' own jitter.
@@ -78,6 +87,8 @@ export function overdueOf(subscription: TickerSubscription | null): number {
  * and skips the ones it missed: a busy main thread or a throttled background tab never makes a
  * clock run slow. A stream ends after its |ticks|-th value (at least one) unless it is unbounded;
  * a late firing past that end still delivers the value due, so the caller learns how late it is.
+ * The timer fires on the stream's own boundaries (origin + 10 ms × k): a periodic timer while it
+ * keeps them, and one shot at the next boundary after a firing that came more than 2 ms late.
  */
 export class Ticker {
   constructor(
@@ -126,25 +137,60 @@ export class Ticker {
     };
 
     let delivered = 0;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The timer is a periodic one while it keeps the phase of the origin, and a one-shot aimed
+    // at the next boundary while it takes the phase back.
+    let periodic = false;
+    const clear = () => {
+      if (periodic) clearInterval(timer);
+      else clearTimeout(timer);
+    };
     const stop = () => {
       if (timer === undefined) return;
       stoppedAt = elapsed();
-      clearInterval(timer);
+      clear();
       timer = undefined;
     };
-    const fire = () => {
-      if (timer === undefined) return;
-      const due = Math.floor((elapsed() + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
+    const deliver = (at: number) => {
+      const due = Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
       if (due <= delivered) return;
       delivered = due;
       if (due >= limit) stop();
       onData(ticks - TICK_PERIOD_MS * (due - 1) - 1);
     };
-    timer = setInterval(fire, TICK_PERIOD_MS);
+    const flush = () => {
+      if (timer !== undefined) deliver(elapsed());
+    };
+    const onTimer = () => {
+      if (timer === undefined) return; // stopped
+      const at = elapsed();
+      // A firing held back (the long task of a first tap, a busy thread) would leave a periodic
+      // timer on a shifted phase, every later value coming that much late: aim at the next
+      // boundary after the origin instead, and go on periodically from there.
+      if (at - Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS) * TICK_PERIOD_MS > LATE_MS) {
+        clear();
+        periodic = false;
+        timer = setTimeout(onBoundary, untilNextBoundary(at));
+      }
+      deliver(at);
+    };
+    const onBoundary = () => {
+      if (timer === undefined) return; // stopped
+      periodic = true;
+      timer = setInterval(onTimer, TICK_PERIOD_MS);
+      onTimer();
+    };
+    const first = untilNextBoundary(alreadyElapsed);
+    if (first === TICK_PERIOD_MS) {
+      periodic = true;
+      timer = setInterval(onTimer, TICK_PERIOD_MS);
+    } else {
+      // A stream begun in the past: its boundaries lie off the moment of listening.
+      timer = setTimeout(onBoundary, first);
+    }
     return {
       cancel: stop,
-      flush: fire,
+      flush,
       ticks,
       get isActive() {
         return timer !== undefined;

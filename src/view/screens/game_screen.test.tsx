@@ -147,8 +147,8 @@ describe('game screen', () => {
     // Going offline resumes: a game the notice does not hold must not be started by it.
     ['tournament', 'paused', false, 'none', []],
     ['tournament', 'paused', false, 'other', []],
-    // Nor may a game not started yet: the notice holds it without the controller.
-    ['tournament', 'unstarted', false, 'wifi', []],
+    // A game not started yet is held too: the hold only raises the flag, and never starts it.
+    ['tournament', 'unstarted', false, 'wifi', [true]],
     ['casual', 'paused', false, 'wifi', []],
     ['casual', 'paused', true, 'none', []],
   ] as const)(

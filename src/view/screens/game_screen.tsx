@@ -38,7 +38,6 @@ interface ScreenView {
   readonly rightPlayer: number;
   readonly halted: boolean;
   readonly delaying: boolean;
-  readonly unstarted: boolean;
 }
 
 function screenView(state: GameState): ScreenView {
@@ -58,7 +57,6 @@ function screenView(state: GameState): ScreenView {
       status === GameStatus.p1flagged ||
       status === GameStatus.p2flagged,
     delaying: status === GameStatus.delaying,
-    unstarted: status === GameStatus.unstarted,
   };
 }
 
@@ -135,11 +133,8 @@ export function GameScreen() {
     const follow = (state: InternetState): void => {
       setOnline(state.kind === 'connected');
       if (modeAtLastBuild.current !== GameMode.tournament) return;
-      // A game not yet started is held by the notice alone (below): the controller's hold
-      // resumes the game when it ends, and would start it the moment airplane mode goes on.
-      const unstarted = cubit.state.gameStatus === GameStatus.unstarted;
-      if (state.kind === 'connected' && !unstarted) cubit.changeAirPlaneMode(true);
-      // Going offline resumes the game, so only a game the notice holds is let go.
+      // The controller's hold pauses what runs and, when it ends, resumes only what it paused.
+      if (state.kind === 'connected') cubit.changeAirPlaneMode(true);
       else if (state.kind === 'disconnected' && cubit.state.isAirPlaneOn) {
         cubit.changeAirPlaneMode(false);
       }
@@ -155,9 +150,9 @@ export function GameScreen() {
 
   // A game switched to tournament mode on another screen while online is held on return.
   useEffect(() => {
-    if (view.gameMode !== GameMode.tournament || !online || view.unstarted) return;
+    if (view.gameMode !== GameMode.tournament || !online) return;
     if (!cubit.state.isAirPlaneOn) cubit.changeAirPlaneMode(true);
-  }, [cubit, online, view.gameMode, view.unstarted]);
+  }, [cubit, online, view.gameMode]);
 
   // The face is read from the controller's current state, as the menu does.
   const digital = cubit.state.clockType === ClockType.digital;
@@ -221,8 +216,7 @@ export function GameScreen() {
   }
 
   // While the notice holds the game nothing behind it may be reached, by touch, key or reader.
-  const held =
-    view.gameMode === GameMode.tournament && (view.isAirPlaneOn || (online && view.unstarted));
+  const held = view.gameMode === GameMode.tournament && view.isAirPlaneOn;
   return (
     <main className="game-screen" style={sizeProperties(size) as CSSProperties}>
       <HalvornSafeArea>
