@@ -1,12 +1,18 @@
-import { memo, useCallback } from 'react';
+import { Suspense, memo, useCallback } from 'react';
 import { ClockType, GameMode, GameSelected } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import { useShownCubitSelector } from './use_shown_selector';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
 import { useGameCubit } from './app_context';
-import { AnalogClock } from './analog/analog_clock';
+import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
+
+/** The analog face comes in a chunk of its own: most games never show it. */
+export const analogClockChunk = chunkComponent(() =>
+  import('./analog/analog_clock').then((m) => m.AnalogClock),
+);
+const AnalogClock = analogClockChunk.Component;
 
 /** Equality of two plain records field by field, ignoring the given fields. */
 export function shallowEqualExcept<T extends object>(...ignored: (keyof T)[]) {
@@ -115,7 +121,9 @@ export const Clock = memo(function Clock({
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
       {clockType === ClockType.analog ? (
-        <AnalogClock player={player} isLeftSide={isLeftSide} />
+        <Suspense fallback={null}>
+          <AnalogClock player={player} isLeftSide={isLeftSide} />
+        </Suspense>
       ) : (
         <DigitalClock
           player={player}

@@ -4,26 +4,45 @@ import { browserOfflineApp } from '../platform/browser_offline_app';
 import type { OfflineApp } from '../platform/offline_app';
 import { ScreenWakeLock } from '../platform/wake_lock';
 import { AppContext, type AppServices } from './app_context';
+import { chunkComponent } from './chunk_component';
+import { analogClockChunk } from './clock';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
-import { FischerRandomScreen } from './screens/fischer_random_screen';
-import { GameScreen } from './screens/game_screen';
-import { InstructionScreen } from './screens/instruction_screen';
-import { PresetsScreen } from './screens/presets_screen';
-import { SettingsScreen } from './screens/settings_screen';
+import { GameScreen, adjustmentWheelChunk } from './screens/game_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Halvorn Clock';
 
+// The screens opened from the game screen come in chunks of their own, so that the first paint
+// waits only for the game screen; they are fetched while the splash shows.
+const CHUNK_SCREENS = {
+  settings: chunkComponent(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),
+  presets: chunkComponent(() => import('./screens/presets_screen').then((m) => m.PresetsScreen)),
+  instructions: chunkComponent(() =>
+    import('./screens/instruction_screen').then((m) => m.InstructionScreen),
+  ),
+  fischer: chunkComponent(() =>
+    import('./screens/fischer_random_screen').then((m) => m.FischerRandomScreen),
+  ),
+};
+
+/** Fetches every chunk now, so that showing its part later never waits for it. */
+function preloadScreens(): void {
+  // A chunk that fails now is asked for again when its part is shown.
+  for (const chunk of [...Object.values(CHUNK_SCREENS), analogClockChunk, adjustmentWheelChunk]) {
+    chunk.preload().catch(() => {});
+  }
+}
+
 /** The route table: each route's screen. */
 export const ROUTES: RouteTable = {
   '/splash': SplashScreen,
   '/game': GameScreen,
-  '/settings': SettingsScreen,
-  '/presets': PresetsScreen,
-  '/instructions': InstructionScreen,
-  '/fischer': FischerRandomScreen,
+  '/settings': CHUNK_SCREENS.settings.Component,
+  '/presets': CHUNK_SCREENS.presets.Component,
+  '/instructions': CHUNK_SCREENS.instructions.Component,
+  '/fischer': CHUNK_SCREENS.fischer.Component,
 };
 
 let sharedWakeLock: ScreenWakeLock | undefined;
@@ -54,6 +73,8 @@ export function HalvornClock({ services, wakeLock, history, offlineApp }: Halvor
 
   // Before the first paint, so that nothing is ever drawn at the wrong scale.
   useLayoutEffect(() => bindDesignCanvas(document.documentElement), []);
+
+  useEffect(preloadScreens, []);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
 import { CasualGameModel } from '../../model/casual_game_model';
@@ -7,7 +7,7 @@ import { AnalogClockFace, ClockType, GameMode, GameSelected, GameStatus } from '
 import { ManualConnectivity } from '../../platform/connectivity';
 import { cssColor } from '../../util/colors';
 import { AppContext } from '../app_context';
-import { Clock } from '../clock';
+import { Clock, analogClockChunk } from '../clock';
 import { analogView, handColour } from './analog_clock';
 import { ClockFace } from './clock_face';
 
@@ -165,6 +165,8 @@ describe('analog view of the state', () => {
 });
 
 describe('analog clock half', () => {
+  // The app fetches the face's chunk at start; here it is fetched before the first half is drawn.
+  beforeAll(() => analogClockChunk.preload());
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width: 320, height: 351 }),

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -473,7 +474,10 @@ function RouteLayer({
       aria-hidden={isCurrent ? undefined : true}
     >
       <RouteEntryContext value={scope}>
-        <Screen />
+        {/* A screen whose chunk is still on its way shows the black of its layer meanwhile. */}
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </RouteEntryContext>
     </div>
   );

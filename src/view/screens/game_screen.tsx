@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   AdjustedTimPlayer,
   ClockType,
@@ -21,12 +28,18 @@ import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { GradientOverlay } from '../settings/gradient_overlay';
-import { TimeAdjustmentScrollWheel } from '../settings/time_adjustment_scroll_wheel';
+import { chunkComponent } from '../chunk_component';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
 import '../fonts.css';
 import '../game_screen.css';
+
+/** The adjustment wheels come in a chunk of their own, with the wheel they are built on. */
+export const adjustmentWheelChunk = chunkComponent(() =>
+  import('../settings/time_adjustment_scroll_wheel').then((m) => m.TimeAdjustmentScrollWheel),
+);
+const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
 
 /** What the screen itself lays out; the halves and the menu select their own, finer slices. */
 interface ScreenView {
@@ -194,7 +207,11 @@ export function GameScreen() {
       );
       break;
     case AdjustedTimPlayer.playerOne:
-      left = <TimeAdjustmentScrollWheel />;
+      left = (
+        <Suspense fallback={null}>
+          <TimeAdjustmentScrollWheel />
+        </Suspense>
+      );
       right = (
         <>
           {clock(view.rightPlayer, false)}
@@ -211,7 +228,11 @@ export function GameScreen() {
           <AdjustmentGameMenu />
         </>
       );
-      right = <TimeAdjustmentScrollWheel />;
+      right = (
+        <Suspense fallback={null}>
+          <TimeAdjustmentScrollWheel />
+        </Suspense>
+      );
       break;
   }
 
