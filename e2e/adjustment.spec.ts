@@ -1,15 +1,12 @@
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import { button, expect, seedStore, stored, test, tilt, timer } from './fixtures';
+import { openGame } from './open_route';
 import {
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
   hourGlassPlayersList,
 } from '../src/util/constant';
-import { dragWheel, ENTRY_PX, keyWheelTo, openGame, restingLabel, wheel } from './wheel_helpers';
+import { dragWheel, ENTRY_PX, keyWheelTo, restingLabel, wheel } from './wheel_helpers';
 import type { CDPSession, Page } from '@playwright/test';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 /** Starts the clock of player 1 and pauses it after `ms`. */
 async function playPlayerOne(page: Page, cdp: CDPSession, ms: number): Promise<void> {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt } from './fixtures';
-
-const SPLASH_MS = 4_500;
+import { expect, play, seedStore, stored, test, tilt } from './fixtures';
+import { openGame } from './open_route';
 
 /** What the page's sounds did, as the spy below records it. */
 interface AudioLog {
@@ -123,7 +122,6 @@ function recordSoundRequests(page: Page): string[] {
   return requested;
 }
 
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const gameMenu = (page: Page) => page.locator('.game-menu');
 
 /** A casual chess game of `durationMs` a side, no increment, with the given sound setting. */
@@ -149,13 +147,7 @@ async function seedChess(page: Page, durationMs: number, soundMode: [string, str
 
 /** Opens the app on a fake clock, past the splash, and starts player 1's clock with a tap. */
 async function openAndStart(page: Page, cdp: Parameters<typeof tilt>[0]): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-  // The slide from the splash is over: the game screen's layer is plain again.
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
+  await openGame(page);
   await tilt(cdp, 5);
   await page.clock.runFor(100);
   // A real tap: it is what lets the page's audio start.

@@ -1,22 +1,6 @@
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import { DELAY_GAME, expect, play, seedStore, stored, test, tilt, timer } from './fixtures';
+import { openGame } from './open_route';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-
-const SPLASH_MS = 4_500;
-
-/** Opens the app on a fake clock and waits for the game screen past the splash. */
-async function openGame(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  // The route slide ends on a timer, which the page clock runs.
-  await page.clock.runFor(1_000);
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 test('play runs the clock of the side tilted down, and a tilt runs the other one', async ({
   page,
@@ -162,16 +146,6 @@ test('a tournament game opened online is held at once, and no key reaches what l
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-route="/presets"]')).toBeVisible();
 });
-
-const DELAY_GAME = {
-  duration: stored.int(300_000),
-  timeControlType: stored.string('TimeControl.delay'),
-  timeControlValue: stored.int(12),
-  gameSelected: stored.string('backGammon'),
-  backGammongame: stored.string(
-    '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
-  ),
-};
 
 interface Box {
   readonly x: number;

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt, type StoredValue } from './fixtures';
-
-const SPLASH_MS = 4_500;
+import { button, expect, seedStore, stored, test, tilt, type StoredValue } from './fixtures';
+import { passSplash } from './open_route';
 
 declare global {
   interface Window {
@@ -101,7 +100,6 @@ function casualChess(soundMode: [string, string]): Record<string, StoredValue> {
   };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cell = (page: Page, period: number, kind: string) =>
   page.getByRole('button', { name: new RegExp(`^Period ${period + 1} ${kind}:`) });
 const presets = (page: Page) => page.locator('[data-route="/presets"]');
@@ -110,9 +108,7 @@ const presets = (page: Page) => page.locator('[data-route="/presets"]');
 async function openPresets(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
+  await passSplash(page);
   // A tournament game opened online is held behind the airplane notice, whose own button leads on.
   const notice = page.getByRole('alertdialog');
   const settings = (await notice.count()) > 0 ? notice : page;

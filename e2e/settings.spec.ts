@@ -1,4 +1,5 @@
-import { expect, test, tilt } from './fixtures';
+import { expect, test, tilt, timer } from './fixtures';
+import { openGame } from './open_route';
 import {
   checkersByoyomiScrollWheelSeconds,
   checkersPeriodsScrollWheelSeconds,
@@ -11,7 +12,6 @@ import {
   ENTRY_PX,
   flingWheel,
   keyWheelTo,
-  openGame,
   restingLabel,
   wheel,
 } from './wheel_helpers';
@@ -32,9 +32,6 @@ async function openSettings(page: Page, game?: string): Promise<void> {
     if (title !== undefined) await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
 }
-
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 test('casual chess set to 3 min + 2 s by keys and a drag: both clocks start at 3:02', async ({
   page,
