@@ -1,4 +1,4 @@
-import { button, expect, seedStore, stored, test, tilt, timer } from './fixtures';
+import { button, expect, seedStore, startPlayerOne, stored, test, timer } from './fixtures';
 import { openGame } from './open_route';
 import {
   adjustmentTimeMinutesList,
@@ -10,9 +10,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 /** Starts the clock of player 1 and pauses it after `ms`. */
 async function playPlayerOne(page: Page, cdp: CDPSession, ms: number): Promise<void> {
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await button(page, 'Play').click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(ms);
   await page.getByRole('button', { name: /^Pause, move/ }).click();
 }

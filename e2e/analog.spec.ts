@@ -1,4 +1,4 @@
-import { expect, seedStore, stored, test, tilt, timer } from './fixtures';
+import { expect, seedStore, startPlayerOne, stored, test, timer } from './fixtures';
 import { openGame } from './open_route';
 
 for (const [minutes, face, readOut] of [
@@ -36,9 +36,7 @@ test('the running face sweeps its hands while the waiting one stands', async ({ 
     timeControlValue: stored.int(0),
   });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_000);
   await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 4:5\d$/);
   const running = timer(page, 1);

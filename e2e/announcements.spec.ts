@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, play, seedStore, stored, test, tilt } from './fixtures';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, seedStore, startPlayerOne, stored, test } from './fixtures';
 import { openGame } from './open_route';
 
 /** What the page's sounds did, as the spy below records it. */
@@ -146,12 +146,10 @@ async function seedChess(page: Page, durationMs: number, soundMode: [string, str
 }
 
 /** Opens the app on a fake clock, past the splash, and starts player 1's clock with a tap. */
-async function openAndStart(page: Page, cdp: Parameters<typeof tilt>[0]): Promise<void> {
+async function openAndStart(page: Page, cdp: CDPSession): Promise<void> {
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
   // A real tap: it is what lets the page's audio start.
-  await play(page).click();
+  await startPlayerOne(page, cdp);
 }
 
 test('a 12 s chess game counts down 10 to 1 aloud, each once, then announces the flag', async ({

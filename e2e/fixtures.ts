@@ -132,3 +132,13 @@ export const play = (page: Page) => button(page, 'Play');
 /** A player's clock, found by the accessible name that begins with the player. */
 export const timer = (page: Page, player: number) =>
   page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+
+/**
+ * Starts the game from player 1's side, as a player does: the cradle rocks towards player 1,
+ * the tilt is read, and "Play" is tapped, so player 1's clock runs.
+ */
+export async function startPlayerOne(page: Page, cdp: CDPSession): Promise<void> {
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
+}

@@ -1,4 +1,14 @@
-import { DELAY_GAME, expect, play, seedStore, stored, test, tilt, timer } from './fixtures';
+import {
+  DELAY_GAME,
+  expect,
+  play,
+  seedStore,
+  startPlayerOne,
+  stored,
+  test,
+  tilt,
+  timer,
+} from './fixtures';
 import { openGame } from './open_route';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -8,9 +18,7 @@ test('play runs the clock of the side tilted down, and a tilt runs the other one
 }) => {
   await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_000);
   await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 9:5\d$/);
   await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
@@ -25,9 +33,7 @@ test('play runs the clock of the side tilted down, and a tilt runs the other one
 test('pausing shows the cross over a blurred screen', async ({ page, cdp }) => {
   await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: /^Pause/ }).click();
   await page.clock.runFor(200);
@@ -44,9 +50,7 @@ test('a flag in casual chess shows the flag indicator, then ends the game', asyn
 }) => {
   await seedStore(page, { duration: stored.int(3_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_050);
   await expect(page.locator('.flagged-indicator')).toBeVisible();
   await expect(play(page)).toHaveCount(0);
@@ -72,9 +76,7 @@ async function runTournamentGameOnline(
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Going offline released the notice and started nothing.
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(500);
   await context.setOffline(false);
 }

@@ -5,10 +5,11 @@ import {
   expect,
   play,
   seedStore,
+  startPlayerOne,
   stored,
+  type StoredValue,
   test,
   tilt,
-  type StoredValue,
 } from './fixtures';
 import { openGame } from './open_route';
 
@@ -102,9 +103,7 @@ test('the hourglass halves are named by what they show, also after turns have pa
 }) => {
   await seedStore(page, STATES.hourglass!.store);
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   // Each rock of the cradle passes the turn on.
   for (const degrees of [-5, 5]) {
     await page.clock.runFor(1_000);

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { button, expect, seedStore, stored, test, tilt, type StoredValue } from './fixtures';
+import {
+  button,
+  expect,
+  seedStore,
+  startPlayerOne,
+  stored,
+  type StoredValue,
+  test,
+} from './fixtures';
 import { passSplash } from './open_route';
 
 declare global {
@@ -278,9 +286,7 @@ test.describe('the sound pop-up', () => {
     await button(page, 'Back').click();
     await page.clock.runFor(600);
     await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-    await tilt(cdp, 5);
-    await page.clock.runFor(100);
-    await button(page, 'Play').click();
+    await startPlayerOne(page, cdp);
     await page.clock.runFor(49_500);
     await expect
       .poll(async () => {

@@ -1,5 +1,15 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { button, expect, seedStore, setScreenAngle, stored, test, tilt, timer } from './fixtures';
+import {
+  button,
+  expect,
+  seedStore,
+  setScreenAngle,
+  startPlayerOne,
+  stored,
+  test,
+  tilt,
+  timer,
+} from './fixtures';
 import { passSplash } from './open_route';
 // @ts-expect-error -- a plain Node helper shared with the config, without type declarations
 import * as chromiumHelper from '../scripts/find_chromium.mjs';
@@ -33,9 +43,7 @@ async function stopClockAt(page: Page, time: number): Promise<void> {
 
 /** Chess 10 min: play from player 1's side and hand over until move 12, player 1's clock running. */
 async function playToMoveTwelve(page: Page, cdp: CDPSession): Promise<void> {
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await button(page, 'Play').click();
+  await startPlayerOne(page, cdp);
   for (let i = 0; i < 22; i++) {
     await page.clock.runFor(1_000);
     await tilt(cdp, i % 2 === 0 ? -5 : 5);

@@ -1,4 +1,4 @@
-import { expect, test, tilt, timer } from './fixtures';
+import { expect, startPlayerOne, test, timer } from './fixtures';
 import { openGame } from './open_route';
 import {
   checkersByoyomiScrollWheelSeconds,
@@ -108,9 +108,7 @@ test('checkers set to 10 min with 3 periods of 30 s shows the byoyomi column', a
   await expect(timer(page, 1)).toHaveAccessibleName('Player 1 10:00');
   await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
   // Player 1 plays out his main time: his minutes give way to the three period bars.
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await startPlayerOne(page, cdp);
   await page.clock.fastForward('10:00');
   await page.clock.runFor(1_000);
   await expect(page.getByRole('img', { name: 'Byoyomi period 1 of 3' })).toBeVisible();
