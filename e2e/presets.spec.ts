@@ -8,71 +8,8 @@ import {
   type StoredValue,
   test,
 } from './fixtures';
+import { spyOnAudio, startedSounds } from './audio_spy';
 import { passSplash } from './open_route';
-
-declare global {
-  interface Window {
-    /** Paths of the sound files whose playback the page started, in order. */
-    halvornStartedSounds?: string[];
-  }
-}
-
-/**
- * Records every sound the page starts: each decoded buffer is followed back to the file it was
- * fetched from, and each start of a buffer source is logged with that file.
- */
-function spyOnAudio(): void {
-  const started: string[] = [];
-  window.halvornStartedSounds = started;
-  const urlOfData = new WeakMap<ArrayBuffer, string>();
-  const urlOfBuffer = new WeakMap<AudioBuffer, string>();
-  const pageFetch = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await pageFetch(input, init);
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    const read = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const data = await read();
-      urlOfData.set(data, decodeURIComponent(url.pathname));
-      return data;
-    };
-    return response;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (
-    this: BaseAudioContext,
-    data: ArrayBuffer,
-    onSuccess?: DecodeSuccessCallback | null,
-    onError?: DecodeErrorCallback | null,
-  ): Promise<AudioBuffer> {
-    const path = urlOfData.get(data) ?? '(unknown)';
-    const decoded = decode.call(
-      this,
-      data,
-      (buffer) => {
-        urlOfBuffer.set(buffer, path);
-        onSuccess?.(buffer);
-      },
-      onError,
-    );
-    void decoded.then(
-      (buffer) => urlOfBuffer.set(buffer, path),
-      () => undefined,
-    );
-    return decoded;
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (
-    this: AudioBufferSourceNode,
-    ...args: Parameters<AudioBufferSourceNode['start']>
-  ) {
-    started.push((this.buffer && urlOfBuffer.get(this.buffer)) ?? '(unknown)');
-    start.apply(this, args);
-  };
-}
-
-const startedSounds = (page: Page): Promise<string[]> =>
-  page.evaluate(() => window.halvornStartedSounds ?? []);
 
 const TOURNAMENT: Readonly<Record<string, StoredValue>> = {
   gameMode: stored.string('tournament'),
