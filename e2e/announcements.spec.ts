@@ -1,17 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, seedStore, startPlayerOne, stored, test } from './fixtures';
-import { audioLog, spyOnAudio, stillPlaying, type AudioLog } from './audio_spy';
+import {
+  audioLog,
+  recordSoundRequests,
+  spyOnAudio,
+  stillPlaying,
+  type AudioLog,
+} from './audio_spy';
 import { openGame } from './open_route';
-
-/** Records the app's own requests for sound files; the service worker's precache is not the page's. */
-function recordSoundRequests(page: Page): string[] {
-  const requested: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
-  });
-  return requested;
-}
 
 const gameMenu = (page: Page) => page.locator('.game-menu');
 

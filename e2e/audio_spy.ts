@@ -115,3 +115,13 @@ export const stillPlaying = (page: Page): Promise<string[]> =>
 /** The files of the sounds started so far, in order. */
 export const startedSounds = async (page: Page): Promise<string[]> =>
   (await audioLog(page)).started.map((sound) => sound.path);
+
+/** Records the app's own requests for sound files; the service worker's precache is not the page's. */
+export function recordSoundRequests(page: Page): string[] {
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
+  });
+  return requested;
+}

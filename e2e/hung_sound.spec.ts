@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { recordSoundRequests } from './audio_spy';
 import { expect, seedStore, startPlayerOne, stored, test } from './fixtures';
 
 // The page's own requests must reach the route below: a service worker would answer them first.
@@ -34,11 +35,7 @@ test('a sound request that never answers does not silence the rest of the countd
   cdp,
 }) => {
   test.setTimeout(60_000);
-  const requested: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
-  });
+  const requested = recordSoundRequests(page);
   // The "10" is asked for and not answered while the game runs.
   const hung: Route[] = [];
   await page.route('**/audios/English/10.mp3', (route) => void hung.push(route));
