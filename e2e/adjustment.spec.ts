@@ -1,21 +1,16 @@
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import { button, expect, seedStore, startPlayerOne, stored, test, timer } from './fixtures';
+import { openGame } from './open_route';
 import {
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
   hourGlassPlayersList,
 } from '../src/util/constant';
-import { dragWheel, ENTRY_PX, keyWheelTo, openGame, restingLabel, wheel } from './wheel_helpers';
+import { dragWheel, ENTRY_PX, keyWheelTo, restingLabel, wheel } from './wheel_helpers';
 import type { CDPSession, Page } from '@playwright/test';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 /** Starts the clock of player 1 and pauses it after `ms`. */
 async function playPlayerOne(page: Page, cdp: CDPSession, ms: number): Promise<void> {
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await button(page, 'Play').click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(ms);
   await page.getByRole('button', { name: /^Pause, move/ }).click();
 }

@@ -1,19 +1,5 @@
-import { expect, seedStore, stored, test, tilt } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const SPLASH_MS = 4_500;
-
-async function openGame(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-}
-
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+import { expect, seedStore, startPlayerOne, stored, test, timer } from './fixtures';
+import { openGame } from './open_route';
 
 for (const [minutes, face, readOut] of [
   [5, 'max12m', '05:00.00'],
@@ -50,9 +36,7 @@ test('the running face sweeps its hands while the waiting one stands', async ({ 
     timeControlValue: stored.int(0),
   });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_000);
   await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 4:5\d$/);
   const running = timer(page, 1);

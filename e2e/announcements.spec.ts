@@ -1,129 +1,14 @@
-import type { Page } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, seedStore, startPlayerOne, stored, test } from './fixtures';
+import {
+  audioLog,
+  recordSoundRequests,
+  spyOnAudio,
+  stillPlaying,
+  type AudioLog,
+} from './audio_spy';
+import { openGame } from './open_route';
 
-const SPLASH_MS = 4_500;
-
-/** What the page's sounds did, as the spy below records it. */
-interface AudioLog {
-  /** Every buffer source started, in order: its file, the running face then, how it finished. */
-  readonly started: {
-    readonly path: string;
-    readonly face: string;
-    ended: boolean;
-    cut: boolean;
-  }[];
-}
-
-declare global {
-  interface Window {
-    halvornAudioLog?: AudioLog;
-    halvornAudioContext?: BaseAudioContext;
-  }
-}
-
-/**
- * Records every sound the page actually starts. The player fetches and decodes each file once
- * and may skip a sound that falls due while its context is not running, so the network alone
- * would not tell what was heard: this follows each decoded buffer back to the URL it came from.
- */
-function spyOnAudio(): void {
-  const log: AudioLog = { started: [] };
-  window.halvornAudioLog = log;
-  const urlOfData = new WeakMap<ArrayBuffer, string>();
-  const urlOfBuffer = new WeakMap<AudioBuffer, string>();
-
-  const pageFetch = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await pageFetch(input, init);
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    const path = decodeURIComponent(url.pathname);
-    const read = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const data = await read();
-      urlOfData.set(data, path);
-      return data;
-    };
-    return response;
-  };
-
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (
-    this: BaseAudioContext,
-    data: ArrayBuffer,
-    onSuccess?: DecodeSuccessCallback | null,
-    onError?: DecodeErrorCallback | null,
-  ): Promise<AudioBuffer> {
-    // Read before decoding: decoding detaches the data.
-    const path = urlOfData.get(data) ?? '(unknown)';
-    const remember = (buffer: AudioBuffer) => urlOfBuffer.set(buffer, path);
-    const decoded = decode.call(
-      this,
-      data,
-      (buffer) => {
-        remember(buffer);
-        onSuccess?.(buffer);
-      },
-      onError,
-    );
-    void decoded.then(remember, () => undefined);
-    return decoded;
-  };
-
-  const entries = new WeakMap<AudioBufferSourceNode, AudioLog['started'][number]>();
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (
-    this: AudioBufferSourceNode,
-    ...args: Parameters<AudioBufferSourceNode['start']>
-  ) {
-    const path = (this.buffer && urlOfBuffer.get(this.buffer)) ?? '(unknown)';
-    const face =
-      document
-        .querySelector('[role="timer"][aria-label^="Player 1 "]')
-        ?.getAttribute('aria-label') ?? '';
-    start.apply(this, args);
-    const entry = { path, face, ended: false, cut: false };
-    log.started.push(entry);
-    entries.set(this, entry);
-    // A source that never ends, though not cut, means the audio clock stands still.
-    this.addEventListener('ended', () => (entry.ended = true), { once: true });
-    window.halvornAudioContext = this.context;
-  };
-
-  const stop = AudioBufferSourceNode.prototype.stop;
-  AudioBufferSourceNode.prototype.stop = function (
-    this: AudioBufferSourceNode,
-    ...args: Parameters<AudioBufferSourceNode['stop']>
-  ) {
-    const entry = entries.get(this);
-    if (entry && !entry.ended) entry.cut = true;
-    stop.apply(this, args);
-  };
-}
-
-const audioLog = (page: Page): Promise<AudioLog> =>
-  page.evaluate(() => window.halvornAudioLog ?? { started: [] });
-
-/** The sounds started and not yet ended, each with its context's state, to explain a wait. */
-const stillPlaying = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const context = window.halvornAudioContext;
-    const where = context ? `${context.state} at ${context.currentTime.toFixed(2)} s` : 'none';
-    return (window.halvornAudioLog?.started ?? [])
-      .filter((sound) => !sound.ended && !sound.cut)
-      .map((sound) => `${sound.path} (context ${where})`);
-  });
-
-/** Records the app's own requests for sound files; the service worker's precache is not the page's. */
-function recordSoundRequests(page: Page): string[] {
-  const requested: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
-  });
-  return requested;
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const gameMenu = (page: Page) => page.locator('.game-menu');
 
 /** A casual chess game of `durationMs` a side, no increment, with the given sound setting. */
@@ -148,18 +33,10 @@ async function seedChess(page: Page, durationMs: number, soundMode: [string, str
 }
 
 /** Opens the app on a fake clock, past the splash, and starts player 1's clock with a tap. */
-async function openAndStart(page: Page, cdp: Parameters<typeof tilt>[0]): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-  // The slide from the splash is over: the game screen's layer is plain again.
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
+async function openAndStart(page: Page, cdp: CDPSession): Promise<void> {
+  await openGame(page);
   // A real tap: it is what lets the page's audio start.
-  await play(page).click();
+  await startPlayerOne(page, cdp);
 }
 
 test('a 12 s chess game counts down 10 to 1 aloud, each once, then announces the flag', async ({

@@ -78,6 +78,17 @@ export const stored = {
   stringList: (value: readonly string[]): StoredValue => ({ type: 'stringList', value }),
 };
 
+/** The seed of a backgammon game of 5 min with a 12 s delay, as the app stores it. */
+export const DELAY_GAME: Readonly<Record<string, StoredValue>> = {
+  duration: stored.int(300_000),
+  timeControlType: stored.string('TimeControl.delay'),
+  timeControlValue: stored.int(12),
+  gameSelected: stored.string('backGammon'),
+  backGammongame: stored.string(
+    '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
+  ),
+};
+
 /**
  * Writes settings to localStorage before the app's first document runs, under
  * `"halvorn:" + key` as `{"type":…,"value":…}`. It happens once per tab: a reload keeps what the
@@ -110,4 +121,24 @@ export async function seedStore(
     },
     { seed: items, marker },
   );
+}
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The game screen's "Play" button. */
+export const play = (page: Page) => button(page, 'Play');
+
+/** A player's clock, found by the accessible name that begins with the player. */
+export const timer = (page: Page, player: number) =>
+  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
+
+/**
+ * Starts the game from player 1's side, as a player does: the cradle rocks towards player 1,
+ * the tilt is read, and "Play" is tapped, so player 1's clock runs.
+ */
+export async function startPlayerOne(page: Page, cdp: CDPSession): Promise<void> {
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await play(page).click();
 }

@@ -1,22 +1,16 @@
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import {
+  DELAY_GAME,
+  expect,
+  play,
+  seedStore,
+  startPlayerOne,
+  stored,
+  test,
+  tilt,
+  timer,
+} from './fixtures';
+import { openGame } from './open_route';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-
-const SPLASH_MS = 4_500;
-
-/** Opens the app on a fake clock and waits for the game screen past the splash. */
-async function openGame(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  // The route slide ends on a timer, which the page clock runs.
-  await page.clock.runFor(1_000);
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 test('play runs the clock of the side tilted down, and a tilt runs the other one', async ({
   page,
@@ -24,9 +18,7 @@ test('play runs the clock of the side tilted down, and a tilt runs the other one
 }) => {
   await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_000);
   await expect(timer(page, 1)).toHaveAccessibleName(/^Player 1 9:5\d$/);
   await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
@@ -41,9 +33,7 @@ test('play runs the clock of the side tilted down, and a tilt runs the other one
 test('pausing shows the cross over a blurred screen', async ({ page, cdp }) => {
   await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: /^Pause/ }).click();
   await page.clock.runFor(200);
@@ -60,9 +50,7 @@ test('a flag in casual chess shows the flag indicator, then ends the game', asyn
 }) => {
   await seedStore(page, { duration: stored.int(3_000), timeControlValue: stored.int(0) });
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(3_050);
   await expect(page.locator('.flagged-indicator')).toBeVisible();
   await expect(play(page)).toHaveCount(0);
@@ -88,9 +76,7 @@ async function runTournamentGameOnline(
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Going offline released the notice and started nothing.
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   await page.clock.runFor(500);
   await context.setOffline(false);
 }
@@ -162,16 +148,6 @@ test('a tournament game opened online is held at once, and no key reaches what l
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-route="/presets"]')).toBeVisible();
 });
-
-const DELAY_GAME = {
-  duration: stored.int(300_000),
-  timeControlType: stored.string('TimeControl.delay'),
-  timeControlValue: stored.int(12),
-  gameSelected: stored.string('backGammon'),
-  backGammongame: stored.string(
-    '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
-  ),
-};
 
 interface Box {
   readonly x: number;

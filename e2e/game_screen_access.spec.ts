@@ -1,20 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt, type StoredValue } from './fixtures';
+import {
+  DELAY_GAME,
+  expect,
+  play,
+  seedStore,
+  startPlayerOne,
+  stored,
+  type StoredValue,
+  test,
+  tilt,
+} from './fixtures';
+import { openGame } from './open_route';
 
-const SPLASH_MS = 4_500;
-
-/** Opens the app on a fake clock and waits for the game screen past the splash. */
-async function openGame(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-}
-
-const play = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const menu = (page: Page) => page.locator('.game-menu');
 
 /** The serious and critical findings of axe, with the rule that matches a name to its text. */
@@ -52,15 +50,7 @@ const STATES: Record<
     },
   },
   delay: {
-    store: {
-      duration: stored.int(300_000),
-      timeControlType: stored.string('TimeControl.delay'),
-      timeControlValue: stored.int(12),
-      gameSelected: stored.string('backGammon'),
-      backGammongame: stored.string(
-        '{"minutes":5,"seconds":12,"periodSeconds":-1,"gameName":"backGammon","timeControlType":"delay","players":-1}',
-      ),
-    },
+    store: DELAY_GAME,
     reach: async (page) => {
       await play(page).click();
       await page.clock.runFor(2_000);
@@ -113,9 +103,7 @@ test('the hourglass halves are named by what they show, also after turns have pa
 }) => {
   await seedStore(page, STATES.hourglass!.store);
   await openGame(page);
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await play(page).click();
+  await startPlayerOne(page, cdp);
   // Each rock of the cradle passes the turn on.
   for (const degrees of [-5, 5]) {
     await page.clock.runFor(1_000);

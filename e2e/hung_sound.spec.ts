@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt } from './fixtures';
+import { recordSoundRequests } from './audio_spy';
+import { expect, seedStore, startPlayerOne, stored, test } from './fixtures';
 
 // The page's own requests must reach the route below: a service worker would answer them first.
 test.use({ serviceWorkers: 'block' });
@@ -34,11 +35,7 @@ test('a sound request that never answers does not silence the rest of the countd
   cdp,
 }) => {
   test.setTimeout(60_000);
-  const requested: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/audios/')) requested.push(decodeURIComponent(pathname));
-  });
+  const requested = recordSoundRequests(page);
   // The "10" is asked for and not answered while the game runs.
   const hung: Route[] = [];
   await page.route('**/audios/English/10.mp3', (route) => void hung.push(route));
@@ -54,9 +51,7 @@ test('a sound request that never answers does not silence the rest of the countd
   await expect(page.getByRole('timer')).toHaveCount(2);
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await startPlayerOne(page, cdp);
 
   // Game time moves in short steps, each sound is let finish in real time between them.
   const menu = page.locator('.game-menu');

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 // @ts-expect-error -- the project's plain Node server, without type declarations
 import { startServer as startServerUntyped } from '../scripts/serve.mjs';
-import { expect, seedStore, stored, test } from './fixtures';
+import { expect, seedStore, stored, test, timer } from './fixtures';
 
 interface Server {
   localUrl: string;
@@ -29,9 +29,6 @@ async function serveCopy(): Promise<{ root: string; server: Server; done(): Prom
     },
   };
 }
-
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 /** Past the splash, a tilt towards player 1 and "Play": player 1's clock runs. */
 async function startClock(page: Page): Promise<void> {

@@ -5,6 +5,28 @@ import { expect } from './fixtures';
 const SPLASH_MS = 4000;
 
 /**
+ * Waits out the splash on the page's clock, with a margin, up to the game screen; then runs the
+ * route slide, which ends on a timer. The clock must already be installed and the app loaded.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(SPLASH_MS + 500);
+  await expect(page.getByRole('timer')).toHaveCount(2);
+  await page.clock.runFor(1_000);
+}
+
+/**
+ * Opens the app on a fake clock and waits for the game screen past the splash, its route layer
+ * at rest. Time then runs on its own: the wheels' drags, flings and snaps are physics on real
+ * input events, which a stopped clock would freeze.
+ */
+export async function openGame(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await passSplash(page);
+  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
+}
+
+/**
  * Starts the app, runs the splash out on the page's clock and opens `routes` above the game
  * screen, as the app itself does: the browser gets a history entry per route holding the stack,
  * and the route stack follows the last at the popstate. The clock runs on in real time afterwards,

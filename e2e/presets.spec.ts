@@ -1,71 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedStore, stored, test, tilt, type StoredValue } from './fixtures';
-
-const SPLASH_MS = 4_500;
-
-declare global {
-  interface Window {
-    /** Paths of the sound files whose playback the page started, in order. */
-    halvornStartedSounds?: string[];
-  }
-}
-
-/**
- * Records every sound the page starts: each decoded buffer is followed back to the file it was
- * fetched from, and each start of a buffer source is logged with that file.
- */
-function spyOnAudio(): void {
-  const started: string[] = [];
-  window.halvornStartedSounds = started;
-  const urlOfData = new WeakMap<ArrayBuffer, string>();
-  const urlOfBuffer = new WeakMap<AudioBuffer, string>();
-  const pageFetch = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await pageFetch(input, init);
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    const read = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const data = await read();
-      urlOfData.set(data, decodeURIComponent(url.pathname));
-      return data;
-    };
-    return response;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (
-    this: BaseAudioContext,
-    data: ArrayBuffer,
-    onSuccess?: DecodeSuccessCallback | null,
-    onError?: DecodeErrorCallback | null,
-  ): Promise<AudioBuffer> {
-    const path = urlOfData.get(data) ?? '(unknown)';
-    const decoded = decode.call(
-      this,
-      data,
-      (buffer) => {
-        urlOfBuffer.set(buffer, path);
-        onSuccess?.(buffer);
-      },
-      onError,
-    );
-    void decoded.then(
-      (buffer) => urlOfBuffer.set(buffer, path),
-      () => undefined,
-    );
-    return decoded;
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (
-    this: AudioBufferSourceNode,
-    ...args: Parameters<AudioBufferSourceNode['start']>
-  ) {
-    started.push((this.buffer && urlOfBuffer.get(this.buffer)) ?? '(unknown)');
-    start.apply(this, args);
-  };
-}
-
-const startedSounds = (page: Page): Promise<string[]> =>
-  page.evaluate(() => window.halvornStartedSounds ?? []);
+import {
+  button,
+  expect,
+  seedStore,
+  startPlayerOne,
+  stored,
+  type StoredValue,
+  test,
+} from './fixtures';
+import { spyOnAudio, startedSounds } from './audio_spy';
+import { passSplash } from './open_route';
 
 const TOURNAMENT: Readonly<Record<string, StoredValue>> = {
   gameMode: stored.string('tournament'),
@@ -101,7 +45,6 @@ function casualChess(soundMode: [string, string]): Record<string, StoredValue> {
   };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cell = (page: Page, period: number, kind: string) =>
   page.getByRole('button', { name: new RegExp(`^Period ${period + 1} ${kind}:`) });
 const presets = (page: Page) => page.locator('[data-route="/presets"]');
@@ -110,9 +53,7 @@ const presets = (page: Page) => page.locator('[data-route="/presets"]');
 async function openPresets(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
+  await passSplash(page);
   // A tournament game opened online is held behind the airplane notice, whose own button leads on.
   const notice = page.getByRole('alertdialog');
   const settings = (await notice.count()) > 0 ? notice : page;
@@ -282,9 +223,7 @@ test.describe('the sound pop-up', () => {
     await button(page, 'Back').click();
     await page.clock.runFor(600);
     await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-    await tilt(cdp, 5);
-    await page.clock.runFor(100);
-    await button(page, 'Play').click();
+    await startPlayerOne(page, cdp);
     await page.clock.runFor(49_500);
     await expect
       .poll(async () => {

@@ -1,5 +1,16 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { expect, seedStore, setScreenAngle, stored, test, tilt } from './fixtures';
+import {
+  button,
+  expect,
+  seedStore,
+  setScreenAngle,
+  startPlayerOne,
+  stored,
+  test,
+  tilt,
+  timer,
+} from './fixtures';
+import { passSplash } from './open_route';
 // @ts-expect-error -- a plain Node helper shared with the config, without type declarations
 import * as chromiumHelper from '../scripts/find_chromium.mjs';
 
@@ -8,16 +19,11 @@ const { findChromium, chromiumArgs } = chromiumHelper as {
   chromiumArgs(): string[];
 };
 
-const SPLASH_MS = 4_500;
-
 // Twenty-two moves, a reload or two browser starts: more than the default allows on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 const START = new Date('2026-03-01T12:00:00Z').getTime();
 const VIEWPORT = { width: 844, height: 390 };
 
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // The pause button's name carries the move it shows.
 const pauseButton = (page: Page) => page.getByRole('button', { name: /^Pause, move/ });
 
@@ -35,18 +41,9 @@ async function stopClockAt(page: Page, time: number): Promise<void> {
   await page.clock.pauseAt(time);
 }
 
-/** Waits out the splash on the page's clock, up to the game screen. */
-async function passSplash(page: Page): Promise<void> {
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-}
-
 /** Chess 10 min: play from player 1's side and hand over until move 12, player 1's clock running. */
 async function playToMoveTwelve(page: Page, cdp: CDPSession): Promise<void> {
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await button(page, 'Play').click();
+  await startPlayerOne(page, cdp);
   for (let i = 0; i < 22; i++) {
     await page.clock.runFor(1_000);
     await tilt(cdp, i % 2 === 0 ? -5 : 5);

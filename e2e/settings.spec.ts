@@ -1,4 +1,5 @@
-import { expect, test, tilt } from './fixtures';
+import { expect, startPlayerOne, test, timer } from './fixtures';
+import { openGame } from './open_route';
 import {
   checkersByoyomiScrollWheelSeconds,
   checkersPeriodsScrollWheelSeconds,
@@ -11,7 +12,6 @@ import {
   ENTRY_PX,
   flingWheel,
   keyWheelTo,
-  openGame,
   restingLabel,
   wheel,
 } from './wheel_helpers';
@@ -32,9 +32,6 @@ async function openSettings(page: Page, game?: string): Promise<void> {
     if (title !== undefined) await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
 }
-
-const timer = (page: Page, player: number) =>
-  page.getByRole('timer', { name: new RegExp(`^Player ${player} `) });
 
 test('casual chess set to 3 min + 2 s by keys and a drag: both clocks start at 3:02', async ({
   page,
@@ -111,9 +108,7 @@ test('checkers set to 10 min with 3 periods of 30 s shows the byoyomi column', a
   await expect(timer(page, 1)).toHaveAccessibleName('Player 1 10:00');
   await expect(timer(page, 2)).toHaveAccessibleName('Player 2 10:00');
   // Player 1 plays out his main time: his minutes give way to the three period bars.
-  await tilt(cdp, 5);
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await startPlayerOne(page, cdp);
   await page.clock.fastForward('10:00');
   await page.clock.runFor(1_000);
   await expect(page.getByRole('img', { name: 'Byoyomi period 1 of 3' })).toBeVisible();

@@ -1,20 +1,5 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-const SPLASH_MS = 4_500;
-
-/**
- * Opens the app past its splash, then lets time run on its own: the wheels' drags, flings and
- * snaps are physics on real input events, which a stopped clock would freeze.
- */
-export async function openGame(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(SPLASH_MS);
-  await expect(page.getByRole('timer')).toHaveCount(2);
-  await page.clock.runFor(1_000);
-  await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-}
-
 export const wheel = (page: Page, name: string) =>
   page.getByRole('spinbutton', { name, exact: true });
 

@@ -1,6 +1,7 @@
 import { activeColor } from '../util/constant';
 import { white } from '../util/colors';
-import { shiftArray, standardStartingPosition } from '../util/fisher_random_starting_position';
+import { shiftArray } from '../util/array_helper';
+import { standardStartingPosition } from '../util/fisher_random_starting_position';
 import { Cubit } from './cubit';
 import { FischerColumnState, type ReelPiece } from './fischer_column_state';
 

@@ -16,18 +16,8 @@ import {
   HourGlassAutoMode,
   TimeControl,
 } from '../model/enums';
-import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
-
-const text = (value: string): StoredValue => ({ type: 'string', value });
-const recordText = (fields: object) =>
-  text(JSON.stringify({ periodSeconds: -1, players: -1, ...fields }));
-
-/** Lets the store writes that were started and not waited for complete. */
-const writesDone = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function storedRecord(engine: HeadlessEngine, game: string): Record<string, unknown> {
-  return JSON.parse(engine.storage.getString(`${game}game`)) as Record<string, unknown>;
-}
+import { createHeadlessEngine } from './game_cubit_factory';
+import { recordText, storedRecord, text, writesDone } from './test_engine';
 
 /** A store after an earlier run saved a chess record. */
 const savedChess = (minutes = 5, seconds = 7) => ({

@@ -6,9 +6,8 @@ import { TournamentGameModel } from '../model/tournament_game_model';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 import type { GameState } from './game_state';
 import { MAX_TIME_MS } from './game_cubit_restore';
+import { int, text } from './test_engine';
 
-const text = (value: string): StoredValue => ({ type: 'string', value });
-const int = (value: number): StoredValue => ({ type: 'int', value });
 const list = (...value: string[]): StoredValue => ({ type: 'stringList', value });
 const bool = (value: boolean): StoredValue => ({ type: 'bool', value });
 const json = (value: unknown): StoredValue => text(JSON.stringify(value));

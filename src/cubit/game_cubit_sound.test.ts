@@ -3,7 +3,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
 import type { HeadlessEngine } from './game_cubit_factory';
 import { announcedSeconds } from './game_cubit_sound';
-import { startEngine, withFakeClock } from './test_engine';
+import { int, recordText, startEngine, text, withFakeClock } from './test_engine';
 
 /**
  * A player whose sounds last a scripted time on the fake clock; a name may have its own length.
@@ -43,14 +43,10 @@ class ScriptedAudioPlayer implements AudioPlayer {
   }
 }
 
-const int = (value: number): StoredValue => ({ type: 'int', value });
-const text = (value: string): StoredValue => ({ type: 'string', value });
 const sound = (language: string, countdown: number): StoredValue => ({
   type: 'stringList',
   value: [language, String(countdown)],
 });
-const recordText = (fields: object) =>
-  text(JSON.stringify({ periodSeconds: -1, players: -1, ...fields }));
 
 const countdown = (from: number) => Array.from({ length: from }, (_, i) => String(from - i));
 

@@ -20,17 +20,7 @@ import {
   TimeControl,
 } from '../model/enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
-
-const int = (value: number): StoredValue => ({ type: 'int', value });
-const text = (value: string): StoredValue => ({ type: 'string', value });
-const recordText = (fields: object) =>
-  text(JSON.stringify({ periodSeconds: -1, players: -1, ...fields }));
-
-const writesDone = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function storedRecord(engine: HeadlessEngine, game: string): Record<string, unknown> {
-  return JSON.parse(engine.storage.getString(`${game}game`)) as Record<string, unknown>;
-}
+import { int, recordText, storedRecord, text, writesDone } from './test_engine';
 
 const labelAt = (list: WheelList, index: number) => list[index]?.wheelText;
 

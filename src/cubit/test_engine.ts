@@ -13,6 +13,17 @@ export type StoreSeed = Readonly<Record<string, StoredValue>>;
 
 export const int = (value: number): StoredValue => ({ type: 'int', value });
 export const text = (value: string): StoredValue => ({ type: 'string', value });
+/** A casual game's stored record: no periods and no player count unless the fields say. */
+export const recordText = (fields: object): StoredValue =>
+  text(JSON.stringify({ periodSeconds: -1, players: -1, ...fields }));
+
+/** Lets the store writes that were started and not waited for complete. */
+export const writesDone = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The casual record the engine has stored for the game, parsed. */
+export function storedRecord(engine: HeadlessEngine, game: string): Record<string, unknown> {
+  return JSON.parse(engine.storage.getString(`${game}game`)) as Record<string, unknown>;
+}
 
 interface CasualRecord {
   readonly minutes: number;
@@ -36,7 +47,7 @@ function casualStore(
     timeControlType: text(TimeControl.text(control)),
     timeControlValue: int(seconds),
     gameSelected: text(game.gameName),
-    [`${game.gameName}game`]: text(JSON.stringify({ periodSeconds: -1, players: -1, ...game })),
+    [`${game.gameName}game`]: recordText(game),
     ...extra,
   };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { shiftArray } from './array_helper';
 import {
   fisherRandomStartingPosition as table,
   positionLetters,
-  shiftArray,
   standardStartingPosition,
 } from './fisher_random_starting_position';
 

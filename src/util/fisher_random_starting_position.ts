@@ -19,16 +19,6 @@ export const standardStartingPosition: readonly PieceKind[] = Object.freeze([
   'rook',
 ]);
 
-/**
- * The list rotated left by n (n taken modulo the length), so that it begins with the item at n.
- * Kept here until the shared array helper exists.
- */
-export function shiftArray<T>(list: readonly T[], n: number): T[] {
-  if (list.length === 0) return [];
-  const k = ((n % list.length) + list.length) % list.length;
-  return [...list.slice(k), ...list.slice(0, k)];
-}
-
 /** The knight pairs of the numbering, counted among the five files still free. */
 const KNIGHT_PAIRS: readonly (readonly [number, number])[] = [
   [0, 1],

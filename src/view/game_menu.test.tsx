@@ -10,7 +10,8 @@ import { DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
 import { GameMenu, isWhiteOutDue, menuView } from './game_menu';
 import { PauseButton } from './pause_button';
-import { NavigatorContext, type Navigator } from './router/navigator';
+import { NavigatorContext } from './router/navigator';
+import { fakeNavigator } from './settings/test_app';
 import { BatteryIcon } from './status_bar/battery_icon';
 import { WhiteOut } from './white_out';
 
@@ -24,14 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const navigator: Navigator = {
-  push: vi.fn(),
-  replace: vi.fn(),
-  pop: vi.fn(),
-  popUntil: vi.fn(),
-  clearTo: vi.fn(),
-  canPop: false,
-};
+const navigator = fakeNavigator();
 
 function withApp(changes: Partial<GameStateFields>) {
   const engine = createHeadlessEngine();

@@ -7,7 +7,7 @@ import { useGameCubit } from '../app_context';
 import { FischerButton } from '../fischer_random/fischer_button';
 import { GradientOverlay2 } from '../fischer_random/gradient_overlay';
 import { SliderColumn } from '../fischer_random/slider_column';
-import { useSizeConfig } from '../fischer_random/use_size_config';
+import { useSizeConfig } from '../use_size_config';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { useNavigator } from '../router/navigator';
 import { useBackAction } from '../router/route_stack';

@@ -11,7 +11,8 @@ import type * as GameMenuModule from '../game_menu';
 import type * as SafeAreaModule from '../halvorn_safe_area';
 import type * as AirplaneIconModule from '../status_bar/airplane_icon';
 import type * as BatteryIconModule from '../status_bar/battery_icon';
-import { NavigatorContext, type Navigator } from '../router/navigator';
+import { NavigatorContext } from '../router/navigator';
+import { fakeNavigator } from '../settings/test_app';
 import { spokenTime } from '../clock';
 import { GameScreen } from './game_screen';
 
@@ -84,14 +85,7 @@ vi.mock('../digital/digital_clock', async (importOriginal) => {
 
 afterEach(cleanup);
 
-const navigator: Navigator = {
-  push: vi.fn(),
-  replace: vi.fn(),
-  pop: vi.fn(),
-  popUntil: vi.fn(),
-  clearTo: vi.fn(),
-  canPop: false,
-};
+const navigator = fakeNavigator();
 
 function show(
   changes: Partial<GameStateFields> = {},

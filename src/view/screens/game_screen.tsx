@@ -20,7 +20,7 @@ import type { InternetState } from '../../cubit/internet_state';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
-import { SizeConfig, sizeProperties, type SizeConfigValues } from '../../util/size_config';
+import { sizeProperties } from '../../util/size_config';
 import { AdjustmentGameMenu } from '../adjustment_game_menu';
 import { AirPlaneContainer } from '../air_plane';
 import { useAppServices } from '../app_context';
@@ -32,6 +32,7 @@ import { chunkComponent } from '../chunk_component';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
+import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../game_screen.css';
 
@@ -95,22 +96,6 @@ function BlurCover({
       }}
     />
   );
-}
-
-/** Follows the window's size: the only reason the screen lays out again. */
-function useSizeConfig(): SizeConfigValues {
-  const [size, setSize] = useState(() => SizeConfig.init());
-  useEffect(() => {
-    const update = (): void => setSize(SizeConfig.init());
-    window.addEventListener('resize', update);
-    const orientation = window.screen?.orientation;
-    orientation?.addEventListener('change', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      orientation?.removeEventListener('change', update);
-    };
-  }, []);
-  return size;
 }
 
 /**

@@ -4,7 +4,7 @@ import { useCubitSelector } from '../../cubit/use_cubit';
 import { sizeProperties } from '../../util/size_config';
 import { StorageKey } from '../../util/storage_utility';
 import { useGameCubit } from '../app_context';
-import { useSizeConfig } from '../fischer_random/use_size_config';
+import { useSizeConfig } from '../use_size_config';
 import { Contact } from '../instructions/contact';
 import { HELP_CARDS } from '../instructions/help_cards';
 import { ManualSlider } from '../instructions/manual_slider';

@@ -10,7 +10,7 @@ import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { sizeProperties } from '../../util/size_config';
-import { useSizeConfig } from '../settings/use_size_config';
+import { useSizeConfig } from '../use_size_config';
 import { useGameCubit } from '../app_context';
 import { ColorPickerScreen } from './color_picker_screen';
 import { HalvornSafeArea } from '../halvorn_safe_area';

@@ -14,7 +14,7 @@ import { useBackAction } from '../router/route_stack';
 import { GradientOverlay } from '../settings/gradient_overlay';
 import { ScrollWheelsContainer } from '../settings/scroll_wheels_container';
 import { scrollWheelSecondsTitle } from '../settings/scroll_wheel_seconds_title';
-import { useSizeConfig } from '../settings/use_size_config';
+import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../settings/settings_screen.css';
 

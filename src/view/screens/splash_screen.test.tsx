@@ -1,24 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { NavigatorContext, type Navigator, type RouteName } from '../router/navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorContext } from '../router/navigator';
 import {
   RouteStack,
   RouteStackController,
   TRANSITION_MS,
   type RouteTable,
 } from '../router/route_stack';
+import { fakeNavigator } from '../settings/test_app';
 import { LOGO_SRC, SPLASH_MS, SplashScreen } from './splash_screen';
-
-function fakeNavigator(): Navigator & { replace: Mock<(route: RouteName) => void> } {
-  return {
-    push: vi.fn(),
-    replace: vi.fn(),
-    pop: vi.fn(),
-    popUntil: vi.fn(),
-    clearTo: vi.fn(),
-    canPop: false,
-  };
-}
 
 beforeEach(() => vi.useFakeTimers());
 

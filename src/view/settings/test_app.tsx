@@ -21,17 +21,22 @@ export class OneEntryHistory implements HistoryLike {
   go(): void {}
 }
 
+/** A navigator whose every operation is a mock, to check where a view leads. */
+export function fakeNavigator() {
+  return {
+    push: vi.fn<Navigator['push']>(),
+    replace: vi.fn<Navigator['replace']>(),
+    pop: vi.fn<Navigator['pop']>(),
+    popUntil: vi.fn<Navigator['popUntil']>(),
+    clearTo: vi.fn<Navigator['clearTo']>(),
+    canPop: false,
+  } satisfies Navigator;
+}
+
 export function testApp(changes: Partial<GameStateFields> = {}) {
   const { cubit } = createHeadlessEngine();
   cubit.emit(cubit.state.copyWith(changes));
-  const navigator: Navigator = {
-    push: vi.fn(),
-    replace: vi.fn(),
-    pop: vi.fn(),
-    popUntil: vi.fn(),
-    clearTo: vi.fn(),
-    canPop: false,
-  };
+  const navigator: Navigator = fakeNavigator();
   const provide = (children: ReactNode) => (
     <AppContext.Provider value={{ gameCubit: cubit, connectivity: new ManualConnectivity() }}>
       <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { SizeConfig, type SizeConfigValues } from '../../util/size_config';
+import { SizeConfig, type SizeConfigValues } from '../util/size_config';
 
-/** The screen metrics, measured again when the window changes size or turns. */
+/** The screen metrics, measured again whenever the window changes size or turns. */
 export function useSizeConfig(): SizeConfigValues {
   const [size, setSize] = useState(() => SizeConfig.init());
   useEffect(() => {
