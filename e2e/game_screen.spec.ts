@@ -163,6 +163,20 @@ test('a tournament game opened online is held at once, and no key reaches what l
   await expect(page.locator('[data-route="/presets"]')).toBeVisible();
 });
 
+test('back on the game screen from a screen above it, the airplane notice has the focus again', async ({
+  page,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await openGame(page);
+  const settings = page.getByRole('alertdialog').getByRole('button', { name: 'Settings' });
+  await settings.press('Enter');
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).press('Enter');
+  await page.clock.runFor(1_000);
+  await expect(page).toHaveURL(/\/game$/);
+  await expect(settings).toBeFocused();
+});
+
 const DELAY_GAME = {
   duration: stored.int(300_000),
   timeControlType: stored.string('TimeControl.delay'),

@@ -464,9 +464,21 @@ function RouteLayer({
   screen: ComponentType;
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
+  const layer = useRef<HTMLDivElement>(null);
+  // The control that opened or closed a screen is gone or inert now; without this the focus
+  // falls to <body> and the next Tab starts from the top of the document.
+  useEffect(() => {
+    const element = layer.current;
+    if (!isCurrent || element === null || element.contains(document.activeElement)) return;
+    // An open modal of the screen keeps the way out; otherwise the screen itself takes the focus.
+    const modal = element.querySelector<HTMLElement>('[aria-modal="true"] button');
+    (modal ?? element).focus({ preventScroll: true });
+  }, [isCurrent]);
   return (
     // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
     <div
+      ref={layer}
+      tabIndex={-1}
       className={className.trim()}
       data-route={entry.route}
       inert={!isCurrent}
