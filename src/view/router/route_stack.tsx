@@ -432,9 +432,11 @@ export function RouteStack({
     [controller, entries],
   );
 
+  // Until the user has put the focus somewhere, a change of screen leaves it where the page had it.
+  const focusUsed = useRef(false);
   return (
     <NavigatorContext value={navigator}>
-      <div className="route-stack">
+      <div className="route-stack" onFocus={() => (focusUsed.current = true)}>
         {layersOf(entries, transition).map(({ entry, className, isCurrent }) => (
           <RouteLayer
             key={entry.key}
@@ -443,6 +445,7 @@ export function RouteStack({
             isCurrent={isCurrent}
             controller={controller}
             screen={routes[entry.route]}
+            focusUsed={focusUsed}
           />
         ))}
       </div>
@@ -456,12 +459,14 @@ function RouteLayer({
   isCurrent,
   controller,
   screen: Screen,
+  focusUsed,
 }: {
   entry: RouteEntry;
   className: string;
   isCurrent: boolean;
   controller: RouteStackController;
   screen: ComponentType;
+  focusUsed: { readonly current: boolean };
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   const layer = useRef<HTMLDivElement>(null);
@@ -470,10 +475,11 @@ function RouteLayer({
   useEffect(() => {
     const element = layer.current;
     if (!isCurrent || element === null || element.contains(document.activeElement)) return;
+    if (!focusUsed.current) return;
     // An open modal of the screen keeps the way out; otherwise the screen itself takes the focus.
     const modal = element.querySelector<HTMLElement>('[aria-modal="true"] button');
     (modal ?? element).focus({ preventScroll: true });
-  }, [isCurrent]);
+  }, [isCurrent, focusUsed]);
   return (
     // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
     <div
