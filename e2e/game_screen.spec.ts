@@ -88,6 +88,8 @@ async function runTournamentGameOnline(
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Going offline released the notice and started nothing.
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
+  // The notice's button went with it; the game screen holds the focus, not <body>.
+  await expect(page.locator('[data-route="/game"]')).toBeFocused();
   await tilt(cdp, 5);
   await page.clock.runFor(100);
   await play(page).click();
