@@ -73,6 +73,22 @@ test('cancel leaves the time as it was', async ({ page }) => {
   await expect(button(page, 'Adjust player 1')).toBeVisible();
 });
 
+test('with the keyboard the wheels take the focus, and the adjust button gets it back', async ({
+  page,
+}) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await button(page, 'Adjust player 2').focus();
+  await page.keyboard.press('Enter');
+  await expect(wheel(page, 'Minutes')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  expect(await restingLabel(wheel(page, 'Minutes'))).toBe('11');
+  await button(page, 'Confirm adjustment').focus();
+  await page.keyboard.press('Enter');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 11:00');
+  await expect(button(page, 'Adjust player 2')).toBeFocused();
+});
+
 test('an hourglass player is added and removed on the players wheel', async ({ page }) => {
   await openGame(page);
   await button(page, 'Settings').click();

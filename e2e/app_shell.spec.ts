@@ -136,6 +136,26 @@ test.describe('routes', () => {
     await page.goBack();
     await expect(logo(page)).toHaveCount(0);
   });
+
+  test('the keyboard goes on inside a screen opened or uncovered, not from <body>', async ({
+    page,
+  }) => {
+    await openWithClock(page);
+    await page.clock.runFor(SPLASH_MS + 500);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Settings');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(500);
+    await expect(page.locator('[data-route="/settings"]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Back');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(500);
+    await expect(page.locator('[data-route="/game"]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Replay');
+  });
 });
 
 test.describe('layout frame', () => {

@@ -76,6 +76,8 @@ async function runTournamentGameOnline(
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Going offline released the notice and started nothing.
   await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
+  // The notice's button went with it; the game screen holds the focus, not <body>.
+  await expect(page.locator('[data-route="/game"]')).toBeFocused();
   await startPlayerOne(page, cdp);
   await page.clock.runFor(500);
   await context.setOffline(false);
@@ -147,6 +149,20 @@ test('a tournament game opened online is held at once, and no key reaches what l
   await settings.press('Enter');
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-route="/presets"]')).toBeVisible();
+});
+
+test('back on the game screen from a screen above it, the airplane notice has the focus again', async ({
+  page,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await openGame(page);
+  const settings = page.getByRole('alertdialog').getByRole('button', { name: 'Settings' });
+  await settings.press('Enter');
+  await page.clock.runFor(1_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).press('Enter');
+  await page.clock.runFor(1_000);
+  await expect(page).toHaveURL(/\/game$/);
+  await expect(settings).toBeFocused();
 });
 
 interface Box {

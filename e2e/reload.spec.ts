@@ -123,6 +123,33 @@ async function openProfile(
   return { context, page, cdp };
 }
 
+test('a tournament game brought back online: the restored line waits behind the airplane notice', async ({
+  page,
+  context,
+  cdp,
+}) => {
+  await seedStore(page, { gameMode: stored.string('tournament'), duration: stored.int(600_000) });
+  await stopClockAt(page, START);
+  await page.goto('/');
+  await passSplash(page);
+  await context.setOffline(true);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await button(page, 'Play').click();
+  await page.clock.runFor(2_000);
+  await context.setOffline(false);
+  await page.reload();
+  await passSplash(page);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toBeVisible();
+  // Both would share the top-left corner; the line is not drawn over the notice.
+  await expect(page.locator('.restored-notice')).toBeHidden();
+  await expect(notice.getByRole('button', { name: 'Settings' })).toBeFocused();
+  await context.setOffline(true);
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('status')).toContainText('Game restored after');
+});
+
 test('a running chess game at move 12 comes back after the browser is closed and reopened', async ({
   baseURL,
 }, testInfo) => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import { AdjustedTimPlayer, MenuOption } from '../model/enums';
@@ -19,6 +19,18 @@ export function AdjustmentGameMenu() {
     (a, b) => a.adjustedTimPlayer === b.adjustedTimPlayer,
   );
   const atStart = state.adjustedTimPlayer === AdjustedTimPlayer.playerOne;
+  const player = atStart ? 1 : 2;
+  // The button that opened the wheels is gone: the keyboard goes on at the first wheel, and
+  // back to that button when the wheels close, instead of being dropped to <body>.
+  useEffect(() => {
+    const lost = (): boolean =>
+      document.activeElement === null || document.activeElement === document.body;
+    if (lost()) document.querySelector<HTMLElement>('.time-adjustment .wheel')?.focus();
+    return () => {
+      if (!lost()) return;
+      document.querySelector<HTMLElement>(`[aria-label="Adjust player ${player}"]`)?.focus();
+    };
+  }, [player]);
   return (
     <div className="adjustment-menu" data-side={atStart ? 'start' : 'end'}>
       <div className="adjustment-menu__row">

@@ -16,7 +16,17 @@ export function AirPlaneContainer() {
   const style = HalvornTextStyle.activeMinutes;
   const settings = useRef<HTMLButtonElement>(null);
   // An alert dialog takes the focus: what lies behind it is inert, and the way out is here.
-  useEffect(() => settings.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    const button = settings.current;
+    const screen = button?.closest<HTMLElement>('.route-layer') ?? null;
+    button?.focus({ preventScroll: true });
+    // Its button goes with it: the screen keeps the focus rather than <body>.
+    return () => {
+      if (document.activeElement === null || document.activeElement === document.body) {
+        screen?.focus({ preventScroll: true });
+      }
+    };
+  }, []);
   return (
     <div
       className="air-plane"

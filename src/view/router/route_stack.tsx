@@ -433,9 +433,11 @@ export function RouteStack({
     [controller, entries],
   );
 
+  // Until the user has put the focus somewhere, a change of screen leaves it where the page had it.
+  const focusUsed = useRef(false);
   return (
     <NavigatorContext value={navigator}>
-      <div className="route-stack">
+      <div className="route-stack" onFocus={() => (focusUsed.current = true)}>
         {layersOf(entries, transition).map(({ entry, className, isCurrent }) => (
           <RouteLayer
             key={entry.key}
@@ -444,6 +446,7 @@ export function RouteStack({
             isCurrent={isCurrent}
             controller={controller}
             screen={routes[entry.route]}
+            focusUsed={focusUsed}
           />
         ))}
       </div>
@@ -457,17 +460,32 @@ function RouteLayer({
   isCurrent,
   controller,
   screen: Screen,
+  focusUsed,
 }: {
   entry: RouteEntry;
   className: string;
   isCurrent: boolean;
   controller: RouteStackController;
   screen: ComponentType;
+  focusUsed: { readonly current: boolean };
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
+  const layer = useRef<HTMLDivElement>(null);
+  // The control that opened or closed a screen is gone or inert now; without this the focus
+  // falls to <body> and the next Tab starts from the top of the document.
+  useEffect(() => {
+    const element = layer.current;
+    if (!isCurrent || element === null || element.contains(document.activeElement)) return;
+    if (!focusUsed.current) return;
+    // An open modal of the screen keeps the way out; otherwise the screen itself takes the focus.
+    const modal = element.querySelector<HTMLElement>('[aria-modal="true"] button');
+    (modal ?? element).focus({ preventScroll: true });
+  }, [isCurrent, focusUsed]);
   return (
     // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
     <div
+      ref={layer}
+      tabIndex={-1}
       className={className.trim()}
       data-route={entry.route}
       inert={!isCurrent}
