@@ -48,6 +48,8 @@ test.describe('help screen', () => {
     await expect(page.getByRole('group', { name: '8 of 8' })).toBeInViewport({ ratio: 0.9 });
     await swipe(page, 'left');
     await expect(litCard(page)).toHaveAccessibleName('Card 1');
+    // The dot follows the target at once; the next swipe waits for the card to come to rest.
+    await expect(page.getByRole('group', { name: '1 of 8' })).toBeInViewport({ ratio: 0.9 });
     await swipe(page, 'left');
     await expect(litCard(page)).toHaveAccessibleName('Card 2');
 
