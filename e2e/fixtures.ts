@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, type CDPSession, type Page, type ViewportSize } from '@playwright/test';
 import { LOCAL_STORAGE_PREFIX, type StoredValue } from '../src/platform/key_value_store';
 
@@ -141,4 +142,14 @@ export async function startPlayerOne(page: Page, cdp: CDPSession): Promise<void>
   await tilt(cdp, 5);
   await page.clock.runFor(100);
   await play(page).click();
+}
+
+/** The serious and critical findings of axe, with the rule that matches a name to its text. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

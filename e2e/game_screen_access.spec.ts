@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   DELAY_GAME,
   expect,
   play,
   seedStore,
+  seriousViolations,
   startPlayerOne,
   stored,
   type StoredValue,
@@ -14,16 +14,6 @@ import {
 import { openGame } from './open_route';
 
 const menu = (page: Page) => page.locator('.game-menu');
-
-/** The serious and critical findings of axe, with the rule that matches a name to its text. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const CHESS = { duration: stored.int(3_000), timeControlValue: stored.int(0) };
 

@@ -3,6 +3,7 @@ import {
   button,
   expect,
   seedStore,
+  seriousViolations,
   startPlayerOne,
   stored,
   type StoredValue,
@@ -168,6 +169,20 @@ test('switching to tournament mode and leaving puts the first period on both clo
   await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
   await expect(page.getByRole('timer', { name: 'Player 1 2:00:00' })).toBeVisible();
   await expect(page.getByRole('timer', { name: 'Player 2 2:00:00' })).toBeVisible();
+});
+
+test('in casual mode the greyed tournament table is marked unavailable, and axe finds nothing serious', async ({
+  page,
+}) => {
+  await seedStore(page, casualChess(['English', '5']));
+  await openPresets(page);
+  const table = page.getByRole('group', { name: 'Tournament periods' });
+  await expect(table).toHaveAttribute('aria-disabled', 'true');
+  // axe waits on timers of its own, which the paused page clock would hold.
+  await page.clock.resume();
+  expect(await seriousViolations(page)).toEqual([]);
+  await button(page, 'Game mode').click();
+  await expect(table).not.toHaveAttribute('aria-disabled', 'true');
 });
 
 test('the system back action leaves without writing the table', async ({ page }) => {

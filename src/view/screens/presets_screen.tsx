@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
+import { GameMode } from '../../model/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { sizeProperties } from '../../util/size_config';
 import { useSizeConfig } from '../use_size_config';
@@ -140,7 +141,13 @@ export function PresetsScreen() {
               <ColorPickerScreen />
             </div>
           ) : (
-            <>
+            <div
+              className="presets-screen__table"
+              role="group"
+              aria-label="Tournament periods"
+              // Greyed in casual mode: unavailable, which is also why its grey needs no contrast.
+              aria-disabled={state.gameMode === GameMode.casual ? true : undefined}
+            >
               {tournamentAlertText(state)}
               <div className="presets-screen__rows">
                 <PresetRow
@@ -164,7 +171,7 @@ export function PresetsScreen() {
                   openCellPopUp={openCellPopUp}
                 />
               </div>
-            </>
+            </div>
           )}
         </div>
       </HalvornSafeArea>
