@@ -78,34 +78,16 @@ export function TimeAdjustmentScrollWheel() {
     );
   } else {
     const widths = adjustmentWheelWidths(view.is5DigitTime, view.digitalClockMaxDigits);
+    const wheel = (name: 'hours' | 'minutes' | 'seconds', width: number) => (
+      <div className="adjustment-wheel" key={name} data-wheel={name} style={widthStyle(width)}>
+        <ScrollWheel wheelType={SettingsScrollWheelType[name]} />
+      </div>
+    );
     row = (
       <>
-        {widths.hours !== null && (
-          <div
-            className="adjustment-wheel"
-            key="hours"
-            data-wheel="hours"
-            style={widthStyle(widths.hours)}
-          >
-            <ScrollWheel wheelType={SettingsScrollWheelType.hours} />
-          </div>
-        )}
-        <div
-          className="adjustment-wheel"
-          key="minutes"
-          data-wheel="minutes"
-          style={widthStyle(widths.minutes)}
-        >
-          <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
-        </div>
-        <div
-          className="adjustment-wheel"
-          key="seconds"
-          data-wheel="seconds"
-          style={widthStyle(widths.seconds)}
-        >
-          <ScrollWheel wheelType={SettingsScrollWheelType.seconds} />
-        </div>
+        {widths.hours !== null && wheel('hours', widths.hours)}
+        {wheel('minutes', widths.minutes)}
+        {wheel('seconds', widths.seconds)}
       </>
     );
   }
