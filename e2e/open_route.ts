@@ -42,8 +42,9 @@ export async function openRoutes(
   await page.clock.runFor(SPLASH_MS + 200);
   await expect(page.getByRole('timer').first()).toBeVisible();
   if (pauseClock) {
-    // Held from just before the routes open: the test moves the page's timers on by hand.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // Held from just before the routes open: the test moves the page's timers on by hand. The
+    // margin covers a busy machine: pausing at an instant already past throws.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
   }
   await page.evaluate((routes) => {
     let stack = (history.state as { halvornRoutes: { key: number; route: string }[] })
