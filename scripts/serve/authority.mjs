@@ -1,0 +1,142 @@
+// The local certificate authority a phone installs to trust this computer. Its name
+// constraints limit it to this network's names (loopback, the private ranges, localhost and
+// .local), so that its key, were it ever stolen, could not vouch for any other site.
+import { createPrivateKey } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { hostname } from 'node:os';
+import { join } from 'node:path';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
+import { AsnConvert } from '@peculiar/asn1-schema';
+import {
+  GeneralName,
+  GeneralSubtree,
+  GeneralSubtrees,
+  NameConstraints,
+  id_ce_nameConstraints,
+} from '@peculiar/asn1-x509';
+import {
+  daysLeft,
+  extensionOf,
+  issueCertificate,
+  lifetimeDays,
+  newKeys,
+  parseCertificate,
+  x509,
+} from './pki.mjs';
+import { ensurePrivateFolder, readPrivateFile, writeFileWhole } from './private_files.mjs';
+
+/** The networks the authority may vouch for. */
+export const PERMITTED_NETWORKS = Object.freeze([
+  '127.0.0.0/8',
+  '10.0.0.0/8',
+  '172.16.0.0/12',
+  '192.168.0.0/16',
+  'fc00::/7',
+  'fe80::/10',
+]);
+
+/** The host names it may vouch for; a constraint covers the names below it too (*.local). */
+export const PERMITTED_DNS = Object.freeze(['localhost', 'local']);
+
+/** Never longer: a phone then asks for the authority again, at most every two years. */
+export const AUTHORITY_DAYS = 730;
+
+// An authority with less time left than this is made anew before it runs out on a phone.
+const RENEW_DAYS = 30;
+
+const permitted = new BlockList();
+for (const network of PERMITTED_NETWORKS) {
+  const [address, bits] = network.split('/');
+  permitted.addSubnet(address, Number(bits), isIPv4(address) ? 'ipv4' : 'ipv6');
+}
+
+/** Whether the authority may vouch for an IP address. */
+export function isPermittedAddress(address) {
+  if (isIPv4(address)) return permitted.check(address, 'ipv4');
+  return isIPv6(address) && permitted.check(address, 'ipv6');
+}
+
+/** The DER value of the name constraints extension this version makes. */
+export function nameConstraintsValue() {
+  const subtrees = [
+    ...PERMITTED_NETWORKS.map((iPAddress) => new GeneralName({ iPAddress })),
+    ...PERMITTED_DNS.map((dNSName) => new GeneralName({ dNSName })),
+  ].map((base) => new GeneralSubtree({ base }));
+  return AsnConvert.serialize(
+    new NameConstraints({ permittedSubtrees: new GeneralSubtrees(subtrees) }),
+  );
+}
+
+const CONSTRAINTS = Buffer.from(nameConstraintsValue());
+
+/**
+ * Why an existing authority cannot be kept, or null when it can. It must be an authority that
+ * matches its key, carries this version's name constraints, lives no longer than allowed and
+ * has time left.
+ */
+export function authorityFault(certPem, keyPem) {
+  const cert = parseCertificate(certPem);
+  try {
+    if (!cert?.ca || !cert.checkPrivateKey(createPrivateKey(keyPem))) return 'unreadable';
+  } catch {
+    return 'unreadable';
+  }
+  const constraints = extensionOf(certPem, id_ce_nameConstraints);
+  if (!constraints?.critical || !Buffer.from(constraints.value).equals(CONSTRAINTS)) {
+    return 'unconstrained';
+  }
+  // A day's grace for the minute the validity starts early.
+  if (lifetimeDays(cert) > AUTHORITY_DAYS + 1) return 'long-lived';
+  if (daysLeft(cert) <= RENEW_DAYS) return 'expiring';
+  return null;
+}
+
+async function makeAuthority() {
+  const keys = await newKeys();
+  const cert = await issueCertificate({
+    subject: [
+      { CN: `Halvorn Clock local authority (${hostname()})` },
+      { O: 'Halvorn Clock (local)' },
+    ],
+    publicKey: keys.publicKey,
+    key: keys.privateKey,
+    days: AUTHORITY_DAYS,
+    extensions: [
+      // It signs server certificates only, never another authority.
+      new x509.BasicConstraintsExtension(true, 0, true),
+      new x509.KeyUsagesExtension(
+        x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign,
+        true,
+      ),
+      await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
+      // Critical, as the standard asks: a client that cannot apply the constraints must refuse
+      // the authority rather than trust it for everything.
+      new x509.Extension(id_ce_nameConstraints, true, CONSTRAINTS),
+    ],
+  });
+  return { key: keys.pem, cert };
+}
+
+/**
+ * Returns `{ key, cert, created, replaced, notes }` of the local certificate authority kept in
+ * `dir`, making it the first time or when the one there cannot be kept (`replaced` then says
+ * why: 'unconstrained', 'long-lived', 'expiring' or 'unreadable'). Its key stays in a file of
+ * this user's alone; `notes` says what was tightened on the way.
+ */
+export async function ensureAuthority(dir) {
+  const keyPath = join(dir, 'ca-key.pem');
+  const certPath = join(dir, 'ca.pem');
+  const notes = await ensurePrivateFolder(dir);
+  const key = await readPrivateFile(keyPath);
+  const cert = await readFile(certPath, 'utf8').catch(() => null);
+  let replaced = null;
+  if (key && cert) {
+    notes.push(...key.notes);
+    replaced = authorityFault(cert, key.text);
+    if (replaced === null) return { key: key.text, cert, created: false, replaced, notes };
+  }
+  const made = await makeAuthority();
+  await writeFileWhole(keyPath, made.key);
+  await writeFileWhole(certPath, made.cert, 0o644);
+  return { ...made, created: true, replaced, notes };
+}
