@@ -55,3 +55,20 @@ test('serves the app shell, falls back to it for routes and refuses paths outsid
     expect(await refused.text(), path).not.toContain('halvorn-clock');
   }
 });
+
+test("sends the built page's own policy as a header on every file, with frame-ancestors", async ({
+  request,
+}) => {
+  const shell = await request.get('/');
+  const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    await shell.text(),
+  );
+  // The build writes the tag; without it the server would fall back to a policy of its own.
+  const policy = tag?.[1];
+  expect(policy).toBeDefined();
+  const expected = `${policy?.replaceAll('&#39;', "'")}; frame-ancestors 'none'`;
+  for (const path of ['/', '/sw.js', '/manifest.webmanifest', '/no-such-file.png']) {
+    const response = await request.get(path);
+    expect(response.headers()['content-security-policy'], path).toBe(expected);
+  }
+});

@@ -98,7 +98,7 @@ export function authorityLines(server, dir) {
   }
   for (const address of server.omitted) {
     lines.push(
-      `  Not served at ${address}: the local authority vouches only for loopback and private addresses.`,
+      `  Not offered at ${address}: the local authority vouches only for loopback and private addresses.`,
     );
   }
   return lines;
@@ -147,7 +147,8 @@ export async function runCli(argv = process.argv.slice(2)) {
   if (server.https) {
     for (const line of authorityLines(server, options.certDir ?? configDir())) console.log(line);
     if (server.lanUrls.length === 0) {
-      console.log(`  No LAN address found; HTTPS at https://localhost:${server.httpsPort}/`);
+      const kind = server.omitted.length > 0 ? ' in the private ranges' : '';
+      console.log(`  No LAN address${kind} found; HTTPS at https://localhost:${server.httpsPort}/`);
     } else {
       for (const url of server.lanUrls) console.log(`  On a phone:       ${url}`);
       for (const url of server.caUrls)
