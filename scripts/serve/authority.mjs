@@ -38,7 +38,7 @@ export const PERMITTED_NETWORKS = Object.freeze([
 /** The host names it may vouch for; a constraint covers the names below it too (*.local). */
 export const PERMITTED_DNS = Object.freeze(['localhost', 'local']);
 
-/** Never longer: a phone then asks for the authority again, at most every two years. */
+/** Its lifetime, two years at most: an authority left trusted on a phone does not stay so for long. */
 export const AUTHORITY_DAYS = 730;
 
 // An authority with less time left than this is made anew before it runs out on a phone.
