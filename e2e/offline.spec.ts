@@ -71,11 +71,13 @@ async function findUpdate(page: Page): Promise<void> {
     await registration?.update();
   });
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? null;
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? null;
+        }),
+      { timeout: 15_000 },
     )
     .toBe('installed');
 }

@@ -170,7 +170,7 @@ describe('OfflineApp.update', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { app, reload } = page(waitingWorker(null));
     const outcome = app.update();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(20_000);
     await expect(outcome).resolves.toBe('reloading');
     expect(reload).toHaveBeenCalledOnce();
   });

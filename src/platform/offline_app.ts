@@ -46,7 +46,7 @@ export type UpdateOutcome = 'reloading' | 'busy' | 'kept';
 /** How long a waiting worker may take to say which version it brings. */
 const VERSION_ANSWER_MS = 2000;
 /** How long the worker may take to ask every window whether a game is under way. */
-const APPLY_ANSWER_MS = 5000;
+const APPLY_ANSWER_MS = 10_000;
 /** How long the new worker may take over before the page reloads all the same. */
 const ACTIVATION_MS = 5000;
 

@@ -28,8 +28,11 @@ export interface GameQuestion {
   readonly type: 'GAME_UNDER_WAY';
 }
 
-/** How long a window may take to answer; one that cannot (a frozen tab) runs no clock. */
-export const GAME_ANSWER_MS = 1000;
+/**
+ * How long a window may take to answer, ample for one whose clock keeps its thread busy; one
+ * that cannot answer at all (a frozen tab) runs no clock.
+ */
+export const GAME_ANSWER_MS = 3000;
 
 /** Where the files of replaced versions are kept, per scope. */
 export const PREVIOUS_CACHE_PREFIX = 'halvorn-previous-';
