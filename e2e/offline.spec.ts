@@ -100,6 +100,12 @@ function controllerVersion(page: Page): Promise<string | null> {
 const mark = (page: Page) => page.evaluate(() => ((window as { mark?: true }).mark = true));
 const isMarked = (page: Page) => page.evaluate(() => (window as { mark?: true }).mark === true);
 
+/** Opens the app and waits until every file is cached. */
+async function openReady(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByText('Ready offline')).toBeVisible({ timeout: 20_000 });
+}
+
 /** Past the splash, a tilt towards player 1 and "Play": player 1's clock runs. */
 async function startClock(page: Page): Promise<void> {
   await expect(page.getByRole('timer')).toHaveCount(2, { timeout: 10_000 });
@@ -149,8 +155,7 @@ test.describe('offline', () => {
     const site = await serveCopy();
     try {
       await seedStore(page, { duration: stored.int(6_000), timeControlValue: stored.int(0) });
-      await page.goto(site.server.localUrl);
-      await expect(page.getByText('Ready offline')).toBeVisible({ timeout: 20_000 });
+      await openReady(page, site.server.localUrl);
       await startClock(page);
 
       // A new build is published while the clock runs.
@@ -186,12 +191,10 @@ test.describe('updates', () => {
     try {
       await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
       const asker = page;
-      await asker.goto(site.server.localUrl);
-      await expect(asker.getByText('Ready offline')).toBeVisible({ timeout: 20_000 });
+      await openReady(asker, site.server.localUrl);
       // Opened once the worker is in charge: the plugin's own reload would hit this one.
       const player = await context.newPage();
-      await player.goto(site.server.localUrl);
-      await expect(player.getByText('Ready offline')).toBeVisible({ timeout: 20_000 });
+      await openReady(player, site.server.localUrl);
       await startClock(player);
       await mark(asker);
       await mark(player);
@@ -247,8 +250,7 @@ test.describe('updates', () => {
   }) => {
     const site = await serveCopy();
     try {
-      await page.goto(site.server.localUrl);
-      await expect(page.getByText('Ready offline')).toBeVisible({ timeout: 20_000 });
+      await openReady(page, site.server.localUrl);
       await mark(page);
       publishNextBuild(site.root);
       await findUpdate(page);

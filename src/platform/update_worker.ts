@@ -75,7 +75,10 @@ export interface WorkerScope {
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
 }
 
-/** Asks a window whether its game is under way; silence counts as no. */
+/**
+ * Asks a window whether its game is under way; silence counts as no. (The page has its own
+ * port question: this script is built apart and shares no module with the page.)
+ */
 function isPlaying(client: WindowClient): Promise<boolean> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
