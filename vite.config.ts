@@ -65,22 +65,31 @@ function cspMeta(policy: string): Plugin {
   };
 }
 
-/** Names this build, so that a waiting service worker can say which version it brings. */
-export const SW_VERSION_FILE = 'sw-version.js';
+/** The worker's own update handling (src/platform/update_worker.ts), imported by the worker. */
+export const SW_UPDATE_FILE = 'sw-update.js';
 
-function swVersion(buildId: string): Plugin {
+function swUpdate(buildId: string): Plugin {
   return {
-    name: 'halvorn-sw-version',
+    name: 'halvorn-sw-update',
     apply: 'build',
-    generateBundle() {
-      // Loaded into the worker by importScripts; answers the page's question on a port.
-      const source = `self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'GET_VERSION' && event.ports[0]) {
-    event.ports[0].postMessage(${JSON.stringify(buildId)});
-  }
-});
-`;
-      this.emitFile({ type: 'asset', fileName: SW_VERSION_FILE, source });
+    buildStart() {
+      this.emitFile({
+        type: 'chunk',
+        id: resolve(import.meta.dirname, 'src/platform/update_worker_main.ts'),
+        fileName: SW_UPDATE_FILE,
+      });
+    },
+    generateBundle: {
+      // Once every file of the build is in the bundle.
+      order: 'post',
+      handler(_options, bundle) {
+        const script = bundle[SW_UPDATE_FILE];
+        if (script?.type !== 'chunk') return;
+        const assets = Object.keys(bundle).filter((file) => file.startsWith('assets/'));
+        const build = JSON.stringify({ id: buildId, assets });
+        // A classic script for importScripts: its names stay out of the worker's global scope.
+        script.code = `self.HALVORN_BUILD = ${build};\n(() => {\n${script.code}})();\n`;
+      },
     },
   };
 }
@@ -143,7 +152,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspMeta(contentSecurityPolicy(contactOrigin === undefined ? [] : [contactOrigin])),
-      swVersion(buildId),
+      swUpdate(buildId),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -174,13 +183,13 @@ export default defineConfig(({ mode }) => {
           // Tournament games are played in airplane mode: everything must be precached. The
           // pattern alone lists every file once (no includeAssets beside it).
           globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,mp3,woff2}'],
-          globIgnores: [SW_VERSION_FILE],
+          globIgnores: [SW_UPDATE_FILE],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: `${base}index.html`,
           // The first visit is taken over as soon as everything is cached, so that it works
           // offline without a reload; an update still waits for the user's word.
           clientsClaim: true,
-          importScripts: [SW_VERSION_FILE],
+          importScripts: [SW_UPDATE_FILE],
         },
       }),
       precompress(),

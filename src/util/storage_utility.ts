@@ -20,6 +20,8 @@ export const StorageKey = {
   isFirstTime: 'isFirstTime',
   /** The game under way, so that a reload or a discarded tab does not lose it. */
   liveGame: 'liveGame',
+  /** The failure the "cannot work offline" notice was acknowledged for on this address. */
+  offlineNoticeDismissed: 'offlineNoticeDismissed',
   userIgnoredVersion: 'userIgnoredVersion',
   lastTimeAlerted: 'lastTimeAlerted',
   lastVersionAlerted: 'lastVersionAlerted',

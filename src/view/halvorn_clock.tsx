@@ -9,8 +9,9 @@ import { analogClockChunk } from './clock';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
 import { GameScreen, adjustmentWheelChunk } from './screens/game_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
+import { ReadyOfflineMark } from './offline_status';
 import { UpdatePrompt } from './update_prompt';
+import { OfflineAppContext } from './use_offline_app';
 
 export const APP_TITLE = 'Halvorn Clock';
 
@@ -83,10 +84,11 @@ export function HalvornClock({ services, wakeLock, history, offlineApp }: Halvor
 
   return (
     <AppContext value={services}>
-      <RouteStack controller={routes} routes={ROUTES} />
-      <UpdatePrompt offlineApp={offline} />
-      <ReadyOfflineMark offlineApp={offline} />
-      <OfflineFailureNotice offlineApp={offline} />
+      <OfflineAppContext value={offline}>
+        <RouteStack controller={routes} routes={ROUTES} />
+        <UpdatePrompt offlineApp={offline} />
+        <ReadyOfflineMark offlineApp={offline} />
+      </OfflineAppContext>
     </AppContext>
   );
 }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import type { OfflineApp, OfflineFailure } from '../platform/offline_app';
+import { StorageKey } from '../util/storage_utility';
+import { useGameCubit } from './app_context';
 import { useOfflineApp } from './use_offline_app';
 import './offline_status.css';
 
@@ -27,15 +29,28 @@ export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, string>> = {
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
 };
 
-/** Says once, plainly, that this address cannot work offline and what to do. */
+/**
+ * Says plainly that this address cannot work offline and what to do, until "OK": from then on
+ * it stays away on this address, unless another failure turns up.
+ */
 export function OfflineFailureNotice({ offlineApp }: { readonly offlineApp: OfflineApp }) {
+  const storage = useGameCubit().storage;
   const { failure } = useOfflineApp(offlineApp);
-  const [dismissed, setDismissed] = useState(false);
-  if (failure === null || dismissed) return null;
+  const [dismissed, setDismissed] = useState(() =>
+    storage.getString(StorageKey.offlineNoticeDismissed),
+  );
+  if (failure === null || dismissed === failure) return null;
   return (
     <div className="offline-failure" role="alert">
       <span>{OFFLINE_FAILURE_TEXT[failure]}</span>
-      <button type="button" aria-label="OK" onClick={() => setDismissed(true)}>
+      <button
+        type="button"
+        aria-label="OK"
+        onClick={() => {
+          setDismissed(failure);
+          void storage.putString(StorageKey.offlineNoticeDismissed, failure);
+        }}
+      >
         OK
       </button>
     </div>

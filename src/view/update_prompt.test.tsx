@@ -9,21 +9,25 @@ import { StorageKey } from '../util/storage_utility';
 import { AppContext } from './app_context';
 import { isGameUnderWay, UpdatePrompt } from './update_prompt';
 
-/** A service worker registration driven by hand: `waitFor(version)` makes an update wait. */
+/**
+ * A service worker registration driven by hand: `waitFor(version)` makes an update wait; what
+ * "Update" comes to is `update`'s to say.
+ */
 function fakeOfflineApp() {
   let hooks: RegisterOptions = {};
-  const updateServiceWorker = vi.fn(async (_reload?: boolean) => {});
   let waiting: ServiceWorker | null = null;
   const container = {
     getRegistration: async () => ({ waiting }) as ServiceWorkerRegistration,
+    addEventListener: () => {},
   } as unknown as ServiceWorkerContainer;
   const app = new OfflineApp(
     (options) => {
       hooks = options;
-      return updateServiceWorker;
     },
-    { container, isSecureContext: true },
+    { container, isSecureContext: true, reload: () => {} },
   );
+  const update = vi.spyOn(app, 'update').mockResolvedValue('reloading');
+  const answers = vi.spyOn(app, 'answerGameQuestions');
   const waitFor = async (version: string) => {
     waiting = {
       // Answers as the worker's version script does, on the port it was given.
@@ -34,7 +38,9 @@ function fakeOfflineApp() {
       await vi.waitFor(() => expect(app.state.waitingVersion).toBe(version));
     });
   };
-  return { app, updateServiceWorker, waitFor };
+  /** What this window tells the worker about its game. */
+  const toldUnderWay = () => answers.mock.calls.at(-1)?.[0]();
+  return { app, update, waitFor, toldUnderWay };
 }
 
 beforeEach(() => {
@@ -90,12 +96,41 @@ describe('UpdatePrompt', () => {
     expect(updateButton()).not.toBeNull();
   });
 
-  it('reloads into the waiting version on "Update"', async () => {
-    const { waitFor, updateServiceWorker, storage } = renderPrompt();
+  it('reloads into the waiting version on "Update", and says so meanwhile', async () => {
+    const { waitFor, update, storage } = renderPrompt();
     await waitFor('0.2.0+abc');
     expect(storage.getString(StorageKey.lastVersionAlerted)).toBe('0.2.0+abc');
-    fireEvent.click(updateButton()!);
-    expect(updateServiceWorker).toHaveBeenCalledExactlyOnceWith(true);
+    await act(async () => fireEvent.click(updateButton()!));
+    expect(update).toHaveBeenCalledOnce();
+    expect(screen.getByRole('status').textContent).toContain('Updating…');
+    expect(updateButton()).toBeNull();
+  });
+
+  it('says when another window has a game under way, and offers the update again', async () => {
+    const { waitFor, update } = renderPrompt();
+    update.mockResolvedValue('busy');
+    await waitFor('0.2.0+abc');
+    await act(async () => fireEvent.click(updateButton()!));
+    expect(screen.getByRole('status').textContent).toContain(
+      'A game is under way in another window. Update once it is over.',
+    );
+    update.mockResolvedValue('reloading');
+    await act(async () => fireEvent.click(updateButton()!));
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells the worker whether the game of this window is under way', () => {
+    const { cubit, sensor, toldUnderWay } = renderPrompt();
+    expect(toldUnderWay()).toBe(false);
+    act(() => {
+      sensor.tilt(2);
+      cubit.resumeGame();
+    });
+    expect(toldUnderWay()).toBe(true);
+    act(() => cubit.pauseGame());
+    expect(toldUnderWay()).toBe(true);
+    act(() => cubit.resetGame());
+    expect(toldUnderWay()).toBe(false);
   });
 
   it('remembers the version declined with "Later", and offers the next one', async () => {

@@ -21,10 +21,20 @@ export function isGameUnderWay(state: GameState): boolean {
   );
 }
 
+/** What the bar says: the offer, the update on its way, or why it cannot be applied yet. */
+const PHASE_TEXT = {
+  offer: 'A new version is ready.',
+  updating: 'Updating…',
+  busy: 'A game is under way in another window. Update once it is over.',
+} as const;
+
+type Phase = keyof typeof PHASE_TEXT;
+
 /**
  * A small bar at the bottom that offers a downloaded new version: "Update" reloads into it,
  * "Later" remembers that this version was declined. It is never shown while a game is under
- * way, because the reload would end the game; it appears once the game is over or reset.
+ * way, because the reload would end the game; it appears once the game is over or reset. The
+ * worker applies the update only while no other window has a game under way either.
  */
 export function UpdatePrompt({ offlineApp }: { readonly offlineApp: OfflineApp }) {
   const { gameCubit: cubit } = useAppServices();
@@ -35,6 +45,11 @@ export function UpdatePrompt({ offlineApp }: { readonly offlineApp: OfflineApp }
 
   const shown = waitingVersion !== null && !underWay && waitingVersion !== ignored;
 
+  useEffect(
+    () => offlineApp.answerGameQuestions(() => isGameUnderWay(cubit.state)),
+    [offlineApp, cubit],
+  );
+
   useEffect(() => {
     if (!shown || waitingVersion === null) return;
     void storage.putString(StorageKey.lastVersionAlerted, waitingVersion);
@@ -43,21 +58,44 @@ export function UpdatePrompt({ offlineApp }: { readonly offlineApp: OfflineApp }
 
   if (!shown) return null;
   return (
+    <UpdateBar
+      offlineApp={offlineApp}
+      onLater={() => {
+        setIgnored(waitingVersion);
+        void storage.putString(StorageKey.userIgnoredVersion, waitingVersion);
+      }}
+    />
+  );
+}
+
+/** The bar itself; it starts at the offer each time it is shown. */
+function UpdateBar({
+  offlineApp,
+  onLater,
+}: {
+  readonly offlineApp: OfflineApp;
+  readonly onLater: () => void;
+}) {
+  const [phase, setPhase] = useState<Phase>('offer');
+  const update = () => {
+    setPhase('updating');
+    void offlineApp.update().then((outcome) => {
+      if (outcome !== 'reloading') setPhase(outcome === 'busy' ? 'busy' : 'offer');
+    });
+  };
+  return (
     <div className="update-prompt" role="status">
-      <span className="update-prompt-text">A new version is ready.</span>
-      <button type="button" aria-label="Update" onClick={() => void offlineApp.update()}>
-        Update
-      </button>
-      <button
-        type="button"
-        aria-label="Later"
-        onClick={() => {
-          setIgnored(waitingVersion);
-          void storage.putString(StorageKey.userIgnoredVersion, waitingVersion);
-        }}
-      >
-        Later
-      </button>
+      <span className="update-prompt-text">{PHASE_TEXT[phase]}</span>
+      {phase !== 'updating' && (
+        <>
+          <button type="button" aria-label="Update" onClick={update}>
+            Update
+          </button>
+          <button type="button" aria-label="Later" onClick={onLater}>
+            Later
+          </button>
+        </>
+      )}
     </div>
   );
 }

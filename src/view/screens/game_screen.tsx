@@ -1,5 +1,6 @@
 import {
   Suspense,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -27,11 +28,13 @@ import { useAppServices } from '../app_context';
 import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
+import { OfflineFailureNotice } from '../offline_status';
 import { GradientOverlay } from '../settings/gradient_overlay';
 import { chunkComponent } from '../chunk_component';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
+import { OfflineAppContext } from '../use_offline_app';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../game_screen.css';
@@ -104,6 +107,7 @@ function BlurCover({
  */
 export function GameScreen() {
   const { gameCubit: cubit, connectivity } = useAppServices();
+  const offlineApp = useContext(OfflineAppContext);
   const size = useSizeConfig();
   const view = useShownCubitSelector(cubit, screenView, sameScreenView);
   const [internet, setInternet] = useState<InternetCubit | null>(null);
@@ -234,6 +238,10 @@ export function GameScreen() {
           {adjusting ? <GradientOverlay /> : <GameMenu inert={held} />}
           {internet !== null && <StatusBar internet={internet} inert={held} />}
           <RestoredNotice inert={held} />
+          {/* A time adjustment's wheel or the hold would leave it no room clear of controls. */}
+          {offlineApp !== null && !adjusting && !held && (
+            <OfflineFailureNotice offlineApp={offlineApp} />
+          )}
           {held && <AirPlaneContainer />}
           <TiltHints />
         </div>
