@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGameCubit } from './cubit/game_cubit_factory';
 import { attachGamePersistence } from './cubit/game_persistence';
+import { startMessages } from './i18n/messages';
 import './index.css';
 import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { BrowserConnectivity } from './platform/browser_connectivity';
@@ -47,7 +48,8 @@ async function openStorage(): Promise<StorageUtil> {
 
 /** Starts the app: store first, then the shared objects, then the screen tree. */
 export async function main(container: HTMLElement): Promise<void> {
-  const storage = await openStorage();
+  // The device's language is fetched alongside the store, so that no screen is drawn in another.
+  const [storage] = await Promise.all([openStorage(), startMessages()]);
   await Promise.all(UPDATE_PROMPT_KEYS.map((key) => storage.remove(key))).catch(() => {});
   safely(() => armFullscreen());
 
