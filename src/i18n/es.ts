@@ -174,7 +174,7 @@ export default {
   'help.card1':
     'Coloca el teléfono o la tableta en la cuna, con la pantalla hacia arriba y un reloj frente a cada jugador.',
   'help.card2':
-    '¿Has jugado? Balancea la cuna hacia tu lado: tu reloj se detiene y arranca el de tu rival.',
+    '¿Has jugado? Balancea la cuna hacia tu rival: tu reloj se detiene y arranca el suyo.',
   'help.card3':
     'Toca el reloj para pausarlo; toca Jugar para seguir y Nueva partida para empezar de nuevo.',
   'help.card4':

@@ -177,7 +177,7 @@ export default {
   'help.card1':
     'Posez le téléphone ou la tablette sur le berceau, écran vers le haut, une pendule face à chaque joueur.',
   'help.card2':
-    'Vous avez joué\u00a0? Basculez le berceau de votre côté\u00a0: votre pendule s’arrête et celle de l’adversaire démarre.',
+    'Vous avez joué\u00a0? Basculez le berceau vers l’adversaire\u00a0: votre pendule s’arrête et la sienne démarre.',
   'help.card3':
     'Touchez la pendule pour la mettre en pause\u00a0; touchez Jouer pour reprendre, Rejouer pour recommencer la partie.',
   'help.card4':
