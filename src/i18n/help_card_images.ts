@@ -1,4 +1,4 @@
-import ownLayers from '../../assets/images/help_cards.json';
+import ownLayers from '../../assets/images/help_cards.json' with { type: 'json' };
 import type { Language } from './language';
 
 /** The help-card layers each language has drawn with its own words; the rest are English. */
