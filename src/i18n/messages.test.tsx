@@ -64,4 +64,24 @@ describe('the run’s messages', () => {
     expect(fresh.t('menu.play')).toBe('Play');
     vi.doUnmock('./ja');
   });
+
+  it('start in English when the language chunk does not come in time, rather than never', async () => {
+    vi.doMock('./ko', () => new Promise(() => {}));
+    vi.resetModules();
+    const fresh = await import('./messages');
+    vi.useFakeTimers();
+    try {
+      const started = fresh.startMessages({ languages: ['ko'], language: 'ko' });
+      await vi.advanceTimersByTimeAsync(fresh.CATALOGUE_WAIT_MS - 1);
+      let settled = false;
+      void started.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await started).language).toBe('en');
+    } finally {
+      vi.useRealTimers();
+      vi.doUnmock('./ko');
+    }
+  });
 });

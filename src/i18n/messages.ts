@@ -62,13 +62,31 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return current.t(key, values);
 }
 
-/** The messages of a language; English when its chunk cannot be had, so the app still starts. */
-export async function loadMessages(language: Language): Promise<Messages> {
+/**
+ * How long the start waits for a catalogue. A first visit on a stalled network would otherwise
+ * hold the app on a blank page; it starts in English instead, and has its language at the next
+ * start, from the cache.
+ */
+export const CATALOGUE_WAIT_MS = 3000;
+
+/** The messages of a language; English when its chunk cannot be had in time, so the app starts. */
+export async function loadMessages(
+  language: Language,
+  waitMs = CATALOGUE_WAIT_MS,
+): Promise<Messages> {
   if (language === 'en') return englishMessages;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Messages>((resolve) => {
+    timer = setTimeout(() => resolve(englishMessages), waitMs);
+  });
+  const loaded = CATALOGUES[language]().then(
+    (module) => createMessages(language, module.default),
+    () => englishMessages,
+  );
   try {
-    return createMessages(language, (await CATALOGUES[language]()).default);
-  } catch {
-    return englishMessages;
+    return await Promise.race([loaded, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
