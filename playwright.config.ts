@@ -30,6 +30,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     // A phone held sideways in its cradle.
     viewport: { width: 844, height: 390 },
+    // The app speaks the device's language: the tests read the English texts.
+    locale: 'en-US',
     hasTouch: true,
     isMobile: false,
     trace: 'retain-on-failure',

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -6,6 +7,14 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { en } from './src/i18n/en';
+import { LANGUAGES } from './src/i18n/language';
+import es from './src/i18n/es';
+import fr from './src/i18n/fr';
+import ja from './src/i18n/ja';
+import ko from './src/i18n/ko';
+import ru from './src/i18n/ru';
+import zhHans from './src/i18n/zh_hans';
 
 /** The contact service of this build: the build setting, else the default the panel uses too. */
 function contactServiceUrl(env: Record<string, string>): string {
@@ -133,6 +142,23 @@ function precompress(): Plugin {
   };
 }
 
+/** The languages whose help cards are not precached: each device fetches only its own. */
+const OTHER_LANGUAGES = LANGUAGES.filter((language) => language !== 'en');
+
+/**
+ * The cache that keeps those cards offline, named after their drawings, so that new drawings
+ * land in a new cache instead of being shadowed by the old ones.
+ */
+function helpCardsCache(): string {
+  const images = join(import.meta.dirname, 'assets', 'images');
+  const hash = createHash('sha256').update(readFileSync(join(images, 'help_cards.json')));
+  for (const language of OTHER_LANGUAGES) {
+    const folder = join(images, language);
+    for (const file of readdirSync(folder).sort()) hash.update(readFileSync(join(folder, file)));
+  }
+  return `help-cards-${hash.digest('hex').slice(0, 12)}`;
+}
+
 /** The path the app is served under: `/` unless a static host puts it below one (`/clock/`). */
 function basePath(): string {
   const base = process.env.BASE_PATH ?? '/';
@@ -144,10 +170,12 @@ export default defineConfig(({ mode }) => {
   const contactOrigin = originOf(contactServiceUrl(env));
   const buildId = `${pkg.version}+${Date.now().toString(36)}`;
   const base = basePath();
+  const helpCards = helpCardsCache();
   return {
     base,
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __HELP_CARDS_CACHE__: JSON.stringify(helpCards),
     },
     plugins: [
       react(),
@@ -159,9 +187,19 @@ export default defineConfig(({ mode }) => {
         // The icons and the manifest are already matched by the pattern below.
         includeManifestIcons: false,
         manifest: {
-          name: 'Halvorn Clock',
+          name: en['app.title'],
           short_name: 'Halvorn',
-          description: 'A game clock you switch by rocking its cradle.',
+          description: en['app.manifestDescription'],
+          lang: 'en-US',
+          // Read by browsers that localize the manifest; the others ignore it.
+          ...{
+            description_localized: Object.fromEntries(
+              Object.entries({ es, fr, ja, ko, 'zh-Hans': zhHans, ru }).map(([tag, messages]) => [
+                tag,
+                messages['app.manifestDescription'],
+              ]),
+            ),
+          },
           display: 'fullscreen',
           orientation: 'landscape',
           background_color: '#000000',
@@ -183,7 +221,18 @@ export default defineConfig(({ mode }) => {
           // Tournament games are played in airplane mode: everything must be precached. The
           // pattern alone lists every file once (no includeAssets beside it).
           globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,mp3,woff2}'],
-          globIgnores: [SW_UPDATE_FILE],
+          globIgnores: [SW_UPDATE_FILE, `images/{${OTHER_LANGUAGES.join(',')}}/**`],
+          runtimeCaching: [
+            {
+              // Fetched into this cache at start as well (keepForOffline), so that the help
+              // works offline before it was ever opened.
+              urlPattern: new RegExp(
+                `/images/(?:${OTHER_LANGUAGES.join('|')})/help\\d-[\\w-]+\\.png$`,
+              ),
+              handler: 'CacheFirst',
+              options: { cacheName: helpCards },
+            },
+          ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: `${base}index.html`,
           // The first visit is taken over as soon as everything is cached, so that it works

@@ -9,6 +9,9 @@ const SPLASH_MS = 4000;
  * route slide, which ends on a timer. The clock must already be installed and the app loaded.
  */
 export async function passSplash(page: Page): Promise<void> {
+  // The splash's timer starts once the app has drawn it, which in another language waits for
+  // its catalogue: the clock must not run ahead of it.
+  await expect(page.locator('.splash-screen')).toBeVisible();
   await page.clock.runFor(SPLASH_MS + 500);
   await expect(page.getByRole('timer')).toHaveCount(2);
   await page.clock.runFor(1_000);
@@ -39,6 +42,7 @@ export async function openRoutes(
 ): Promise<void> {
   await page.clock.install();
   await page.goto('/');
+  await expect(page.locator('.splash-screen')).toBeVisible();
   await page.clock.runFor(SPLASH_MS + 200);
   await expect(page.getByRole('timer').first()).toBeVisible();
   if (pauseClock) {

@@ -187,6 +187,22 @@ export function renderAll({ force = false } = {}) {
     if (!force && isFresh(target, [source, thisFile])) continue;
     write(`${name}.png`, renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng());
   }
+  // The help cards of the other languages, each in a folder of its own under the same names.
+  for (const folder of readdirSync(sourceDir, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    mkdirSync(join(outputDir, folder.name), { recursive: true });
+    for (const file of readdirSync(join(sourceDir, folder.name))) {
+      if (!file.endsWith('.svg')) continue;
+      const name = basename(file, '.svg');
+      const source = join(sourceDir, folder.name, file);
+      const target = join(outputDir, folder.name, `${name}.png`);
+      if (!force && isFresh(target, [source, thisFile])) continue;
+      write(
+        `${folder.name}/${name}.png`,
+        renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng(),
+      );
+    }
+  }
   renderIcons(force);
   const logoTarget = join(outputDir, 'Animated-Logo.svg');
   if (force || !isFresh(logoTarget, [thisFile]))

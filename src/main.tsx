@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGameCubit } from './cubit/game_cubit_factory';
 import { attachGamePersistence } from './cubit/game_persistence';
+import type { Language } from './i18n/language';
+import { startMessages } from './i18n/messages';
 import './index.css';
 import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { BrowserConnectivity } from './platform/browser_connectivity';
@@ -14,6 +16,7 @@ import { ManualOrientationSensor, type OrientationSensor } from './platform/orie
 import { createAudioPlayer } from './platform/web_audio_player';
 import { StorageKey, StorageUtil } from './util/storage_utility';
 import { HalvornClock } from './view/halvorn_clock';
+import { imageUrl } from './view/menu_button';
 
 /** The update prompt's memory of what it offered; cleared so that it may ask again this run. */
 const UPDATE_PROMPT_KEYS = [
@@ -45,9 +48,26 @@ async function openStorage(): Promise<StorageUtil> {
   }
 }
 
+/**
+ * The help cards of a language other than English, kept for offline use once the service worker
+ * runs (after the first visit's precache): a tournament in airplane mode may need the help too.
+ */
+function keepHelpCards(language: Language): void {
+  if (language === 'en' || !('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker.ready
+    .then(() =>
+      Promise.all([import('./i18n/help_card_images'), import('./platform/offline_files')]),
+    )
+    .then(([cards, files]) =>
+      files.keepForOffline(__HELP_CARDS_CACHE__, cards.ownHelpCardImages(language).map(imageUrl)),
+    )
+    .catch(() => {});
+}
+
 /** Starts the app: store first, then the shared objects, then the screen tree. */
 export async function main(container: HTMLElement): Promise<void> {
-  const storage = await openStorage();
+  // The device's language is fetched alongside the store, so that no screen is drawn in another.
+  const [storage, messages] = await Promise.all([openStorage(), startMessages()]);
   await Promise.all(UPDATE_PROMPT_KEYS.map((key) => storage.remove(key))).catch(() => {});
   safely(() => armFullscreen());
 
@@ -73,6 +93,7 @@ export async function main(container: HTMLElement): Promise<void> {
       <HalvornClock services={{ gameCubit, connectivity }} />
     </StrictMode>,
   );
+  keepHelpCards(messages.language);
 }
 
 const container = document.getElementById('root');

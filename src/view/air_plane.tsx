@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useMessages } from '../i18n/use_messages';
 import { activeColor } from '../util/constant';
 import { cssColor } from '../util/colors';
 import { HalvornTextStyle } from '../util/typography';
@@ -6,13 +7,11 @@ import { useGameCubit } from './app_context';
 import { imageUrl } from './menu_button';
 import { useNavigator } from './router/navigator';
 
-export const AIRPLANE_NOTICE =
-  '\nTournament Mode requires zero distractions:\nNo calls. No wifi. No messages. Just the game!\n\nDevice must be in Airplane Mode to continue\n (or switch back to Casual Mode in Settings)';
-
 /** Blocks a tournament game while the device is online. */
 export function AirPlaneContainer() {
   const cubit = useGameCubit();
   const navigator = useNavigator();
+  const { t } = useMessages();
   const style = HalvornTextStyle.activeMinutes;
   const settings = useRef<HTMLButtonElement>(null);
   // An alert dialog takes the focus: what lies behind it is inert, and the way out is here.
@@ -32,7 +31,7 @@ export function AirPlaneContainer() {
       className="air-plane"
       role="alertdialog"
       aria-modal="true"
-      aria-label="Airplane mode required"
+      aria-label={t('airplane.name')}
       aria-describedby="air-plane-text"
       style={{ backgroundColor: cssColor(activeColor) }}
     >
@@ -46,13 +45,13 @@ export function AirPlaneContainer() {
         className="air-plane__text"
         style={{ ...style, fontSize: 19, color: '#ffffff' }}
       >
-        {AIRPLANE_NOTICE}
+        {t('airplane.text')}
       </p>
       <button
         type="button"
         ref={settings}
         className="air-plane__settings"
-        aria-label="Settings"
+        aria-label={t('common.settings')}
         onClick={() => {
           cubit.changeGameOptionScreenToDefault();
           navigator.push('/presets');

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { applyToDocument } from '../i18n/messages';
+import { useMessages } from '../i18n/use_messages';
 import { bindDesignCanvas } from '../platform/design_canvas';
 import { browserOfflineApp } from '../platform/browser_offline_app';
 import type { OfflineApp } from '../platform/offline_app';
@@ -12,8 +14,6 @@ import { SplashScreen } from './screens/splash_screen';
 import { ReadyOfflineMark } from './offline_status';
 import { UpdatePrompt } from './update_prompt';
 import { OfflineAppContext } from './use_offline_app';
-
-export const APP_TITLE = 'Halvorn Clock';
 
 // The screens opened from the game screen come in chunks of their own, so that the first paint
 // waits only for the game screen; they are fetched while the splash shows.
@@ -77,10 +77,8 @@ export function HalvornClock({ services, wakeLock, history, offlineApp }: Halvor
 
   useEffect(preloadScreens, []);
 
-  useEffect(() => {
-    document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
-  }, []);
+  const messages = useMessages();
+  useEffect(() => applyToDocument(messages), [messages]);
 
   return (
     <AppContext value={services}>

@@ -1,9 +1,11 @@
 import type { InternetCubit } from '../../cubit/internet_cubit';
 import { useCubit } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
 
 /** An airplane while the device is offline; nothing otherwise. */
 export function AirplaneIcon({ angle, internet }: { angle: number; internet: InternetCubit }) {
   const state = useCubit(internet);
+  const { t } = useMessages();
   if (state.kind !== 'disconnected') return <span className="status-icon status-icon--empty" />;
   return (
     <svg
@@ -12,7 +14,7 @@ export function AirplaneIcon({ angle, internet }: { angle: number; internet: Int
       width={18}
       height={18}
       role="img"
-      aria-label="Offline"
+      aria-label={t('status.offline')}
       style={{ transform: `rotate(${angle}rad)` }}
     >
       <path

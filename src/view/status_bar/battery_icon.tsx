@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 import {
   BATTERY_READ_INTERVAL_MS,
   BrowserBattery,
@@ -32,6 +33,7 @@ export interface BatteryIconProps {
  * a level nobody knows.
  */
 export function BatteryIcon({ angle, battery = defaultBattery }: BatteryIconProps) {
+  const { t } = useMessages();
   // undefined: not answered yet; null: the platform has no reading to give.
   const [level, setLevel] = useState<number | null | undefined>(undefined);
   useEffect(() => {
@@ -62,7 +64,7 @@ export function BatteryIcon({ angle, battery = defaultBattery }: BatteryIconProp
       width={18}
       height={18}
       role="img"
-      aria-label={level === undefined ? 'Battery' : `Battery ${level}%`}
+      aria-label={level === undefined ? t('status.battery') : t('status.batteryLevel', { level })}
       data-bars={bars}
       style={{ transform: `rotate(${angle}rad)`, color }}
     >

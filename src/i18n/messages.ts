@@ -1,0 +1,108 @@
+import { en, type Catalogue, type MessageKey } from './en';
+import { browserLanguages, deviceLanguage, HTML_LANG, type Language } from './language';
+import { formatParts, parseMessage, type MessageNode } from './message_format';
+
+/** What a message's placeholders are filled with. */
+export type MessageValues = Readonly<Record<string, string | number>>;
+
+/** One language's messages, ready to read. */
+export interface Messages {
+  readonly language: Language;
+  /** The message with its placeholders filled. */
+  t(key: MessageKey, values?: MessageValues): string;
+  /**
+   * The message as parts, the given values where the language places them: for values that are
+   * not text (a link, a button), which the caller draws between the texts.
+   */
+  parts<T>(key: MessageKey, values: Readonly<Record<string, T | string | number>>): (string | T)[];
+}
+
+/** Messages over a catalogue; a key it lacks reads the English message. */
+export function createMessages(language: Language, catalogue: Partial<Catalogue>): Messages {
+  const plurals = new Intl.PluralRules(language);
+  const parsed = new Map<MessageKey, readonly MessageNode[]>();
+  const nodes = (key: MessageKey): readonly MessageNode[] => {
+    let found = parsed.get(key);
+    if (found === undefined) {
+      found = parseMessage(catalogue[key] ?? en[key]);
+      parsed.set(key, found);
+    }
+    return found;
+  };
+  return {
+    language,
+    t: (key, values = {}) => formatParts(nodes(key), values, plurals).join(''),
+    parts: (key, values) => formatParts(nodes(key), values, plurals),
+  };
+}
+
+type CatalogueModule = { readonly default: Catalogue };
+
+/** Each catalogue but English is a chunk of its own, fetched only for its language. */
+const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<CatalogueModule>>> = {
+  es: () => import('./es'),
+  fr: () => import('./fr'),
+  ja: () => import('./ja'),
+  ko: () => import('./ko'),
+  'zh-Hans': () => import('./zh_hans'),
+  ru: () => import('./ru'),
+};
+
+export const englishMessages = createMessages('en', en);
+
+let current = englishMessages;
+
+/** The messages of the run: English until `startMessages` has loaded the device's language. */
+export function messages(): Messages {
+  return current;
+}
+
+/** The message in the run's language; for code outside the views. */
+export function t(key: MessageKey, values?: MessageValues): string {
+  return current.t(key, values);
+}
+
+/**
+ * How long the start waits for a catalogue. A first visit on a stalled network would otherwise
+ * hold the app on a blank page; it starts in English instead, and has its language at the next
+ * start, from the cache.
+ */
+export const CATALOGUE_WAIT_MS = 3000;
+
+/** The messages of a language; English when its chunk cannot be had in time, so the app starts. */
+export async function loadMessages(
+  language: Language,
+  waitMs = CATALOGUE_WAIT_MS,
+): Promise<Messages> {
+  if (language === 'en') return englishMessages;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Messages>((resolve) => {
+    timer = setTimeout(() => resolve(englishMessages), waitMs);
+  });
+  const loaded = CATALOGUES[language]().then(
+    (module) => createMessages(language, module.default),
+    () => englishMessages,
+  );
+  try {
+    return await Promise.race([loaded, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Loads the device's language and makes it the run's; called once, before the first screen. */
+export async function startMessages(
+  nav: Pick<Navigator, 'languages' | 'language'> | undefined = globalThis.navigator,
+): Promise<Messages> {
+  current = await loadMessages(deviceLanguage(browserLanguages(nav)));
+  return current;
+}
+
+/** Gives the page its language, title and description. */
+export function applyToDocument(chosen: Messages, doc: Document = document): void {
+  doc.documentElement.lang = HTML_LANG[chosen.language];
+  doc.title = chosen.t('app.title');
+  doc
+    .querySelector('meta[name="description"]')
+    ?.setAttribute('content', chosen.t('app.description'));
+}
