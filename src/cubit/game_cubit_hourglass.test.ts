@@ -168,22 +168,24 @@ describe('an expired hourglass turn', () => {
     expect(engine.cubit.state.playerHourGlassDuration).toBe(59_009);
   });
 
-  it('in advance mode passes at once to the next player with 1:00 and asks for one flash', () => {
+  it('in advance mode passes on at the instant the turn ran out and asks for one flash', () => {
     const engine = startEngine(hourGlassStore(1, 3, 'advance'));
     engine.cubit.resumeGame();
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
+    // The minute was up at 60000 ms; the tick that shows it, 10 ms later, finds the next turn
+    // 10 ms old.
     advance(60_010);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.hourGlassPlayerThinking,
       currentHourGLassPlayer: 2,
-      playerHourGlassDuration: 60_000,
+      playerHourGlassDuration: 59_999,
       activeClock: 1,
       p2WhiteoutHasFlashed: false,
     });
     engine.cubit.hasWhitedOut(2);
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
     advance(10);
-    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_999);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_989);
   });
 });
 

@@ -59,14 +59,16 @@ describe('pause and resume', () => {
       delayDuration: 9,
       playerOneDuration: 1_320_000,
     });
-    // 4700 + 7310 ms: the delay as long as one never paused.
+    // 4700 + 7300 ms: the delay as long as one never paused. The tick that shows its end comes
+    // 10 ms later, and the clock has run since the end.
     advance(10);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
       delayDuration: 0,
+      playerOneDuration: 1_319_999,
     });
     advance(1000);
-    expect(engine.cubit.state.playerOneDuration).toBe(1_319_009);
+    expect(engine.cubit.state.playerOneDuration).toBe(1_318_999);
   });
 
   it('a tilt while paused only chooses the side that resumes', () => {

@@ -282,10 +282,11 @@ describe('airplane mode in a tournament', () => {
       gameStatus: GameStatus.delaying,
       playerTwoDuration: 600_000,
     });
+    // The rest of the delay was up at 15 s; the clock has run 1010 ms since.
     advance(1010);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p2thinking,
-      playerTwoDuration: 600_000 - 991,
+      playerTwoDuration: 600_000 - 1001,
     });
   });
 });
