@@ -221,3 +221,46 @@ describe('an hourglass turn adjusted to no time', () => {
     });
   });
 });
+
+// The settings and presets screens lie over a game that may be under way; tilts still arrive.
+describe('an hourglass game behind the settings', () => {
+  function flaggedTurn(): HeadlessEngine {
+    const engine = startEngine(hourGlassStore(1, 3, 'pause'));
+    engine.cubit.resumeGame();
+    advance(60_010);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2flagged);
+    return engine;
+  }
+
+  it('a flagged turn is not passed on by a tilt once another game is chosen', async () => {
+    const engine = flaggedTurn();
+    await engine.cubit.chessGameSelected();
+    passTurn(engine);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2flagged);
+    expect(engine.cubit.state.currentHourGLassPlayer).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a turn passed on behind the screen stops at a mode change, and no two streams run', () => {
+    const engine = flaggedTurn();
+    passTurn(engine);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.hourGlassPlayerThinking);
+    engine.cubit.toggleGameModeType();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      currentHourGLassPlayer: 0,
+      playerHourGlassDuration: 59_000,
+    });
+    passTurn(engine);
+    engine.sensor.tilt(2);
+    engine.sensor.tilt(1);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.paused);
+    expect(vi.getTimerCount()).toBe(0);
+    engine.cubit.toggleGameModeType();
+    passTurn(engine);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

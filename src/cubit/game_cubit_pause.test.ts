@@ -11,6 +11,7 @@ import {
   play,
   scrabbleOvertimeStore,
   startEngine,
+  tournamentStore,
   withFakeClock,
 } from './test_engine';
 
@@ -181,6 +182,37 @@ describe('adjusting a Scrabble clock in overtime at −1:04.991', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(time);
     engine.cubit.gimme(1);
     expect(wheelsShown(engine)).toEqual(shownAfter);
+  });
+});
+
+describe('a new game after a delay was paused', () => {
+  it.each([
+    ['Replay', (engine: HeadlessEngine) => engine.cubit.resetGame()],
+    ['a settings commit', (engine: HeadlessEngine) => engine.cubit.commitScrollWheelSettings()],
+  ])('begun by %s runs no delay left from the old one', async (_name, newGame) => {
+    const engine = startEngine(
+      tournamentStore([
+        { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    play(engine, 1);
+    advance(1000);
+    handOver(engine);
+    advance(5000);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.delayDuration).toBe(15_000);
+    await newGame(engine);
+    expect(engine.cubit.state.delayDuration).toBe(0);
+
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    engine.cubit.resumeGame();
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(600_000 - 2000 + 9);
   });
 });
 

@@ -116,14 +116,27 @@ function readDuration(stored: number, game: GameSelected, mode: GameMode): numbe
   return stored >= least && stored <= MAX_TIME_MS ? stored : DEFAULT_DURATION_MS;
 }
 
-/** The stored time-control seconds when the game's (or the tournament's) wheel offers them. */
-function readTimeControlValue(stored: number, game: GameSelected, mode: GameMode): number {
+/**
+ * The stored time-control seconds when they fit the control in force: what the game's (or the
+ * tournament's) wheel offers, and none at all under overtime, whose clock runs on below zero.
+ * Seconds that do not fit read as the control's default: the game's own default seconds where
+ * that is its control, else none.
+ */
+function readTimeControlValue(
+  stored: number,
+  game: GameSelected,
+  mode: GameMode,
+  control: TimeControl,
+): number {
+  if (control === TimeControl.overTime) return 0;
   const offered =
     mode === GameMode.tournament
       ? tournamentSeconds(stored) !== undefined
       : casualRecordRanges[game].seconds.includes(stored);
   // -1 is how an absent key reads: no seconds.
-  return offered && stored >= 0 ? stored : 0;
+  if (offered && stored >= 0) return stored;
+  const own = gameDefaults[game].record;
+  return mode === GameMode.casual && own.timeControlType === control ? Math.max(0, own.seconds) : 0;
 }
 
 /** A colour text counts only as one of the colour grid's own names and codes. */
@@ -173,6 +186,7 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     storage.getInt(StorageKey.timeControlValue),
     initialGame,
     initialGameMode,
+    initialTimeControl,
   );
   const incrementAdjustment =
     initialTimeControl === TimeControl.increment ? initialTimeControlValue * 1000 : 0;
