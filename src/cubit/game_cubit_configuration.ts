@@ -313,6 +313,31 @@ export const configurationOperations = {
         flagType: flagTypeFor(this.getTimeControlFromString()),
       }),
     );
+    // The mode is written at once; the times and the control of that mode go with it, or a
+    // reload before the commit would run the new mode on the old mode's times.
+    this.storeModeSettings();
+  },
+
+  /**
+   * Writes the time settings of the mode in force as a commit with no pending edit would: in a
+   * tournament the table too, which they come from.
+   */
+  storeModeSettings(this: GameCubit): void {
+    const casual = this.state.gameMode === GameMode.casual;
+    if (!casual) this.storeTournamenGameValues();
+    const seconds = Math.max(0, casual ? this.committedSeconds() : this.getSecondsDuration());
+    void this.storeTimeSettings(this.getMinutesDuration(), seconds);
+  },
+
+  /**
+   * Leaves the presets screen towards the game, by whichever way: its Back, the system back, or
+   * a screen opened from it. The table is saved and the configuration committed, so that the
+   * game and a later reload both find the configuration the screen showed.
+   */
+  leavePresets(this: GameCubit): void {
+    this.storeTournamenGameValues();
+    void this.commitScrollWheelSettings();
+    this.changeGameOptionScreenToDefault();
   },
 
   toggleClockType(this: GameCubit): void {

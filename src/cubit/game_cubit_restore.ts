@@ -17,6 +17,8 @@ import {
   TimeControl,
 } from '../model/enums';
 import { GameState } from './game_state';
+import { tournamentStageAt } from './game_cubit_tournament';
+import { runLength, runsWithin } from '../util/ticker';
 
 /** The sound choice read when none is stored, or when the stored one is damaged. */
 export const SILENT_SOUND_MODE: readonly [string, string] = ['noLanguage', '0'];
@@ -359,9 +361,10 @@ export function restoreLiveGame(
   awayMs: number,
   hourGlassTurnDuration: number,
 ): GameState {
-  const table = fresh.tournamentGameValues;
+  // A flagged hourglass turn waits for play, as it did.
+  const flaggedTurn = live.gameStatus === GameStatus.p2flagged;
   let restored = fresh.copyWith({
-    gameStatus: GameStatus.paused,
+    gameStatus: flaggedTurn ? GameStatus.p2flagged : GameStatus.paused,
     currentPlayer: live.currentPlayer,
     moveCounter: live.moveCounter,
     playerOneDuration: live.playerOneDuration,
@@ -382,11 +385,11 @@ export function restoreLiveGame(
     ...(live.currentHourGLassPlayer === 0
       ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
       : {}),
+    // At a period boundary the new period's control waits for the second player's move.
     ...(fresh.gameMode === GameMode.tournament
-      ? {
-          timeControlType: table.timeControlType[live.tournamentPeriod] ?? fresh.timeControlType,
-          timeControlValue: table.seconds[live.tournamentPeriod] ?? fresh.timeControlValue,
-        }
+      ? (({ timeControlType, timeControlValue }) => ({ timeControlType, timeControlValue }))(
+          tournamentStageAt(fresh.tournamentGameValues, live.moveCounter),
+        )
       : {}),
   });
 
@@ -417,14 +420,19 @@ export function restoreLiveGame(
         playerHourGlassDuration: 0,
       });
     }
-    // Each expired turn passed on to the next player in the list with a full turn.
+    // Each expired turn passed on to the next player in the list with a full turn, counted as
+    // the running clock counts them.
     const overdue = -left;
-    const passes = 1 + Math.floor(overdue / hourGlassTurnDuration);
+    const turn = runLength(hourGlassTurnDuration);
+    const passes = 1 + runsWithin(hourGlassTurnDuration, overdue);
     const position = Math.max(0, live.players.indexOf(live.currentHourGLassPlayer));
-    const next = live.players[(position + passes) % live.players.length];
+    const next =
+      live.players[(position + passes) % live.players.length] ?? live.currentHourGLassPlayer;
     return restored.copyWith({
-      currentHourGLassPlayer: next ?? live.currentHourGLassPlayer,
-      playerHourGlassDuration: hourGlassTurnDuration - (overdue % hourGlassTurnDuration),
+      currentHourGLassPlayer: next,
+      currentPlayer: next,
+      moveCounter: live.moveCounter + 0.5 * passes,
+      playerHourGlassDuration: hourGlassTurnDuration - (overdue - (passes - 1) * turn),
     });
   }
 

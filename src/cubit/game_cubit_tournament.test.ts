@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameStatus, TimeControl } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
+import { tournamentStageAt } from './game_cubit_tournament';
 import {
   advance,
   handOver,
@@ -97,6 +98,33 @@ describe('a long game on the default table', () => {
     const expected = 7_200_000 + 3_600_000 + 1_800_000 - 150_000 + (150 - 60) * 30_000;
     expect(engine.cubit.state.playerOneDuration).toBe(expected);
     expect(engine.cubit.state.playerTwoDuration).toBe(expected);
+  });
+});
+
+describe('the stage of a tournament game', () => {
+  it.each([
+    ['10/15/All, delay, increment, delay', [10, 15, 200], ['delay', 'increment', 'delay']],
+    ['All moves', [200, 20, 200], ['increment', 'delay', 'delay']],
+    ['20/All', [20, 200, 200], ['delay', 'increment', 'increment']],
+  ] as const)('follows from the table and the move counter: %s', (_name, moves, controls) => {
+    const table = [0, 1, 2].map((i) => ({
+      moves: moves[i] ?? 200,
+      minutes: 5,
+      seconds: 10 + i,
+      control: controls[i] ?? 'increment',
+    }));
+    const engine = startEngine(tournamentStore(table));
+    play(engine, 1);
+    for (let move = 0; move < 50; move++) {
+      const { state } = engine.cubit;
+      expect(tournamentStageAt(state.tournamentGameValues, state.moveCounter)).toEqual({
+        period: state.tournamentPeriod,
+        timeControlType: state.timeControlType,
+        timeControlValue: state.timeControlValue,
+      });
+      advance(500);
+      handOver(engine);
+    }
   });
 });
 
