@@ -22,6 +22,20 @@ import type { GameState } from './game_state';
 /**
  * Version of the stored form; a record of another version is dropped. Fields added since the
  * first version are optional, so that a record written before them still reads.
+ *
+ * The stored form, one JSON object under "liveGame":
+ * - `format`: this version; `owner`: the writing window's random name; `begunAt`: wall-clock ms
+ *   at which its game began (absent in the first records: `savedAt` stands for it).
+ * - `settings`: what defines the game, taken when it began (`settingsInForce`); a record whose
+ *   definition differs from the settings in force at a start is not restored, and left.
+ * - `savedAt`: wall-clock ms of the write; the clocks below are to the millisecond at that
+ *   moment, and the time since is charged to the one that was running.
+ * - The game: `gameStatus` (a running, delaying or paused status, or a flagged hourglass turn),
+ *   `currentPlayer`, `moveCounter`, `playerOneDuration`, `playerTwoDuration`,
+ *   `playerOneNewDuration`, `playerTwoNewDuration`, `playerHourGlassDuration`,
+ *   `tournamentPeriod`, `p1ByoPeriodCount`, `p2ByoPeriodCount`, `delayDuration` (what is left of
+ *   a running or paused delay), `players` and `orginalPlayersList` (both the accepted hourglass
+ *   list), `currentHourGLassPlayer`, `activeClock`: the state's fields of the same names.
  */
 export const LIVE_GAME_FORMAT = 1;
 
@@ -114,8 +128,8 @@ export interface RecordKeeper {
 }
 
 /**
- * The stored form of the game under way, with every running clock and delay to the
- * millisecond at `savedAt`; the format note describes each field.
+ * The stored form of the game under way (see the format above), with every running clock and
+ * delay to the millisecond at `savedAt`.
  */
 export function encodeLiveGame(
   cubit: GameCubit,
@@ -225,12 +239,12 @@ export function decodeLiveGame(
   const status = text(map['gameStatus']);
   const players = playerList(map['players']);
   const originalPlayers = playerList(map['orginalPlayersList']);
-  const any = inRange(-MAX_TIME_MS, MAX_TIME_MS);
+  const clock = inRange(-MAX_TIME_MS, MAX_TIME_MS);
   const numbers = {
     savedAt: inRange(0, Number.MAX_SAFE_INTEGER)(map['savedAt']),
     currentPlayer: inRange(0, 20)(map['currentPlayer']),
-    playerOneDuration: any(map['playerOneDuration']),
-    playerTwoDuration: any(map['playerTwoDuration']),
+    playerOneDuration: clock(map['playerOneDuration']),
+    playerTwoDuration: clock(map['playerTwoDuration']),
     playerOneNewDuration: inRange(0, MAX_TIME_MS)(map['playerOneNewDuration']),
     playerTwoNewDuration: inRange(0, MAX_TIME_MS)(map['playerTwoNewDuration']),
     playerHourGlassDuration: inRange(0, MAX_TIME_MS)(map['playerHourGlassDuration']),
