@@ -10,8 +10,8 @@ import {
   handOver,
   play,
   scrabbleOvertimeStore,
+  inTournamentDelay,
   startEngine,
-  tournamentStore,
   withFakeClock,
 } from './test_engine';
 
@@ -190,17 +190,7 @@ describe('a new game after a delay was paused', () => {
     ['Replay', (engine: HeadlessEngine) => engine.cubit.resetGame()],
     ['a settings commit', (engine: HeadlessEngine) => engine.cubit.commitScrollWheelSettings()],
   ])('begun by %s runs no delay left from the old one', async (_name, newGame) => {
-    const engine = startEngine(
-      tournamentStore([
-        { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-      ]),
-    );
-    play(engine, 1);
-    advance(1000);
-    handOver(engine);
-    advance(5000);
+    const engine = inTournamentDelay();
     engine.cubit.pauseGame();
     expect(engine.cubit.state.delayDuration).toBe(15_000);
     await newGame(engine);

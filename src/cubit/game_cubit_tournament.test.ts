@@ -5,6 +5,7 @@ import { tournamentStageAt } from './game_cubit_tournament';
 import {
   advance,
   handOver,
+  inTournamentDelay,
   play,
   startEngine,
   tournamentStore,
@@ -287,17 +288,7 @@ describe('airplane mode in a tournament', () => {
       (e: HeadlessEngine) => e.cubit.resumeGame(),
     ],
   ])('resumes a delay paused %s with the rest of it, then the clock', (_name, pause, resume) => {
-    const engine = startEngine(
-      tournamentStore([
-        { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-      ]),
-    );
-    play(engine, 1);
-    advance(1000);
-    handOver(engine);
-    advance(5000);
+    const engine = inTournamentDelay();
     pause(engine);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,

@@ -18,6 +18,7 @@ import {
   scrabbleOvertimeStore,
   text,
   tournamentStore,
+  gameShown,
   withFakeClock,
   writesDone,
   type StoreSeed,
@@ -58,30 +59,7 @@ function goAway(run: Run, ms: number): void {
 /** Lets the writes started by the last operations run. */
 const settle = () => Promise.resolve();
 
-const LIVE_FIELDS = [
-  'gameStatus',
-  'currentPlayer',
-  'moveCounter',
-  'playerOneDuration',
-  'playerTwoDuration',
-  'playerOneNewDuration',
-  'playerTwoNewDuration',
-  'playerHourGlassDuration',
-  'tournamentPeriod',
-  'p1ByoPeriodCount',
-  'p2ByoPeriodCount',
-  'delayDuration',
-  'players',
-  'orginalPlayersList',
-  'currentHourGLassPlayer',
-  'activeClock',
-  'timeControlType',
-  'timeControlValue',
-  'digitalClockMaxDigits',
-] as const;
-
-const liveFields = (run: Run) =>
-  Object.fromEntries(LIVE_FIELDS.map((field) => [field, run.cubit.state[field]]));
+const liveFields = (run: Run) => gameShown(run.cubit.state);
 
 /** Twelve moves of chess 10 + 5, player 1 to move at move 12. */
 function chessAtMoveTwelve(): Run {

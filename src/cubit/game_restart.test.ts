@@ -19,6 +19,7 @@ import {
   blockableMainThread,
   checkersStore,
   chessStore,
+  gameShown,
   hidePage,
   hourGlassStore,
   int,
@@ -97,33 +98,6 @@ function open(store: KeyValueStore): Window {
   const lifecycle = new ManualPageLifecycle();
   attachGamePersistence(engine.cubit, { lifecycle, now: () => Date.now() });
   return { engine, lifecycle };
-}
-
-/** What the players see of the game and what it goes on from. */
-function shown(state: GameState) {
-  return {
-    gameStatus: state.gameStatus,
-    currentPlayer: state.currentPlayer,
-    moveCounter: state.moveCounter,
-    playerOneDuration: state.playerOneDuration,
-    playerTwoDuration: state.playerTwoDuration,
-    playerOneNewDuration: state.playerOneNewDuration,
-    playerTwoNewDuration: state.playerTwoNewDuration,
-    playerHourGlassDuration: state.playerHourGlassDuration,
-    p1ByoPeriodCount: state.p1ByoPeriodCount,
-    p2ByoPeriodCount: state.p2ByoPeriodCount,
-    tournamentPeriod: state.tournamentPeriod,
-    timeControlType: state.timeControlType,
-    timeControlValue: state.timeControlValue,
-    delayDuration: state.delayDuration,
-    currentHourGLassPlayer: state.currentHourGLassPlayer,
-    players: state.players,
-    orginalPlayersList: state.orginalPlayersList,
-    activeClock: state.activeClock,
-    digitalClockMaxDigits: state.digitalClockMaxDigits,
-    p1AnalogClockFace: state.p1AnalogClockFace,
-    p2AnalogClockFace: state.p2AnalogClockFace,
-  };
 }
 
 type GameCubitLike = HeadlessEngine['cubit'];
@@ -232,7 +206,7 @@ function playCase(
         if (gameEndedOnLeaving(restarted, u, log)) break;
       }
       const message = `case ${caseSeed}: ${log.join(' → ')}`;
-      expect(shown(restarted.engine.cubit.state), message).toEqual(shown(u.state));
+      expect(gameShown(restarted.engine.cubit.state), message).toEqual(gameShown(u.state));
       // Only overtime runs below zero.
       if (u.state.flagType !== 'overtime') {
         expect(
