@@ -363,6 +363,11 @@ export function restoreLiveGame(
 ): GameState {
   // A flagged hourglass turn waits for play, as it did.
   const flaggedTurn = live.gameStatus === GameStatus.p2flagged;
+  // At a period boundary the new period's control waits for the second player's move.
+  const stage =
+    fresh.gameMode === GameMode.tournament
+      ? tournamentStageAt(fresh.tournamentGameValues, live.moveCounter)
+      : undefined;
   let restored = fresh.copyWith({
     gameStatus: flaggedTurn ? GameStatus.p2flagged : GameStatus.paused,
     currentPlayer: live.currentPlayer,
@@ -385,12 +390,9 @@ export function restoreLiveGame(
     ...(live.currentHourGLassPlayer === 0
       ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
       : {}),
-    // At a period boundary the new period's control waits for the second player's move.
-    ...(fresh.gameMode === GameMode.tournament
-      ? (({ timeControlType, timeControlValue }) => ({ timeControlType, timeControlValue }))(
-          tournamentStageAt(fresh.tournamentGameValues, live.moveCounter),
-        )
-      : {}),
+    ...(stage === undefined
+      ? {}
+      : { timeControlType: stage.timeControlType, timeControlValue: stage.timeControlValue }),
   });
 
   let away = awayMs;
