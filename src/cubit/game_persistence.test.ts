@@ -621,6 +621,34 @@ describe('two windows of the app over one store', () => {
   });
 });
 
+describe('a window opened while another plays', () => {
+  it('brings the game back paused, but leaves the record to the window that plays on', async () => {
+    const store = storeOf(chessStore(10));
+    const playing = launch(store);
+    const record = () => JSON.parse(store.get('liveGame')?.value as string) as LiveRecord;
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    await settle();
+
+    const opened = launch(store);
+    expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
+    advance(1_000);
+    handOver(playing);
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    // Hidden, the window that only shows the game keeps its older copy to itself.
+    opened.lifecycle.leave();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    // Played there, the game is that window's from then on.
+    opened.cubit.resumeGame();
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    playing.lifecycle.leave();
+    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+  });
+});
+
 interface LiveRecord {
   readonly moveCounter: number;
   readonly gameStatus: string;

@@ -6,8 +6,8 @@
  *
  * The record belongs to the window that plays it: several windows of the app share one store,
  * and none may delete or overwrite another's game. A window removes only a record it wrote
- * itself, and writes over another window's record only when its own game is the newer one; the
- * later writer of a newer game wins.
+ * itself, and writes over another window's record only with a newer game, or with the same game
+ * when it is played here; the later writer of a newer game wins.
  */
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../model/json_fields';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
@@ -396,7 +396,13 @@ export function attachGamePersistence(
       encodeLiveGame(cubit, now(), { owner, begunAt, settings }),
     );
   };
-  const save = (): void => {
+  /**
+   * Writes or removes the record. `played`: the game changed in this window, which plays it
+   * now, and takes over a record of the same game that another window wrote (a window opened
+   * over it restores it too). Leaving only keeps the record up to date while it is this
+   * window's, or replaces an older game's.
+   */
+  const save = (played: boolean): void => {
     if (cubit.isClosed) return;
     // A timer held back in a hidden page may owe the clocks time: the record is of the clocks
     // as they stand now.
@@ -404,7 +410,8 @@ export function attachGamePersistence(
     const keeper = keeperOf(storage.getString(StorageKey.liveGame));
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
-      if (keeper === undefined || mine || keeper.begunAt <= begunAt) write();
+      const older = keeper === undefined || keeper.begunAt < begunAt;
+      if (mine || older || (played && keeper.begunAt === begunAt)) write();
     } else if (mine) {
       void storage.remove(StorageKey.liveGame);
     }
@@ -423,7 +430,7 @@ export function attachGamePersistence(
     pending = true;
     void Promise.resolve().then(() => {
       pending = false;
-      save();
+      save(true);
     });
   };
   let previous = cubit.state;
@@ -436,7 +443,7 @@ export function attachGamePersistence(
     previous = next;
     if (changed) saveSoon();
   });
-  const stopLeaving = lifecycle.onLeave(save);
+  const stopLeaving = lifecycle.onLeave(() => save(false));
   return () => {
     stopObserving();
     stopLeaving();
