@@ -50,10 +50,17 @@ const cell = (page: Page, period: number, kind: string) =>
   page.getByRole('button', { name: new RegExp(`^Period ${period + 1} ${kind}:`) });
 const presets = (page: Page) => page.locator('[data-route="/presets"]');
 
-/** Opens the app on a fake clock and goes from the game screen to the presets screen. */
-async function openPresets(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
+/**
+ * Opens the app on a fake clock (or reloads it, keeping the clock) and goes from the game screen
+ * to the presets screen.
+ */
+async function openPresets(page: Page, { reload = false } = {}): Promise<void> {
+  if (reload) {
+    await page.reload();
+  } else {
+    await page.clock.install();
+    await page.goto('/');
+  }
   await passSplash(page);
   // A tournament game opened online is held behind the airplane notice, whose own button leads on.
   const notice = page.getByRole('alertdialog');
@@ -185,7 +192,11 @@ test('in casual mode the greyed tournament table is marked unavailable, and axe 
   await expect(table).not.toHaveAttribute('aria-disabled', 'true');
 });
 
-test('the system back action leaves without writing the table', async ({ page }) => {
+/** The table as the store holds it. */
+const storedTable = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('halvorn:tournamentGameValues'));
+
+test('the system back action writes the table as Back does', async ({ page }) => {
   await seedStore(page, TOURNAMENT);
   await openPresets(page);
   await cell(page, 2, 'time control').click();
@@ -193,9 +204,45 @@ test('the system back action leaves without writing the table', async ({ page })
   await page.goBack();
   await page.clock.runFor(600);
   await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
-  const table = await page.evaluate(() => localStorage.getItem('halvorn:tournamentGameValues'));
-  expect(table).toContain('TimeControl.increment');
-  expect(table).not.toContain('TimeControl.delay');
+  expect(await storedTable(page)).toContain('TimeControl.delay');
+});
+
+// Chess960 and Help lead on from the presets screen; their Back and Close land on the game.
+test.describe('leaving the presets screen through a screen opened from it', () => {
+  for (const [option, route, exit] of [
+    ['Chess960', '/fischer', 'Back'],
+    ['Help', '/instructions', 'Close'],
+  ] as const) {
+    test(`${option} → ${exit} keeps a tournament table edit and a colour through a reload`, async ({
+      page,
+    }) => {
+      await seedStore(page, TOURNAMENT);
+      await openPresets(page);
+      await cell(page, 2, 'time control').click();
+      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await button(page, 'Colour').click();
+      const grid = page.getByRole('group', { name: 'Colours' });
+      await grid.getByRole('button', { name: 'TEAL' }).click();
+      await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName(/^TEAL/);
+
+      await button(page, option).click();
+      await page.clock.runFor(600);
+      const screen = page.locator(`[data-route="${route}"]`);
+      await expect(screen).toHaveClass('route-layer');
+      await screen.getByRole('button', { name: exit, exact: true }).click();
+      await page.clock.runFor(600);
+      await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
+      await expect(page.getByRole('timer', { name: 'Player 1 1:40:00' })).toBeVisible();
+      expect(await storedTable(page)).toContain('TimeControl.delay');
+
+      await openPresets(page, { reload: true });
+      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await button(page, 'Colour').click();
+      await expect(
+        page.getByRole('group', { name: 'Colours' }).getByRole('button', { pressed: true }),
+      ).toHaveAccessibleName(/^TEAL/);
+    });
+  }
 });
 
 test.describe('the sound pop-up', () => {

@@ -10,7 +10,9 @@ import {
   tilt,
   timer,
 } from './fixtures';
-import { passSplash } from './open_route';
+import { openGame, passSplash } from './open_route';
+import { keyWheelTo, wheel } from './wheel_helpers';
+import { chessScrollWheelSeconds } from '../src/util/constant';
 // @ts-expect-error -- a plain Node helper shared with the config, without type declarations
 import * as chromiumHelper from '../scripts/find_chromium.mjs';
 
@@ -80,7 +82,10 @@ async function expectRestored(
   const away = await reportedAwaySeconds(page);
   expect(away).toBeGreaterThanOrEqual(awaySeconds);
   expect(away).toBeLessThanOrEqual(awaySeconds + 3);
-  expect(await shownSeconds(page, 1)).toBe(before.one - awaySeconds);
+  // The clock showed its last tick's value, up to 9 ms above the time the restore charges from.
+  const one = await shownSeconds(page, 1);
+  expect(one).toBeGreaterThanOrEqual(before.one - awaySeconds - 1);
+  expect(one).toBeLessThanOrEqual(before.one - awaySeconds);
   expect(await shownSeconds(page, 2)).toBe(before.two);
   await button(page, 'Play').click();
   await expect(pauseButton(page)).toHaveText('12');
@@ -99,6 +104,48 @@ test('a running chess game at move 12 comes back paused after a reload', async (
   await page.reload();
   await passSplash(page);
   await expectRestored(page, before, 0);
+});
+
+test('chess 5 | 3 set on the settings screen, Back, one move, reload: the game comes back paused at move 1.5', async ({
+  page,
+  cdp,
+}) => {
+  // The wheels turn on real input, so the page's clock runs on its own until the game is set.
+  await openGame(page);
+  await button(page, 'Settings').click();
+  await expect(page.locator('main[aria-label="Settings"]')).toBeVisible();
+  await expect(wheel(page, 'Minutes')).toHaveAttribute('aria-valuetext', '05');
+  await keyWheelTo(wheel(page, 'Seconds'), chessScrollWheelSeconds, '03');
+  await button(page, 'Back').click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:03');
+
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
+  await startPlayerOne(page, cdp);
+  await page.clock.runFor(1_000);
+  await tilt(cdp, -5);
+  // Player 1 used a second and earned 3: the move is made, player 2's clock runs.
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:05');
+  await expect(pauseButton(page)).toHaveText('1');
+
+  await page.reload();
+  await passSplash(page);
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Game restored after' })).toBeVisible();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:05');
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 5:03');
+  const kept = await page.evaluate(() => {
+    const item = JSON.parse(localStorage.getItem('halvorn:liveGame') ?? '{}') as { value: string };
+    return JSON.parse(item.value) as { moveCounter: number; gameStatus: string };
+  });
+  expect(kept).toMatchObject({ moveCounter: 1.5, gameStatus: 'paused' });
+  // The emulated sensor comes back from a reload with an earlier reading: the cradle is rocked
+  // again towards player 2, who is to move, as it lies after player 1's move.
+  await tilt(cdp, -5);
+  await button(page, 'Play').click();
+  await expect(pauseButton(page)).toHaveText('1');
+  await page.clock.runFor(2_500);
+  await expect(timer(page, 2)).toHaveAccessibleName('Player 2 5:01');
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 5:05');
 });
 
 /** A browser over a profile of its own, as a phone's browser keeps one. */

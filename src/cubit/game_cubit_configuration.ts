@@ -8,10 +8,13 @@ import {
   FlagType,
   GameMode,
   GameSelected,
+  GameStatus,
   HourGlassAutoMode,
   TimeControl,
 } from '../model/enums';
 import type { GameCubit } from './game_cubit';
+import type { GameStateFields } from './game_state';
+import { isCasualHourGlassGame } from './game_cubit_ticking';
 
 /** The record key whose absence marks a first run, whatever game is current. */
 const FIRST_RUN_MARKER = gameRecordKey(GameSelected.chess);
@@ -40,7 +43,7 @@ function flagTypeFor(timeControl: string): FlagType {
 export const configurationOperations = {
   async chessGameSelected(this: GameCubit): Promise<void> {
     await this.storeGameValues();
-    this.emit(this.state.copyWith({ gameSelected: GameSelected.chess }));
+    this.chooseConfiguration({ gameSelected: GameSelected.chess });
     this.emitWheelListsOf(GameSelected.chess);
     const { minutes, seconds, players } = gameDefaults.chess.record;
     await this.getSelectedGameState(minutes, seconds, players);
@@ -48,7 +51,7 @@ export const configurationOperations = {
 
   async checkerGameSelected(this: GameCubit): Promise<void> {
     await this.storeGameValues();
-    this.emit(this.state.copyWith({ gameSelected: GameSelected.checkers }));
+    this.chooseConfiguration({ gameSelected: GameSelected.checkers });
     this.emitWheelListsOf(GameSelected.checkers);
     const { minutes, seconds, players, periodSeconds, timeControlType } =
       gameDefaults.checkers.record;
@@ -57,7 +60,7 @@ export const configurationOperations = {
 
   async backGammonGameSelected(this: GameCubit): Promise<void> {
     await this.storeGameValues();
-    this.emit(this.state.copyWith({ gameSelected: GameSelected.backGammon }));
+    this.chooseConfiguration({ gameSelected: GameSelected.backGammon });
     this.emitWheelListsOf(GameSelected.backGammon);
     const { minutes, seconds, players, timeControlType } = gameDefaults.backGammon.record;
     await this.getSelectedGameState(minutes, seconds, players, { timeControlType });
@@ -66,13 +69,11 @@ export const configurationOperations = {
   async scrabbleGameSelected(this: GameCubit): Promise<void> {
     await this.storeGameValues();
     const { minutesList, secondsList } = gameDefaults.scrabble;
-    this.emit(
-      this.state.copyWith({
-        gameSelected: GameSelected.scrabble,
-        scrollWheelMinutesList: minutesList,
-        scrollWheelSecondsList: secondsList,
-      }),
-    );
+    this.chooseConfiguration({
+      gameSelected: GameSelected.scrabble,
+      scrollWheelMinutesList: minutesList,
+      scrollWheelSecondsList: secondsList,
+    });
     const { minutes, seconds, players, timeControlType } = gameDefaults.scrabble.record;
     await this.getSelectedGameState(minutes, seconds, players, { timeControlType });
   },
@@ -80,17 +81,30 @@ export const configurationOperations = {
   async hourGlassPlayerGameSelected(this: GameCubit): Promise<void> {
     await this.storeGameValues();
     const { minutesList, secondsList } = gameDefaults.hourGlass;
-    this.emit(
-      this.state.copyWith({
-        gameSelected: GameSelected.hourGlass,
-        scrollWheelMinutesList: minutesList,
-        scrollWheelSecondsList: secondsList,
-        // Holds the flash back until the first automatic advance.
-        p2WhiteoutHasFlashed: true,
-      }),
-    );
+    this.chooseConfiguration({
+      gameSelected: GameSelected.hourGlass,
+      scrollWheelMinutesList: minutesList,
+      scrollWheelSecondsList: secondsList,
+      // Holds the flash back until the first automatic advance.
+      p2WhiteoutHasFlashed: true,
+    });
     const { minutes, seconds, players } = gameDefaults.hourGlass.record;
     await this.getSelectedGameState(minutes, seconds, players);
+  },
+
+  /**
+   * Puts a game or mode chosen on the settings or presets screen into the state. The game under
+   * way stops where it stands first (the commit on leaving begins a fresh one), so that no
+   * stream of one kind of game runs on into another; and hourglass play ends unless the
+   * hourglass is still the game chosen, so that a tilt never passes a turn of a game no longer
+   * chosen. Only the commit begins hourglass play.
+   */
+  chooseConfiguration(this: GameCubit, change: Partial<GameStateFields>): void {
+    this.pauseGame();
+    this.emit(this.state.copyWith(change));
+    if (!isCasualHourGlassGame(this.state) && this.state.currentHourGLassPlayer !== 0) {
+      this.emit(this.state.copyWith({ currentHourGLassPlayer: 0 }));
+    }
   },
 
   /** Publishes the game's own pair of settings wheel lists. */
@@ -281,13 +295,15 @@ export const configurationOperations = {
   toggleGameModeType(this: GameCubit): void {
     const next = this.state.gameMode === GameMode.casual ? GameMode.tournament : GameMode.casual;
     void this.storage.putString(StorageKey.gameMode, next);
-    this.emit(this.state.copyWith({ gameMode: next, tournamentPeriod: 0 }));
-    const isCasualHourGlass =
-      this.state.gameSelected === GameSelected.hourGlass && next === GameMode.casual;
+    this.chooseConfiguration({ gameMode: next, tournamentPeriod: 0 });
+    // An unstarted game shows the new mode's hourglass at once; one under way or over never
+    // becomes an hourglass game by a toggle.
+    const entersHourGlass =
+      isCasualHourGlassGame(this.state) && this.state.gameStatus === GameStatus.unstarted;
     this.emit(
       this.state.copyWith({
         timeControlType: this.getTimeControlFromString(),
-        currentHourGLassPlayer: isCasualHourGlass ? 1 : 0,
+        ...(entersHourGlass ? { currentHourGLassPlayer: 1 } : {}),
       }),
     );
     this.emit(
@@ -297,6 +313,31 @@ export const configurationOperations = {
         flagType: flagTypeFor(this.getTimeControlFromString()),
       }),
     );
+    // The mode is written at once; the times and the control of that mode go with it, or a
+    // reload before the commit would run the new mode on the old mode's times.
+    this.storeModeSettings();
+  },
+
+  /**
+   * Writes the time settings of the mode in force as a commit with no pending edit would: in a
+   * tournament the table too, which they come from.
+   */
+  storeModeSettings(this: GameCubit): void {
+    const casual = this.state.gameMode === GameMode.casual;
+    if (!casual) this.storeTournamenGameValues();
+    const seconds = Math.max(0, casual ? this.committedSeconds() : this.getSecondsDuration());
+    void this.storeTimeSettings(this.getMinutesDuration(), seconds);
+  },
+
+  /**
+   * Leaves the presets screen towards the game, by whichever way: its Back, the system back, or
+   * a screen opened from it. The table is saved and the configuration committed, so that the
+   * game and a later reload both find the configuration the screen showed.
+   */
+  leavePresets(this: GameCubit): void {
+    this.storeTournamenGameValues();
+    void this.commitScrollWheelSettings();
+    this.changeGameOptionScreenToDefault();
   },
 
   toggleClockType(this: GameCubit): void {

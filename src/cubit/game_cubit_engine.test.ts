@@ -13,10 +13,13 @@ import {
 import {
   advance,
   backGammonStore,
+  checkersStore,
   chessStore,
+  handOver,
   hourGlassStore,
   int,
   play,
+  recordText,
   scrabbleOvertimeStore,
   startEngine,
   withFakeClock,
@@ -75,14 +78,43 @@ describe('a controller restores its first state from the store', () => {
     expect(state.digitalClockMaxDigits).toBe(digits);
   });
 
-  it('a stored overtime control sets the overtime flag and leaves the seconds wheel at 0', () => {
-    const seed = { ...scrabbleOvertimeStore(25 * 60_000), timeControlValue: int(30) };
-    expect(startEngine(seed).cubit.state).toMatchObject({
+  it.each([
+    ['backgammon’s delay', backGammonStore(22, 12), 12],
+    ['checkers’ byoyomi', checkersStore(5, 3, 30), 30],
+    ['chess’s increment', chessStore(5, 3), 0],
+  ])('seconds off the wheel read as the default of %s', (_name, seed, seconds) => {
+    const engine = startEngine({ ...seed, timeControlValue: int(61) });
+    expect(engine.cubit.state.timeControlValue).toBe(seconds);
+  });
+
+  it('a stored overtime control sets the overtime flag and reads no seconds, whatever is stored', () => {
+    const seed = {
+      ...scrabbleOvertimeStore(25 * 60_000),
+      timeControlValue: int(30),
+      scrabblegame: recordText({
+        minutes: 25,
+        seconds: 10,
+        gameName: 'scrabble',
+        timeControlType: 'overTime',
+      }),
+    };
+    const engine = startEngine(seed);
+    expect(engine.cubit.state).toMatchObject({
       timeControlType: TimeControl.overTime,
       flagType: FlagType.overtime,
       settingsScrollWheelSeconds: 0,
-      timeControlValue: 30,
+      timeControlValue: 0,
     });
+    expect(engine.cubit.state.selectedGameValues.seconds).toBe(0);
+    // Seconds under overtime would leave a game whose tilts do nothing; also after a replay.
+    for (let game = 0; game < 2; game++) {
+      play(engine, 1);
+      advance(1000);
+      handOver(engine);
+      expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2thinking);
+      engine.cubit.pauseGame();
+      engine.cubit.resetGame();
+    }
   });
 
   it.each([

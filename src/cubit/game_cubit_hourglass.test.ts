@@ -168,22 +168,24 @@ describe('an expired hourglass turn', () => {
     expect(engine.cubit.state.playerHourGlassDuration).toBe(59_009);
   });
 
-  it('in advance mode passes at once to the next player with 1:00 and asks for one flash', () => {
+  it('in advance mode passes on at the instant the turn ran out and asks for one flash', () => {
     const engine = startEngine(hourGlassStore(1, 3, 'advance'));
     engine.cubit.resumeGame();
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
+    // The minute was up at 60000 ms; the tick that shows it, 10 ms later, finds the next turn
+    // 10 ms old.
     advance(60_010);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.hourGlassPlayerThinking,
       currentHourGLassPlayer: 2,
-      playerHourGlassDuration: 60_000,
+      playerHourGlassDuration: 59_999,
       activeClock: 1,
       p2WhiteoutHasFlashed: false,
     });
     engine.cubit.hasWhitedOut(2);
     expect(engine.cubit.state.p2WhiteoutHasFlashed).toBe(true);
     advance(10);
-    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_999);
+    expect(engine.cubit.state.playerHourGlassDuration).toBe(59_989);
   });
 });
 
@@ -217,5 +219,48 @@ describe('an hourglass turn adjusted to no time', () => {
       currentHourGLassPlayer: 2,
       moveCounter: 1 + 0.5 * 31,
     });
+  });
+});
+
+// The settings and presets screens lie over a game that may be under way; tilts still arrive.
+describe('an hourglass game behind the settings', () => {
+  function flaggedTurn(): HeadlessEngine {
+    const engine = startEngine(hourGlassStore(1, 3, 'pause'));
+    engine.cubit.resumeGame();
+    advance(60_010);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2flagged);
+    return engine;
+  }
+
+  it('a flagged turn is not passed on by a tilt once another game is chosen', async () => {
+    const engine = flaggedTurn();
+    await engine.cubit.chessGameSelected();
+    passTurn(engine);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p2flagged);
+    expect(engine.cubit.state.currentHourGLassPlayer).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a turn passed on behind the screen stops at a mode change, and no two streams run', () => {
+    const engine = flaggedTurn();
+    passTurn(engine);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.hourGlassPlayerThinking);
+    engine.cubit.toggleGameModeType();
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.paused,
+      currentHourGLassPlayer: 0,
+      playerHourGlassDuration: 59_000,
+    });
+    passTurn(engine);
+    engine.sensor.tilt(2);
+    engine.sensor.tilt(1);
+    advance(1000);
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.paused);
+    expect(vi.getTimerCount()).toBe(0);
+    engine.cubit.toggleGameModeType();
+    passTurn(engine);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

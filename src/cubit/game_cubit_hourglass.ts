@@ -1,4 +1,4 @@
-import { expiresAfter, overdueOf, runsWithin } from '../util/ticker';
+import { overdueOf, runLength, runsWithin } from '../util/ticker';
 import {
   AdjustedTimPlayer,
   GameStatus,
@@ -40,7 +40,7 @@ export const hourGlassOperations = {
   /**
    * Gives the next player in the list a full turn; `side` is where the tilt went. After an
    * automatic advance that came `overdueMs` late, the turns that time covers have gone by too,
-   * each as long as an on-time turn, and the turn now due began when the one before ran out.
+   * each exactly a turn long, and the turn now due began when the one before ran out.
    */
   switchHourGlassModePlayer(this: GameCubit, side: number, overdueMs = 0): void {
     const start = this.state;
@@ -57,7 +57,7 @@ export const hourGlassOperations = {
     const turn = this.hourGlassTurnDuration;
     // Counted, not played one by one: a day in a drawer, or turns of no time, cost no more.
     const skipped = overdueMs > 0 ? runsWithin(turn, overdueMs) : 0;
-    const elapsed = Math.max(0, overdueMs - skipped * expiresAfter(turn));
+    const elapsed = Math.max(0, overdueMs - skipped * runLength(turn));
     const players = this.state.players;
     const position = players.indexOf(this.state.currentHourGLassPlayer);
     const next = players[(position + 1 + skipped) % Math.max(1, players.length)];

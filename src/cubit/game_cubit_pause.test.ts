@@ -10,6 +10,7 @@ import {
   handOver,
   play,
   scrabbleOvertimeStore,
+  inTournamentDelay,
   startEngine,
   withFakeClock,
 } from './test_engine';
@@ -59,14 +60,16 @@ describe('pause and resume', () => {
       delayDuration: 9,
       playerOneDuration: 1_320_000,
     });
-    // 4700 + 7310 ms: the delay as long as one never paused.
+    // 4700 + 7300 ms: the delay as long as one never paused. The tick that shows its end comes
+    // 10 ms later, and the clock has run since the end.
     advance(10);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
       delayDuration: 0,
+      playerOneDuration: 1_319_999,
     });
     advance(1000);
-    expect(engine.cubit.state.playerOneDuration).toBe(1_319_009);
+    expect(engine.cubit.state.playerOneDuration).toBe(1_318_999);
   });
 
   it('a tilt while paused only chooses the side that resumes', () => {
@@ -179,6 +182,27 @@ describe('adjusting a Scrabble clock in overtime at −1:04.991', () => {
     expect(engine.cubit.state.playerOneDuration).toBe(time);
     engine.cubit.gimme(1);
     expect(wheelsShown(engine)).toEqual(shownAfter);
+  });
+});
+
+describe('a new game after a delay was paused', () => {
+  it.each([
+    ['Replay', (engine: HeadlessEngine) => engine.cubit.resetGame()],
+    ['a settings commit', (engine: HeadlessEngine) => engine.cubit.commitScrollWheelSettings()],
+  ])('begun by %s runs no delay left from the old one', async (_name, newGame) => {
+    const engine = inTournamentDelay();
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.delayDuration).toBe(15_000);
+    await newGame(engine);
+    expect(engine.cubit.state.delayDuration).toBe(0);
+
+    play(engine, 1);
+    advance(1000);
+    engine.cubit.pauseGame();
+    engine.cubit.resumeGame();
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    advance(1000);
+    expect(engine.cubit.state.playerOneDuration).toBe(600_000 - 2000 + 9);
   });
 });
 

@@ -139,6 +139,8 @@ export const pauseOperations = {
         p1ByoPeriodCount: 0,
         p2ByoPeriodCount: 0,
         tournamentPeriod: 0,
+        // What was left of a paused delay belongs to the old game: resumed, it would run free.
+        delayDuration: 0,
         isGameOver: false,
         isBackGammonReplayButtonPressed: false,
       }),

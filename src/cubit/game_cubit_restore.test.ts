@@ -221,8 +221,9 @@ const damageTable: Row[] = [
   ...rows('gameSelected', [['unknown text', text('go')]], chessUser, {
     gameSelected: 'scrabble',
     record: gameDefaults.scrabble.record.toMap(),
-    // Scrabble has no delay: the control is its record's.
+    // Scrabble has no delay: the control is its record's, and overtime has no seconds.
     timeControlType: 'overTime',
+    timeControlValue: 0,
   }),
   ...rows('gameMode', textDamages),
   ...rows('gameMode', [['unknown text', text('blitz')]], chessUser, {

@@ -17,6 +17,8 @@ import {
   TimeControl,
 } from '../model/enums';
 import { GameState } from './game_state';
+import { tournamentStageAt } from './game_cubit_tournament';
+import { runLength, runsWithin } from '../util/ticker';
 
 /** The sound choice read when none is stored, or when the stored one is damaged. */
 export const SILENT_SOUND_MODE: readonly [string, string] = ['noLanguage', '0'];
@@ -116,14 +118,27 @@ function readDuration(stored: number, game: GameSelected, mode: GameMode): numbe
   return stored >= least && stored <= MAX_TIME_MS ? stored : DEFAULT_DURATION_MS;
 }
 
-/** The stored time-control seconds when the game's (or the tournament's) wheel offers them. */
-function readTimeControlValue(stored: number, game: GameSelected, mode: GameMode): number {
+/**
+ * The stored time-control seconds when they fit the control in force: what the game's (or the
+ * tournament's) wheel offers, and none at all under overtime, whose clock runs on below zero.
+ * Seconds that do not fit read as the control's default: the game's own default seconds where
+ * that is its control, else none.
+ */
+function readTimeControlValue(
+  stored: number,
+  game: GameSelected,
+  mode: GameMode,
+  control: TimeControl,
+): number {
+  if (control === TimeControl.overTime) return 0;
   const offered =
     mode === GameMode.tournament
       ? tournamentSeconds(stored) !== undefined
       : casualRecordRanges[game].seconds.includes(stored);
   // -1 is how an absent key reads: no seconds.
-  return offered && stored >= 0 ? stored : 0;
+  if (offered && stored >= 0) return stored;
+  const own = gameDefaults[game].record;
+  return mode === GameMode.casual && own.timeControlType === control ? Math.max(0, own.seconds) : 0;
 }
 
 /** A colour text counts only as one of the colour grid's own names and codes. */
@@ -173,6 +188,7 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     storage.getInt(StorageKey.timeControlValue),
     initialGame,
     initialGameMode,
+    initialTimeControl,
   );
   const incrementAdjustment =
     initialTimeControl === TimeControl.increment ? initialTimeControlValue * 1000 : 0;
@@ -345,9 +361,15 @@ export function restoreLiveGame(
   awayMs: number,
   hourGlassTurnDuration: number,
 ): GameState {
-  const table = fresh.tournamentGameValues;
+  // A flagged hourglass turn waits for play, as it did.
+  const flaggedTurn = live.gameStatus === GameStatus.p2flagged;
+  // At a period boundary the new period's control waits for the second player's move.
+  const stage =
+    fresh.gameMode === GameMode.tournament
+      ? tournamentStageAt(fresh.tournamentGameValues, live.moveCounter)
+      : undefined;
   let restored = fresh.copyWith({
-    gameStatus: GameStatus.paused,
+    gameStatus: flaggedTurn ? GameStatus.p2flagged : GameStatus.paused,
     currentPlayer: live.currentPlayer,
     moveCounter: live.moveCounter,
     playerOneDuration: live.playerOneDuration,
@@ -368,12 +390,9 @@ export function restoreLiveGame(
     ...(live.currentHourGLassPlayer === 0
       ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
       : {}),
-    ...(fresh.gameMode === GameMode.tournament
-      ? {
-          timeControlType: table.timeControlType[live.tournamentPeriod] ?? fresh.timeControlType,
-          timeControlValue: table.seconds[live.tournamentPeriod] ?? fresh.timeControlValue,
-        }
-      : {}),
+    ...(stage === undefined
+      ? {}
+      : { timeControlType: stage.timeControlType, timeControlValue: stage.timeControlValue }),
   });
 
   let away = awayMs;
@@ -403,14 +422,19 @@ export function restoreLiveGame(
         playerHourGlassDuration: 0,
       });
     }
-    // Each expired turn passed on to the next player in the list with a full turn.
+    // Each expired turn passed on to the next player in the list with a full turn, counted as
+    // the running clock counts them.
     const overdue = -left;
-    const passes = 1 + Math.floor(overdue / hourGlassTurnDuration);
+    const turn = runLength(hourGlassTurnDuration);
+    const passes = 1 + runsWithin(hourGlassTurnDuration, overdue);
     const position = Math.max(0, live.players.indexOf(live.currentHourGLassPlayer));
-    const next = live.players[(position + passes) % live.players.length];
+    const next =
+      live.players[(position + passes) % live.players.length] ?? live.currentHourGLassPlayer;
     return restored.copyWith({
-      currentHourGLassPlayer: next ?? live.currentHourGLassPlayer,
-      playerHourGlassDuration: hourGlassTurnDuration - (overdue % hourGlassTurnDuration),
+      currentHourGLassPlayer: next,
+      currentPlayer: next,
+      moveCounter: live.moveCounter + 0.5 * passes,
+      playerHourGlassDuration: hourGlassTurnDuration - (overdue - (passes - 1) * turn),
     });
   }
 

@@ -234,13 +234,13 @@ describe('a page hidden while a clock runs', () => {
   // back, and what shows when the first timer fires on the return.
   it.each([
     ['a 12 s delay, hidden inside it', backgammon, 2000, 5000, { delayDuration: 4999 }],
-    ['a 12 s delay, hidden to its end', backgammon, 2000, 10_000, { playerOneDuration: 1_320_000 }],
+    ['a 12 s delay, hidden to its end', backgammon, 2000, 10_000, { playerOneDuration: 1_319_999 }],
     [
       'a 12 s delay, hidden 600 s',
       backgammon,
       2000,
       600_000,
-      { gameStatus: GameStatus.p1thinking, playerOneDuration: 1_320_000 - 590_000 + 9 },
+      { gameStatus: GameStatus.p1thinking, playerOneDuration: 1_320_000 - 590_010 + 9 },
     ],
     [
       'a 12 s delay, hidden past the main time',
@@ -254,14 +254,14 @@ describe('a page hidden while a clock runs', () => {
       checkers,
       55_000,
       44_990,
-      { p1ByoPeriodCount: 2, playerOneDuration: 30_000 - 9980 + 9 },
+      { p1ByoPeriodCount: 2, playerOneDuration: 30_000 - 10_000 + 9 },
     ],
     [
       'byoyomi from 5 s left, hidden to the end of the first period',
       checkers,
       55_000,
-      35_010,
-      { p1ByoPeriodCount: 2, playerOneDuration: 30_000 },
+      35_000,
+      { p1ByoPeriodCount: 2, playerOneDuration: 29_999 },
     ],
     [
       'byoyomi from 5 s left, hidden 10 min',
@@ -271,18 +271,18 @@ describe('a page hidden while a clock runs', () => {
       { p1ByoPeriodCount: 3, gameStatus: GameStatus.p1flagged, playerOneDuration: 0 },
     ],
     [
-      'hourglass turns of 1 min passing on, hidden 30 min',
+      'hourglass turns of 1 min passing on, hidden half an hour',
       advancing,
       50_000,
-      1_800_000,
+      1_790_000,
       { currentHourGLassPlayer: 1, moveCounter: 1 + 0.5 * 30 },
     ],
     [
       'hourglass turns of 1 min passing on, hidden to the end of the second',
       advancing,
       50_000,
-      70_010,
-      { currentHourGLassPlayer: 3, playerHourGlassDuration: 60_000 },
+      70_000,
+      { currentHourGLassPlayer: 3, playerHourGlassDuration: 59_999 },
     ],
     [
       'hourglass turns of 1 min ending the game, hidden 10 min',
@@ -333,10 +333,10 @@ describe('a page hidden while a clock runs', () => {
     mainThread.stall(44_990);
     showPage();
     handOver(engine);
-    // Player 1's second period began at 90020 ms: he moved 9970 ms into it.
+    // Player 1's second period began at 90000 ms: he moved 9990 ms into it.
     expect(engine.cubit.state).toMatchObject({
       p1ByoPeriodCount: 2,
-      playerOneDuration: 30_000 - 9970,
+      playerOneDuration: 30_000 - 9990,
       gameStatus: GameStatus.p2thinking,
     });
   });

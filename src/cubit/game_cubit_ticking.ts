@@ -140,16 +140,43 @@ export const tickingOperations = {
   /**
    * Delivers what every running stream has due by now, as if its timer had fired on time. Run
    * before an event acts on the clocks (a tilt, a pause), whose timer may be late or held back
-   * in a hidden page.
+   * in a hidden page. A time that reached zero before the event has run out, even when the tick
+   * that shows it is still to come: the delay is over, the period or turn is up, the flag fell.
    */
   catchUpClocks(this: GameCubit): void {
-    const streams: (TickerSubscription | null)[] = [
-      this.delaySubscription,
-      this.playerOneTickerSubscription,
-      this.playerTwoTickerSubscription,
-      this.hourGlassTickerSubscription,
+    const streams: [TickerSubscription | null, () => void][] = [
+      [this.delaySubscription, () => this.delayTick(0)],
+      [this.playerOneTickerSubscription, () => this.tick(0, 1)],
+      [this.playerTwoTickerSubscription, () => this.tick(0, 2)],
+      [
+        this.hourGlassTickerSubscription,
+        () => this.hourGlassTick(0, this.state.currentHourGLassPlayer),
+      ],
     ];
-    for (const stream of streams) if (stream?.isActive) stream.flush();
+    for (const [stream, runOut] of streams) {
+      if (!stream?.isActive) continue;
+      stream.flush();
+      if (stream.isActive && stream.hasRunOut) runOut();
+    }
+  },
+
+  /**
+   * The state with each running clock and delay at its time left to the millisecond; the
+   * published values are those of the last tick, which run up to a period behind.
+   */
+  stateToTheMillisecond(this: GameCubit): GameState {
+    const left = (stream: TickerSubscription | null): number | undefined =>
+      stream?.isActive === true ? stream.ticks - stream.elapsedMs : undefined;
+    const hourGlass = left(this.hourGlassTickerSubscription);
+    const one = left(this.playerOneTickerSubscription);
+    const two = left(this.playerTwoTickerSubscription);
+    const delay = left(this.delaySubscription);
+    return this.state.copyWith({
+      ...(hourGlass === undefined ? {} : { playerHourGlassDuration: hourGlass }),
+      ...(one === undefined ? {} : { playerOneDuration: one }),
+      ...(two === undefined ? {} : { playerTwoDuration: two }),
+      ...(delay === undefined ? {} : { delayDuration: delay }),
+    });
   },
 
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */

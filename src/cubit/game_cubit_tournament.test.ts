@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GameStatus, TimeControl } from '../model/enums';
 import type { HeadlessEngine } from './game_cubit_factory';
+import { tournamentStageAt } from './game_cubit_tournament';
 import {
   advance,
   handOver,
+  inTournamentDelay,
   play,
   startEngine,
   tournamentStore,
@@ -97,6 +99,33 @@ describe('a long game on the default table', () => {
     const expected = 7_200_000 + 3_600_000 + 1_800_000 - 150_000 + (150 - 60) * 30_000;
     expect(engine.cubit.state.playerOneDuration).toBe(expected);
     expect(engine.cubit.state.playerTwoDuration).toBe(expected);
+  });
+});
+
+describe('the stage of a tournament game', () => {
+  it.each([
+    ['10/15/All, delay, increment, delay', [10, 15, 200], ['delay', 'increment', 'delay']],
+    ['All moves', [200, 20, 200], ['increment', 'delay', 'delay']],
+    ['20/All', [20, 200, 200], ['delay', 'increment', 'increment']],
+  ] as const)('follows from the table and the move counter: %s', (_name, moves, controls) => {
+    const table = [0, 1, 2].map((i) => ({
+      moves: moves[i] ?? 200,
+      minutes: 5,
+      seconds: 10 + i,
+      control: controls[i] ?? 'increment',
+    }));
+    const engine = startEngine(tournamentStore(table));
+    play(engine, 1);
+    for (let move = 0; move < 50; move++) {
+      const { state } = engine.cubit;
+      expect(tournamentStageAt(state.tournamentGameValues, state.moveCounter)).toEqual({
+        period: state.tournamentPeriod,
+        timeControlType: state.timeControlType,
+        timeControlValue: state.timeControlValue,
+      });
+      advance(500);
+      handOver(engine);
+    }
   });
 });
 
@@ -259,17 +288,7 @@ describe('airplane mode in a tournament', () => {
       (e: HeadlessEngine) => e.cubit.resumeGame(),
     ],
   ])('resumes a delay paused %s with the rest of it, then the clock', (_name, pause, resume) => {
-    const engine = startEngine(
-      tournamentStore([
-        { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
-      ]),
-    );
-    play(engine, 1);
-    advance(1000);
-    handOver(engine);
-    advance(5000);
+    const engine = inTournamentDelay();
     pause(engine);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.paused,
@@ -282,10 +301,11 @@ describe('airplane mode in a tournament', () => {
       gameStatus: GameStatus.delaying,
       playerTwoDuration: 600_000,
     });
+    // The rest of the delay was up at 15 s; the clock has run 1010 ms since.
     advance(1010);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p2thinking,
-      playerTwoDuration: 600_000 - 991,
+      playerTwoDuration: 600_000 - 1001,
     });
   });
 });

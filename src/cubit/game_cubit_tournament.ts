@@ -1,6 +1,42 @@
-import { ALL_MOVES } from '../model/tournament_game_model';
-import { GameStatus } from '../model/enums';
+import { ALL_MOVES, type TournamentGameModel } from '../model/tournament_game_model';
+import { GameStatus, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
+
+/** Where a tournament game stands at a move counter, as its hand-overs have left it. */
+export interface TournamentStage {
+  readonly period: number;
+  /** The control in force and its seconds. */
+  readonly timeControlType: TimeControl;
+  readonly timeControlValue: number;
+}
+
+/**
+ * The period a tournament game is in at `moveCounter`, and the control in force there. A period
+ * opens with the hand-over of the first player to complete its moves; its control comes into
+ * force with the second player's, so between those two hand-overs the old period's holds.
+ */
+export function tournamentStageAt(
+  table: TournamentGameModel,
+  moveCounter: number,
+): TournamentStage {
+  const [first = ALL_MOVES, second = ALL_MOVES] = table.moves;
+  const boundaries = [
+    first === ALL_MOVES ? undefined : first,
+    first === ALL_MOVES || second === ALL_MOVES ? undefined : first + second,
+  ];
+  let period = 0;
+  for (const boundary of boundaries) {
+    if (boundary === undefined || moveCounter < boundary + 0.5) break;
+    period += 1;
+  }
+  const opened = boundaries[period - 1];
+  const inForce = opened !== undefined && moveCounter === opened + 0.5 ? period - 1 : period;
+  return {
+    period,
+    timeControlType: table.timeControlType[inForce] ?? TimeControl.increment,
+    timeControlValue: table.seconds[inForce] ?? 0,
+  };
+}
 
 export const tournamentOperations = {
   /** The move number at which the current period ends; -1 when no period ever ends. */

@@ -73,6 +73,77 @@ describe('a move charges the mover exactly the time he used', () => {
   });
 });
 
+// The tick that shows a time run out comes up to 19 ms after the instant it ran out: a move or a
+// pause in between comes after the time was up.
+describe('a move or a pause after the time ran out, before the tick that shows it', () => {
+  const pause = (engine: HeadlessEngine) => engine.cubit.pauseGame();
+  it.each([
+    [
+      'a move in sudden death flags',
+      chessStore(1),
+      handOver,
+      60_005,
+      {
+        gameStatus: GameStatus.p1flagged,
+        playerOneDuration: 0,
+        playerTwoDuration: 60_000,
+      },
+    ],
+    [
+      'a move under increment flags, with no increment',
+      chessStore(1, 3),
+      handOver,
+      63_005,
+      {
+        gameStatus: GameStatus.p1flagged,
+        playerOneDuration: 0,
+        playerTwoDuration: 63_000,
+      },
+    ],
+    [
+      'a pause flags',
+      chessStore(1),
+      pause,
+      60_001,
+      {
+        gameStatus: GameStatus.p1flagged,
+        playerOneDuration: 0,
+      },
+    ],
+    [
+      'a move in byoyomi is made in the first period',
+      checkersStore(1, 3, 30),
+      handOver,
+      60_005,
+      {
+        gameStatus: GameStatus.p2thinking,
+        p1ByoPeriodCount: 1,
+        playerOneDuration: 29_995,
+      },
+    ],
+    [
+      'a move after a delay is charged the time since it ended',
+      backGammonStore(1, 12),
+      handOver,
+      12_007,
+      {
+        gameStatus: GameStatus.delaying,
+        currentPlayer: 2,
+        playerOneDuration: 59_993,
+      },
+    ],
+  ] as const)('%s', (_name, seed, act, at, expected) => {
+    const engine = startEngine(seed);
+    play(engine, 1);
+    advance(at);
+    expect(engine.cubit.state.gameStatus).not.toMatch(/flagged$/);
+    act(engine);
+    expect(engine.cubit.state).toMatchObject(expected);
+    advance(10_000);
+    expect(engine.cubit.state.playerOneDuration).toBeGreaterThanOrEqual(0);
+  });
+});
+
 describe('play with no side chosen', () => {
   /** Two games side by side: one started by play alone, one after a tilt to player 2. */
   function sideBySide(seed: Parameters<typeof startEngine>[0], begin: (e: HeadlessEngine) => void) {
@@ -159,13 +230,13 @@ describe('a clock started at 0', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('in byoyomi begins the first period at its first tick', () => {
+  it('in byoyomi is in its first period from the start, as its first tick shows', () => {
     const engine = startEngine(checkersStore(5, 3, 30));
     adjustTime(engine, 1, { minutes: 0, seconds: 0 });
     play(engine, 1);
     advance(10);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 30_000,
+      playerOneDuration: 29_999,
       p1ByoPeriodCount: 1,
       gameStatus: GameStatus.p1thinking,
     });
@@ -243,15 +314,17 @@ describe('delay', () => {
     expect(engine.cubit.state.delayDuration).toBe(11_999);
     advance(10);
     expect(engine.cubit.state.delayDuration).toBe(11_989);
+    // The delay was up at 12 s; its last tick, 10 ms later, finds player 2's clock running since.
+    // Player 1's clock had run from the end of the first delay, at 12 s.
     advance(11_990);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p2thinking,
       delayDuration: 0,
-      playerTwoDuration: 1_320_000,
-      playerOneDuration: 1_319_000,
+      playerTwoDuration: 1_319_999,
+      playerOneDuration: 1_318_990,
     });
     advance(1000);
-    expect(engine.cubit.state.playerTwoDuration).toBe(1_319_009);
+    expect(engine.cubit.state.playerTwoDuration).toBe(1_318_999);
   });
 
   it('handed back during the countdown starts a fresh delay for the other side', () => {
@@ -271,7 +344,7 @@ describe('delay', () => {
     advance(20);
     expect(engine.cubit.state).toMatchObject({
       gameStatus: GameStatus.p1thinking,
-      playerOneDuration: 1_319_000,
+      playerOneDuration: 1_318_989,
       playerTwoDuration: 1_320_000,
     });
   });
@@ -316,9 +389,10 @@ describe('byoyomi, casual checkers 5 min + 3 × 30 s', () => {
     play(engine, 1);
     advance(300_000);
     expect(engine.cubit.state).toMatchObject({ playerOneDuration: 9, p1ByoPeriodCount: 0 });
+    // The main time was up at 300 s: the period began then, 10 ms before the tick that shows it.
     advance(10);
     expect(engine.cubit.state).toMatchObject({
-      playerOneDuration: 30_000,
+      playerOneDuration: 29_999,
       p1ByoPeriodCount: 1,
       p1WhiteoutHasFlashed: false,
       gameStatus: GameStatus.p1thinking,
@@ -326,7 +400,7 @@ describe('byoyomi, casual checkers 5 min + 3 × 30 s', () => {
 
     // A move within the period: his next turn starts with the whole period again.
     advance(20_000);
-    expect(engine.cubit.state.playerOneDuration).toBe(10_009);
+    expect(engine.cubit.state.playerOneDuration).toBe(9_999);
     handOver(engine);
     advance(1000);
     expect(engine.cubit.state.playerTwoDuration).toBe(299_009);
@@ -338,11 +412,12 @@ describe('byoyomi, casual checkers 5 min + 3 × 30 s', () => {
       moveCounter: 2,
     });
 
+    // Each period lasts 30 s to the millisecond.
     advance(30_010);
-    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 30_000, p1ByoPeriodCount: 2 });
-    advance(30_010);
-    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 30_000, p1ByoPeriodCount: 3 });
+    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 29_999, p1ByoPeriodCount: 2 });
     advance(30_000);
+    expect(engine.cubit.state).toMatchObject({ playerOneDuration: 29_999, p1ByoPeriodCount: 3 });
+    advance(29_990);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
     advance(10);
     expect(engine.cubit.state).toMatchObject({

@@ -273,9 +273,8 @@ export const turnOperations = {
     if (state.gameMode === GameMode.tournament) {
       return state.tournamentGameValues.seconds[state.tournamentPeriod] ?? 0;
     }
-    return state.isSecondWheelScrolled
-      ? Number(state.settingsScrollWheelSeconds)
-      : state.selectedGameValues.seconds;
+    // A record's -1 is "none", and in the hourglass the second wheel counts players, not seconds.
+    return Math.max(0, this.committedSeconds());
   },
 
   /** Main time in milliseconds. */

@@ -3,19 +3,24 @@ import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_s
 import { ManualPageLifecycle } from '../platform/page_lifecycle';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 import { attachGamePersistence, restoredGameOf } from './game_persistence';
+import { TimeControl } from '../model/enums';
 import {
   advance,
   backGammonStore,
+  blockableMainThread,
   checkersStore,
   chessStore,
   handOver,
+  hidePage,
   hourGlassStore,
   int,
   play,
   scrabbleOvertimeStore,
   text,
   tournamentStore,
+  gameShown,
   withFakeClock,
+  writesDone,
   type StoreSeed,
 } from './test_engine';
 
@@ -54,30 +59,7 @@ function goAway(run: Run, ms: number): void {
 /** Lets the writes started by the last operations run. */
 const settle = () => Promise.resolve();
 
-const LIVE_FIELDS = [
-  'gameStatus',
-  'currentPlayer',
-  'moveCounter',
-  'playerOneDuration',
-  'playerTwoDuration',
-  'playerOneNewDuration',
-  'playerTwoNewDuration',
-  'playerHourGlassDuration',
-  'tournamentPeriod',
-  'p1ByoPeriodCount',
-  'p2ByoPeriodCount',
-  'delayDuration',
-  'players',
-  'orginalPlayersList',
-  'currentHourGLassPlayer',
-  'activeClock',
-  'timeControlType',
-  'timeControlValue',
-  'digitalClockMaxDigits',
-] as const;
-
-const liveFields = (run: Run) =>
-  Object.fromEntries(LIVE_FIELDS.map((field) => [field, run.cubit.state[field]]));
+const liveFields = (run: Run) => gameShown(run.cubit.state);
 
 /** Twelve moves of chess 10 + 5, player 1 to move at move 12. */
 function chessAtMoveTwelve(): Run {
@@ -106,7 +88,9 @@ describe('a game in progress survives the app going away', () => {
 
   it('brings a running game back paused with the 90 s of absence charged to the running clock', () => {
     const first = chessAtMoveTwelve();
-    const { playerOneDuration, playerTwoDuration, moveCounter } = first.cubit.state;
+    // To the millisecond: the clock shows the last tick's value, up to 9 ms more.
+    const { playerOneDuration, playerTwoDuration, moveCounter } =
+      first.cubit.stateToTheMillisecond();
     expect(first.cubit.state.gameStatus).toBe('p1thinking');
     goAway(first, 90_000);
     const second = launch(first.store);
@@ -216,13 +200,14 @@ describe('a game in progress survives the app going away', () => {
     const advancing = launch(storeOf(hourGlassStore(1, 4)));
     play(advancing, 1);
     advance(10_000);
-    const left = advancing.cubit.state.playerHourGlassDuration;
+    const left = advancing.cubit.stateToTheMillisecond().playerHourGlassDuration;
     goAway(advancing, 150_000);
     const passed = launch(advancing.store);
     // The rest of the first turn, a full second turn, then the rest of the absence in the third.
     expect(passed.cubit.state).toMatchObject({
       gameStatus: 'paused',
       currentHourGLassPlayer: 3,
+      moveCounter: 2,
       playerHourGlassDuration: 60_000 - (150_000 - left - 60_000),
     });
     passed.cubit.resumeGame();
@@ -347,13 +332,6 @@ describe('a stored game that cannot be used is dropped and the fresh game shown'
     ['a list', () => '[1,2,3]'],
     ['another format', (r: Record<string, unknown>) => ({ ...r, format: 2 })],
     [
-      'other settings',
-      (r: Record<string, unknown>) => ({
-        ...r,
-        settings: { ...(r['settings'] as object), initialDuration: 1 },
-      }),
-    ],
-    [
       'a huge clock',
       (r: Record<string, unknown>) => ({ ...r, playerOneDuration: Number.MAX_SAFE_INTEGER }),
     ],
@@ -365,6 +343,31 @@ describe('a stored game that cannot be used is dropped and the fresh game shown'
     ['a finished game', (r: Record<string, unknown>) => ({ ...r, gameStatus: 'p1flagged' })],
     ['a move counter of a third', (r: Record<string, unknown>) => ({ ...r, moveCounter: 12.3 })],
     ['hourglass players in chess', (r: Record<string, unknown>) => ({ ...r, players: [1, 2] })],
+    [
+      'player 1 thinking with player 2 to move',
+      (r: Record<string, unknown>) => ({ ...r, gameStatus: 'p1thinking', currentPlayer: 2 }),
+    ],
+    [
+      'a 45 s delay left in an increment game',
+      (r: Record<string, unknown>) => ({ ...r, gameStatus: 'paused', delayDuration: 45_000 }),
+    ],
+    [
+      'a delay running in an increment game',
+      (r: Record<string, unknown>) => ({ ...r, gameStatus: 'delaying', delayDuration: 5_000 }),
+    ],
+    [
+      'a delay left while a clock runs',
+      (r: Record<string, unknown>) => ({ ...r, delayDuration: 1 }),
+    ],
+    ['byoyomi periods in chess', (r: Record<string, unknown>) => ({ ...r, p2ByoPeriodCount: 1 })],
+    [
+      'a tournament period in casual chess',
+      (r: Record<string, unknown>) => ({ ...r, tournamentPeriod: 1 }),
+    ],
+    [
+      'a paused game with no side chosen',
+      (r: Record<string, unknown>) => ({ ...r, gameStatus: 'paused', currentPlayer: 0 }),
+    ],
     ['a missing field', (r: Record<string, unknown>) => ({ ...r, savedAt: undefined })],
   ])('drops %s', (_name, damage) => {
     const { store, record } = storedRecord();
@@ -381,12 +384,31 @@ describe('a stored game that cannot be used is dropped and the fresh game shown'
     expect(run.storage.getString('liveGame')).toBe('');
   });
 
-  it('drops a game made under settings changed since, such as another mode', () => {
+  it('does not restore a game made under settings changed since, and leaves it to its window', () => {
     const { store } = storedRecord();
     void store.set('gameMode', text('tournament'));
     const run = launch(store);
     expect(run.cubit.state.gameStatus).toBe('unstarted');
     expect(run.cubit.state.gameMode).toBe('tournament');
+    // Another window of the app may be playing it under the settings it began with.
+    expect(run.storage.getString('liveGame')).not.toBe('');
+  });
+
+  it.each([
+    ['a turn of a player not in the list', { currentHourGLassPlayer: 4 }],
+    ['a player list being edited', { players: [1, 2] }],
+    ['a flagged turn with time left', { gameStatus: 'p2flagged' }],
+    ['a delay in the hourglass', { gameStatus: 'paused', delayDuration: 5_000 }],
+  ])('drops an hourglass game with %s', (_name, damage) => {
+    const first = launch(storeOf(hourGlassStore(1, 3)));
+    play(first, 1);
+    advance(5_000);
+    goAway(first, 0);
+    const record = JSON.parse(first.storage.getString('liveGame')) as Record<string, unknown>;
+    void first.store.set('liveGame', text(JSON.stringify({ ...record, ...damage })));
+    const run = launch(first.store);
+    expect(run.cubit.state.gameStatus).toBe('unstarted');
+    expect(run.storage.getString('liveGame')).toBe('');
   });
 
   it('leaves a store without a stored game as it was', () => {
@@ -395,3 +417,239 @@ describe('a stored game that cannot be used is dropped and the fresh game shown'
     expect(run.storage.getString('liveGame')).toBe('');
   });
 });
+
+describe('a game begun after a settings commit comes back after a reload', () => {
+  it.each([
+    [
+      'chess 5 | 3',
+      async ({ cubit }: Run) => {
+        await cubit.updateSettingsScrollMinutes(5);
+        await cubit.updateSettingsScrollSeconds(3);
+      },
+      303_000,
+    ],
+    [
+      'Scrabble + 10 s',
+      async ({ cubit }: Run) => {
+        await cubit.scrabbleGameSelected();
+        await cubit.updateSettingsScrollMinutes(25);
+        await cubit.updateSettingsScrollSeconds(10, { isOT: false });
+      },
+      25 * 60_000 + 10_000,
+    ],
+    [
+      'a tournament whose first period has an increment',
+      async ({ cubit }: Run) => {
+        cubit.toggleGameModeType();
+        cubit.buttonOnTapped(0, 'sec');
+        await cubit.updateSettingsScrollSeconds(30);
+        await cubit.updateTournamentMoves(0, 'sec');
+        cubit.storeTournamenGameValues();
+      },
+      120 * 60_000 + 30_000,
+    ],
+    [
+      'an hourglass of four players',
+      async ({ cubit }: Run) => {
+        await cubit.hourGlassPlayerGameSelected();
+        await cubit.updateSettingsScrollMinutes(3);
+        await cubit.updateSettingsScrollPlayer(4);
+      },
+      180_000,
+    ],
+  ])('%s', async (_name, configure, startingTime) => {
+    const first = launch(storeOf(chessStore(10)));
+    await configure(first);
+    await first.cubit.commitScrollWheelSettings();
+    await writesDone();
+    expect(first.cubit.state.initialDuration).toBe(startingTime);
+    play(first, 1);
+    advance(1_000);
+    if (first.cubit.state.currentHourGLassPlayer === 0) handOver(first);
+    else first.sensor.tilt(2);
+    advance(1_000);
+    await settle();
+    const before = liveFields(first);
+    first.cubit.pauseGame();
+    const paused = liveFields(first);
+    goAway(first, 0);
+
+    const second = launch(first.store);
+    expect(restoredGameOf(second.cubit)).toBeDefined();
+    expect(liveFields(second)).toEqual(paused);
+    expect(before['moveCounter']).toBe(1.5);
+  });
+});
+
+describe('the game kept under "liveGame"', () => {
+  it('comes back from an hourglass record of the form before any commit, after a Replay', async () => {
+    const first = launch(storeOf(hourGlassStore(1, 3)));
+    expect(first.cubit.state.selectedGameValues.seconds).toBe(-1);
+    play(first, 1);
+    advance(5_000);
+    first.cubit.pauseGame();
+    first.cubit.resetGame();
+    expect(first.cubit.state.timeControlValue).toBe(0);
+    first.cubit.resumeGame();
+    advance(2_000);
+    first.sensor.tilt(2);
+    advance(2_000);
+    goAway(first, 3_000);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      currentHourGLassPlayer: 2,
+      moveCounter: 1.5,
+      playerHourGlassDuration: 60_000 - 5_000,
+    });
+  });
+
+  it('charges the time of timers held back in a hidden tab that was then closed', () => {
+    const first = launch(storeOf(chessStore(10)));
+    const mainThread = blockableMainThread();
+    play(first, 1);
+    advance(1_000);
+    hidePage();
+    mainThread.stall(60_000);
+    goAway(first, 0);
+    const second = launch(first.store);
+    expect(second.cubit.state.playerOneDuration).toBe(600_000 - 61_000);
+  });
+
+  it('between the two moves that complete a tournament period, keeps the old period’s control', () => {
+    const table = [
+      { moves: 10, minutes: 5, seconds: 0, control: 'increment' },
+      { moves: 200, minutes: 5, seconds: 10, control: 'increment' },
+      { moves: 200, minutes: 5, seconds: 0, control: 'increment' },
+    ] as const;
+    const first = launch(storeOf(tournamentStore(table)));
+    play(first, 1);
+    while (first.cubit.state.moveCounter < 10.5) {
+      advance(500);
+      handOver(first);
+    }
+    // Player 1 has completed his tenth move: he got his period's minutes and no increment.
+    expect(first.cubit.state).toMatchObject({ tournamentPeriod: 1, timeControlValue: 0 });
+    advance(500);
+    goAway(first, 0);
+
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      tournamentPeriod: 1,
+      timeControlType: TimeControl.increment,
+      timeControlValue: 0,
+    });
+    const two = second.cubit.state.playerTwoDuration;
+    second.cubit.resumeGame();
+    advance(500);
+    handOver(second);
+    // Player 2 completes his tenth move as player 1 did: his minutes, no increment.
+    expect(second.cubit.state.playerTwoDuration).toBe(two - 500 + 5 * 60_000);
+    expect(second.cubit.state.timeControlValue).toBe(10);
+  });
+
+  it('after tournament mode is chosen and before the presets screen is left, runs a reload on the tournament’s times', async () => {
+    const table = {
+      minutes: [90, 30, 15],
+      seconds: [30, 0, 0],
+      moves: [40, 20, 200],
+      timeControlType: ['TimeControl.increment', 'TimeControl.delay', 'TimeControl.increment'],
+    };
+    const first = launch(
+      storeOf({ ...chessStore(5, 3), tournamentGameValues: text(JSON.stringify(table)) }),
+    );
+    first.cubit.toggleGameModeType();
+    await writesDone();
+    goAway(first, 0);
+    const tournament = launch(first.store);
+    expect(tournament.cubit.state).toMatchObject({
+      gameMode: 'tournament',
+      initialDuration: 90 * 60_000 + 30_000,
+      timeControlType: TimeControl.increment,
+      timeControlValue: 30,
+    });
+
+    tournament.cubit.toggleGameModeType();
+    await writesDone();
+    goAway(tournament, 0);
+    expect(launch(tournament.store).cubit.state).toMatchObject({
+      gameMode: 'casual',
+      initialDuration: 303_000,
+      timeControlValue: 3,
+    });
+  });
+});
+
+describe('two windows of the app over one store', () => {
+  it('never delete each other’s game; the later writer of a newer game wins', async () => {
+    const store = storeOf(chessStore(10));
+    const idle = launch(store);
+    const playing = launch(store);
+    const record = () => JSON.parse(store.get('liveGame')?.value as string) as LiveRecord;
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    await settle();
+    expect(record().moveCounter).toBe(1.5);
+
+    // The idle window is hidden, and it commits its settings: the other's game stays.
+    idle.lifecycle.leave();
+    await idle.cubit.commitScrollWheelSettings();
+    await writesDone();
+    expect(record().moveCounter).toBe(1.5);
+
+    // A newer game in the other window takes the record over; the older one no longer writes.
+    advance(1_000);
+    wall += 1_000;
+    play(idle, 2);
+    advance(1_000);
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 1, gameStatus: 'p2thinking' });
+    handOver(playing);
+    playing.lifecycle.leave();
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 1, gameStatus: 'p2thinking' });
+
+    // Replayed, the newer game is gone, and the older one is kept again from its next move.
+    idle.cubit.pauseGame();
+    idle.cubit.resetGame();
+    await settle();
+    expect(store.get('liveGame')).toBeUndefined();
+    handOver(playing);
+    await settle();
+    expect(record().moveCounter).toBe(2.5);
+  });
+});
+
+describe('a window opened while another plays', () => {
+  it('brings the game back paused, but leaves the record to the window that plays on', async () => {
+    const store = storeOf(chessStore(10));
+    const playing = launch(store);
+    const record = () => JSON.parse(store.get('liveGame')?.value as string) as LiveRecord;
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    await settle();
+
+    const opened = launch(store);
+    expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
+    advance(1_000);
+    handOver(playing);
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    // Hidden, the window that only shows the game keeps its older copy to itself.
+    opened.lifecycle.leave();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    // Played there, the game is that window's from then on.
+    opened.cubit.resumeGame();
+    await settle();
+    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    playing.lifecycle.leave();
+    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+  });
+});
+
+interface LiveRecord {
+  readonly moveCounter: number;
+  readonly gameStatus: string;
+}

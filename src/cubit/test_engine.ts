@@ -8,6 +8,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import type { StoredValue } from '../platform/key_value_store';
 import { TimeControl } from '../model/enums';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
+import type { GameState } from './game_state';
 
 export type StoreSeed = Readonly<Record<string, StoredValue>>;
 
@@ -146,6 +147,53 @@ export function tournamentStore(table: readonly TournamentPeriod[] = DEFAULT_TAB
       }),
     ),
   };
+}
+
+/** What the players see of a game under way and what it goes on from. */
+const GAME_SHOWN = [
+  'gameStatus',
+  'currentPlayer',
+  'moveCounter',
+  'playerOneDuration',
+  'playerTwoDuration',
+  'playerOneNewDuration',
+  'playerTwoNewDuration',
+  'playerHourGlassDuration',
+  'tournamentPeriod',
+  'p1ByoPeriodCount',
+  'p2ByoPeriodCount',
+  'delayDuration',
+  'players',
+  'orginalPlayersList',
+  'currentHourGLassPlayer',
+  'activeClock',
+  'timeControlType',
+  'timeControlValue',
+  'digitalClockMaxDigits',
+  'p1AnalogClockFace',
+  'p2AnalogClockFace',
+] as const satisfies readonly (keyof GameState)[];
+
+export const gameShown = (state: GameState) =>
+  Object.fromEntries(GAME_SHOWN.map((field) => [field, state[field]]));
+
+/**
+ * A tournament opening with a 20 s delay: player 1 has made his first move in a second, and
+ * player 2's delay has run 5 s of it.
+ */
+export function inTournamentDelay(): HeadlessEngine {
+  const engine = startEngine(
+    tournamentStore([
+      { moves: 200, minutes: 10, seconds: 20, control: 'delay' },
+      { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+    ]),
+  );
+  play(engine, 1);
+  advance(1000);
+  handOver(engine);
+  advance(5000);
+  return engine;
 }
 
 /**

@@ -155,7 +155,10 @@ export class CasualGameModel {
     ) {
       return undefined;
     }
-    return new CasualGameModel(minutes, seconds, periodSeconds, gameName, timeControlType, players);
+    // Overtime has no seconds ("OT" shares the wheel's 0): any others would leave a game whose
+    // tilts do nothing.
+    const fitting = timeControlType === TimeControl.overTime ? 0 : seconds;
+    return new CasualGameModel(minutes, fitting, periodSeconds, gameName, timeControlType, players);
   }
 
   /**

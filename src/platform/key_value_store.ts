@@ -6,8 +6,8 @@ export type StoredValue =
   | { readonly type: 'stringList'; readonly value: readonly string[] };
 
 /**
- * The persistent key-value settings store. Reads come from an in-memory copy that a write
- * updates at once; the write to the device completes later.
+ * The persistent key-value settings store. A read after a write sees the written value at once;
+ * the write to the device completes later.
  */
 export interface KeyValueStore {
   get(key: string): StoredValue | undefined;
@@ -69,11 +69,14 @@ export function parseStoredValue(text: string | null): StoredValue | undefined {
 }
 
 /**
- * `localStorage` behind an in-memory copy. A write that the browser refuses (private mode, full
+ * `localStorage` behind an in-memory copy. A read sees the device's value, which another window
+ * of the app may have written since. A write that the browser refuses (private mode, full
  * quota) keeps the value in memory, so the running app still sees what the user chose.
  */
 export class LocalStorageKeyValueStore implements KeyValueStore {
   readonly #memory = new MemoryKeyValueStore();
+  /** Keys whose last write the browser refused: this window's value is only in memory. */
+  readonly #unsaved = new Set<string>();
 
   constructor(private readonly storage: Storage) {
     for (let i = 0; i < storage.length; i++) {
@@ -85,6 +88,15 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   }
 
   get(key: string): StoredValue | undefined {
+    if (!this.#unsaved.has(key)) {
+      try {
+        const value = parseStoredValue(this.storage.getItem(LOCAL_STORAGE_PREFIX + key));
+        if (value === undefined) void this.#memory.remove(key);
+        else void this.#memory.set(key, value);
+      } catch {
+        // Unreadable now: the copy read before stands.
+      }
+    }
     return this.#memory.get(key);
   }
 
@@ -92,8 +104,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     await this.#memory.set(key, value);
     try {
       this.storage.setItem(LOCAL_STORAGE_PREFIX + key, JSON.stringify(value));
+      this.#unsaved.delete(key);
     } catch {
       // Kept in memory for this run; nothing better can be done when the browser refuses.
+      this.#unsaved.add(key);
     }
   }
 
@@ -101,8 +115,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     await this.#memory.remove(key);
     try {
       this.storage.removeItem(LOCAL_STORAGE_PREFIX + key);
+      this.#unsaved.delete(key);
     } catch {
       // As for set.
+      this.#unsaved.add(key);
     }
   }
 }

@@ -97,6 +97,17 @@ describe('localStorage store', () => {
     expect(storage.getString('gameMode')).toBe('tournament');
   });
 
+  it('reads what another window of the app wrote since, and removed', async () => {
+    const device = new FakeStorage();
+    const one = new StorageUtil(new LocalStorageKeyValueStore(device));
+    const other = new StorageUtil(new LocalStorageKeyValueStore(device));
+    expect(one.getString('liveGame')).toBe('');
+    await other.putString('liveGame', '{"format":1}');
+    expect(one.getString('liveGame')).toBe('{"format":1}');
+    await other.remove('liveGame');
+    expect(one.getString('liveGame')).toBe('');
+  });
+
   it('leaves other keys of the origin alone', () => {
     const device = new FakeStorage();
     device.items.set('duration', '{"type":"int","value":5}');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageInterruptions } from '../platform/page_lifecycle';
-import { Ticker, expiresAfter, runsWithin, valueAfter } from './ticker';
+import { Ticker, expiresAfter, overdueOf, runsWithin, valueAfter } from './ticker';
 
 describe('Ticker', () => {
   beforeEach(() => {
@@ -170,10 +170,23 @@ describe('Ticker', () => {
     expect(valueAfter(ticks, end - 10)).toBe(end === 10 ? ticks : 9);
   });
 
+  it('has run out at its ticks, before the value that shows it; an unbounded one never', () => {
+    const bounded = collect(25);
+    const unbounded = collect(25, true);
+    vi.advanceTimersByTime(24);
+    expect(bounded.subscription.hasRunOut).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(bounded.values.at(-1)).toBe(14);
+    expect(bounded.subscription.hasRunOut).toBe(true);
+    expect(unbounded.subscription.hasRunOut).toBe(false);
+    vi.advanceTimersByTime(7);
+    expect(overdueOf(bounded.subscription)).toBe(7);
+  });
+
   it.each([
-    [60_000, 30 * 60_000, 29],
-    [60_000, 60_009, 1],
-    [60_000, 60_008, 0],
+    [60_000, 30 * 60_000, 30],
+    [60_000, 60_000, 1],
+    [60_000, 59_999, 0],
     [0, 1000, 100],
   ])(
     'streams from %i, each begun as the last ran out, within %i ms: %i run out',

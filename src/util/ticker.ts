@@ -20,6 +20,12 @@ export interface TickerSubscription {
   readonly elapsedMs: number;
   /** Delivers at once the value due now, if the timer has not delivered it yet. */
   flush(): void;
+  /**
+   * The stream's time has reached zero: `ticks` after its origin (at once for a stream from zero
+   * or less), never for an unbounded one. The value that shows it comes at the next firing, up
+   * to a period later.
+   */
+  readonly hasRunOut: boolean;
 }
 
 export interface TickStream {
@@ -63,21 +69,29 @@ export function expiresAfter(ticks: number): number {
 }
 
 /**
- * How many streams from `ticks`, each begun as the one before ran out, have run out within
- * `elapsedMs`: the turns that went by while the timers were held back. Every one lasts at least
- * one period, so the count is finite also for a stream from 0.
+ * How long a stream from `ticks` runs before its time is up: exactly its ticks, but at least one
+ * period, so that streams of no time begun one after the other still take time.
  */
-export function runsWithin(ticks: number, elapsedMs: number): number {
-  return Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / expiresAfter(ticks));
+export function runLength(ticks: number): number {
+  return Math.max(TICK_PERIOD_MS, ticks);
 }
 
 /**
- * How long ago a stream delivering a value at or below zero ran out: 0 when the timer was on
- * time, the time since otherwise, to the millisecond.
+ * How many streams from `ticks`, each begun as the one before ran out, have run out within
+ * `elapsedMs`: the turns that went by while the timers were held back.
+ */
+export function runsWithin(ticks: number, elapsedMs: number): number {
+  return Math.floor(elapsedMs / runLength(ticks));
+}
+
+/**
+ * How long ago a stream's time reached zero, to the millisecond; 0 while it has not. The value
+ * that shows it comes up to a period after that instant, and whatever follows (the next period,
+ * the next turn, the clock after a delay) began at the instant, not at the tick.
  */
 export function overdueOf(subscription: TickerSubscription | null): number {
   if (subscription === null) return 0;
-  return Math.max(0, subscription.elapsedMs - expiresAfter(subscription.ticks));
+  return Math.max(0, subscription.elapsedMs - Math.max(0, subscription.ticks));
 }
 
 /**
@@ -194,6 +208,9 @@ export class Ticker {
       ticks,
       get isActive() {
         return timer !== undefined;
+      },
+      get hasRunOut() {
+        return !unbounded && Math.round(elapsed()) >= Math.max(0, ticks);
       },
       // Clocks hold whole milliseconds; performance.now() has fractions of one.
       get elapsedMs() {

@@ -75,9 +75,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         label="Back"
         child={icon('back', 0xffffffff, 'option-icon--back')}
         onTap={() => {
-          cubit.storeTournamenGameValues();
-          void cubit.commitScrollWheelSettings();
-          cubit.changeGameOptionScreenToDefault();
+          cubit.leavePresets();
           navigator.popUntil('/game');
         }}
       />

@@ -66,8 +66,9 @@ export function FischerRandomScreen() {
     cubit.changeGameOptionScreenToDefault();
   });
 
+  // Back lands on the game screen, past the presets screen this one was opened from.
   const back = (): void => {
-    cubit.changeGameOptionScreenToDefault();
+    cubit.leavePresets();
     navigator.popUntil('/game');
   };
   const pitch = 14 * size.safeWidthPercent;

@@ -53,10 +53,11 @@ export function InstructionScreen() {
   );
 
   const close = (): void => {
-    // A fresh game screen as the only one: clear down to the game screen, then replace it.
+    // A fresh game screen as the only one: clear down to the game screen, then replace it. The
+    // presets screen this one was opened from is left with it.
     navigator.clearTo('/game');
     navigator.replace('/game');
-    cubit.changeGameOptionScreenToDefault();
+    cubit.leavePresets();
   };
 
   return (

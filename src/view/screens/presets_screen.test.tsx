@@ -404,9 +404,9 @@ describe('leaving', () => {
     expect(cubit.state.playerOneDuration).toBe(90 * 60_000);
   });
 
-  it('by the system back action commits the table to the clocks without writing it', async () => {
+  // Written with the times it gives: a reload finds the table the clocks run on.
+  it('by the system back action writes the table and commits, as the back button does', async () => {
     const { cubit, engine, top, systemBack } = openPresets();
-    const stored = engine.storage.getString('tournamentGameValues');
     fireEvent.click(cell(0, 'minutes'));
     act(() => void cubit.updateSettingsScrollMinutes(90));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -416,6 +416,9 @@ describe('leaving', () => {
     });
     expect(top()).toBe('/game');
     expect(cubit.state.playerOneDuration).toBe(90 * 60_000);
-    expect(engine.storage.getString('tournamentGameValues')).toBe(stored);
+    expect(JSON.parse(engine.storage.getString('tournamentGameValues')).minutes).toEqual([
+      90, 60, 30,
+    ]);
+    expect(engine.storage.getInt('duration')).toBe(90 * 60_000);
   });
 });

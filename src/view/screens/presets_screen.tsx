@@ -115,7 +115,7 @@ export function PresetsScreen() {
       open.current.session.close();
       return true;
     }
-    void cubit.commitScrollWheelSettings();
+    cubit.leavePresets();
     return false;
   });
 
