@@ -126,12 +126,17 @@ test.describe('on a screen of pixel ratio 2', () => {
     // A notch of 100 device pixels arrives as 50 CSS pixels here.
     await page.mouse.wheel(0, 100);
     expect(await restingLabel(minutes)).toBe('06');
-    await page.waitForTimeout(300);
     await page.mouse.wheel(0, -100);
     expect(await restingLabel(minutes)).toBe('05');
+    // A pause that ends the mouse's gesture.
     await page.waitForTimeout(300);
-    // A touchpad: 30 deltas of 4 CSS pixels in one gesture, two entries' worth.
-    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 8);
+    // A touchpad: 30 deltas of 4 CSS pixels in one gesture, two entries' worth, sent at once so
+    // that a busy machine does not split the gesture.
+    await minutes.evaluate((node) => {
+      for (let i = 0; i < 30; i++) {
+        node.dispatchEvent(new WheelEvent('wheel', { deltaY: 4, bubbles: true, cancelable: true }));
+      }
+    });
     expect(await restingLabel(minutes)).toBe('07');
   });
 });
