@@ -97,10 +97,14 @@ test('the keys name the entry the wheel heads for at once; Home and End go to th
   await openSettings(page, 'Chess');
   const minutes = wheel(page, 'Minutes');
   await minutes.focus();
-  await minutes.press('PageUp');
-  // Said at once, while the drum still turns towards it.
-  expect(await minutes.getAttribute('aria-valuetext')).toBe('10');
-  expect(await minutes.getAttribute('data-turning')).toBe('true');
+  // Said at once, while the drum still turns towards it: read in the same task as the key.
+  const said = await minutes.evaluate(async (node) => {
+    node.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true }));
+    // React renders what the key changed in a microtask queued before this one.
+    await Promise.resolve();
+    return [node.getAttribute('aria-valuetext'), node.getAttribute('data-turning')];
+  });
+  expect(said).toEqual(['10', 'true']);
   expect(await restingLabel(minutes)).toBe('10');
   await minutes.press('ArrowUp');
   expect(await minutes.getAttribute('aria-valuetext')).toBe('11');
