@@ -124,3 +124,72 @@ test('an hourglass player is added and removed on the players wheel', async ({ p
   await expect(figure('04')).not.toHaveCSS('color', grey);
   await button(page, 'Cancel adjustment').click();
 });
+
+test('the wheels open on the figures shown, and confirmed untouched leave the time exact', async ({
+  page,
+  cdp,
+}) => {
+  // The analog face reads the time to the hundredth.
+  await seedStore(page, {
+    clockType: stored.string('analog'),
+    duration: stored.int(300_000),
+    timeControlValue: stored.int(0),
+  });
+  await openGame(page);
+  // Held, so that the clock runs exactly as long as the test says.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
+  await startPlayerOne(page, cdp);
+  await page.clock.runFor(2_300);
+  await page.getByRole('button', { name: /^Pause, move/ }).click();
+  // The paused clock stands still while the menu's buttons fly out.
+  await page.clock.runFor(500);
+  const readOut = timer(page, 1).locator('.digital-stopwatch');
+  await expect(readOut).toHaveAttribute('data-text', '04:57.70');
+  // The clock rounds up: 4:57.70 shows as 4:58, and so do the wheels.
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 4:58');
+  await button(page, 'Adjust player 1').click();
+  await expect(wheel(page, 'Minutes')).toHaveAttribute('aria-valuetext', '04');
+  await expect(wheel(page, 'Seconds')).toHaveAttribute('aria-valuetext', '58');
+  await button(page, 'Confirm adjustment').click();
+  await expect(readOut).toHaveAttribute('data-text', '04:57.70');
+});
+
+test('Escape on the adjustment cancels it', async ({ page }) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await button(page, 'Adjust player 1').click();
+  await keyWheelTo(wheel(page, 'Minutes'), adjustmentTimeMinutesList, '03');
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'Cancel adjustment')).toHaveCount(0);
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 10:00');
+  await expect(button(page, 'Adjust player 1')).toBeFocused();
+  // On the game screen itself Escape has nothing to close.
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'Adjust player 1')).toBeVisible();
+});
+
+test('the figures follow the finger, one entry for one entry of drag', async ({ page }) => {
+  await seedStore(page, { duration: stored.int(600_000), timeControlValue: stored.int(0) });
+  await openGame(page);
+  await button(page, 'Adjust player 2').click();
+  const seconds = wheel(page, 'Seconds');
+  // The entry at the centre, where the wheel opened.
+  const figure = seconds.locator('.wheel__entry').first().locator('span span');
+  const centreOf = async () => {
+    const box = (await figure.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const box = (await seconds.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const before = await centreOf();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - (ENTRY_PX.adjustment * i) / 10);
+  const moved = before - (await centreOf());
+  // At rest before letting go: no fling.
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  expect(moved / ENTRY_PX.adjustment).toBeGreaterThan(0.9);
+  expect(moved / ENTRY_PX.adjustment).toBeLessThan(1.1);
+  expect(await restingLabel(seconds)).toBe('01');
+});

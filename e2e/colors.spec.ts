@@ -37,8 +37,12 @@ test.describe('colour grid', () => {
   test('frames "HALVORN" after a first start and labels "NEON" #66FF00', async ({ page }) => {
     const grid = page.getByRole('group', { name: 'Colours' });
     await expect(grid.getByRole('button')).toHaveCount(36);
-    await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName('HALVORN');
-    await expect(grid.getByRole('button', { name: 'NEON', exact: true })).toHaveText('NEON#66FF00');
+    await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName(
+      'HALVORN #FF4000',
+    );
+    await expect(grid.getByRole('button', { name: 'NEON #66FF00', exact: true })).toHaveText(
+      'NEON #66FF00',
+    );
   });
 
   test('picking "TEAL" moves the frame, turns the accent at once and is stored on leaving', async ({
@@ -46,7 +50,7 @@ test.describe('colour grid', () => {
   }) => {
     const grid = page.getByRole('group', { name: 'Colours' });
     await grid.getByRole('button', { name: 'TEAL' }).tap();
-    await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName('TEAL');
+    await expect(grid.getByRole('button', { pressed: true })).toHaveAccessibleName('TEAL #00D0CB');
     expect(await coloursShown(page, '/presets')).not.toContain(HALVORN);
     // Picked, not yet stored: the store is written when the screen is left.
     expect(await stored(page, 'colorPickerName')).not.toBe('TEAL');

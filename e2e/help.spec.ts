@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import defaults from '../src/util/contact_defaults.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 import { openRoutes } from './open_route';
@@ -17,6 +17,26 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 4 });
   await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
   await page.mouse.up();
+}
+
+/**
+ * A flick of a finger across the pager by `share` of its width (negative: towards the right)
+ * in 176 ms, a touch every 16 ms, let go while still moving. The events carry their own times,
+ * so that a busy machine does not slow the hand down; the page must keep its real clock.
+ */
+async function flick(page: Page, cdp: CDPSession, share: number): Promise<void> {
+  const box = (await page.locator('.help-pager').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const start = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ms: number, to = x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: to, y }],
+      timestamp: start + ms / 1000,
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 11; i++) await touch('touchMove', 16 * i, x - (box.width * share * i) / 11);
+  await touch('touchEnd', 180);
 }
 
 /** Answers the contact service with `body` (status 200), or with the given status. */
@@ -61,6 +81,39 @@ test.describe('help screen', () => {
     await expect(dots(page).getByRole('button', { name: 'Close' })).not.toHaveAttribute(
       'aria-current',
     );
+  });
+
+  test('a flick of a fifth of the width turns a card, a shorter one does not', async ({
+    page,
+    cdp,
+  }) => {
+    await openRoutes(page, ['/presets', '/instructions'], { realClock: true });
+    await expect(page.getByRole('group', { name: '1 of 8' })).toBeInViewport();
+    await flick(page, cdp, 0.22);
+    await expect(litCard(page)).toHaveAccessibleName('Card 2');
+    await expect(page.getByRole('group', { name: '2 of 8' })).toBeInViewport({ ratio: 0.9 });
+    await flick(page, cdp, -0.22);
+    await expect(litCard(page)).toHaveAccessibleName('Card 1');
+    await expect(page.getByRole('group', { name: '1 of 8' })).toBeInViewport({ ratio: 0.9 });
+    await flick(page, cdp, 0.12);
+    await expect(page.getByRole('group', { name: '1 of 8' })).toBeInViewport({ ratio: 0.9 });
+    await expect(litCard(page)).toHaveAccessibleName('Card 1');
+  });
+
+  test('the arrow keys turn the cards, and Escape closes the help', async ({ page }) => {
+    await openRoutes(page, ['/presets', '/instructions']);
+    await expect(litCard(page)).toHaveAccessibleName('Card 1');
+    await page.keyboard.press('ArrowRight');
+    await expect(litCard(page)).toHaveAccessibleName('Card 2');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(litCard(page)).toHaveAccessibleName('Card 8');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('main', { name: 'Help' })).toHaveCount(0);
+    await expect(page.getByRole('timer')).toHaveCount(2);
+    // The keys turned cards, and left the cradle of the game alone.
+    await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
+    await expect(page.locator('.clock[data-to-move="true"]')).toHaveCount(0);
   });
 
   test('the close circle leaves a fresh game screen as the only screen', async ({ page }) => {

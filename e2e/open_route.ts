@@ -33,18 +33,28 @@ export async function openGame(page: Page): Promise<void> {
  * Starts the app, runs the splash out on the page's clock and opens `routes` above the game
  * screen, as the app itself does: the browser gets a history entry per route holding the stack,
  * and the route stack follows the last at the popstate. The clock runs on in real time afterwards,
- * unless `pauseClock` holds it.
+ * unless `pauseClock` holds it. With `realClock` the page keeps the browser's own clock and the
+ * splash takes its real four seconds: input events sent with times of their own keep those
+ * times only then.
  */
 export async function openRoutes(
   page: Page,
   routes: readonly string[],
-  { pauseClock = false }: { readonly pauseClock?: boolean } = {},
+  {
+    pauseClock = false,
+    realClock = false,
+  }: { readonly pauseClock?: boolean; readonly realClock?: boolean } = {},
 ): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('.splash-screen')).toBeVisible();
-  await page.clock.runFor(SPLASH_MS + 200);
-  await expect(page.getByRole('timer').first()).toBeVisible();
+  if (realClock) {
+    await page.goto('/');
+    await expect(page.getByRole('timer').first()).toBeVisible({ timeout: SPLASH_MS * 3 });
+  } else {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('.splash-screen')).toBeVisible();
+    await page.clock.runFor(SPLASH_MS + 200);
+    await expect(page.getByRole('timer').first()).toBeVisible();
+  }
   if (pauseClock) {
     // Held from just before the routes open: the test moves the page's timers on by hand. The
     // margin covers a busy machine: pausing at an instant already past throws.

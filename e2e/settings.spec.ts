@@ -91,6 +91,60 @@ test('the mouse wheel turns one entry per notch; PageUp and PageDown five', asyn
   expect(await restingLabel(minutes)).toBe('90');
 });
 
+test('the keys name the entry the wheel heads for at once; Home and End go to the ends', async ({
+  page,
+}) => {
+  await openSettings(page, 'Chess');
+  const minutes = wheel(page, 'Minutes');
+  await minutes.focus();
+  // Said at once, while the drum still turns towards it: read in the same task as the key.
+  const said = await minutes.evaluate(async (node) => {
+    node.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageUp', bubbles: true }));
+    // React renders what the key changed in a microtask queued before this one.
+    await Promise.resolve();
+    return [node.getAttribute('aria-valuetext'), node.getAttribute('data-turning')];
+  });
+  expect(said).toEqual(['10', 'true']);
+  expect(await restingLabel(minutes)).toBe('10');
+  await minutes.press('ArrowUp');
+  expect(await minutes.getAttribute('aria-valuetext')).toBe('11');
+  await minutes.press('Home');
+  expect(await minutes.getAttribute('aria-valuetext')).toBe('01');
+  expect(await restingLabel(minutes)).toBe('01');
+  await minutes.press('End');
+  expect(await restingLabel(minutes)).toBe('2h');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(timer(page, 1)).toHaveAccessibleName('Player 1 2:00:00');
+});
+
+test.describe('on a screen of pixel ratio 2', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test("one notch of the mouse wheel moves one entry; a touchpad's small deltas add up", async ({
+    page,
+  }) => {
+    await openSettings(page, 'Chess');
+    const minutes = wheel(page, 'Minutes');
+    const box = (await minutes.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A notch of 100 device pixels arrives as 50 CSS pixels here.
+    await page.mouse.wheel(0, 100);
+    expect(await restingLabel(minutes)).toBe('06');
+    await page.mouse.wheel(0, -100);
+    expect(await restingLabel(minutes)).toBe('05');
+    // A pause that ends the mouse's gesture.
+    await page.waitForTimeout(300);
+    // A touchpad: 30 deltas of 4 CSS pixels in one gesture, two entries' worth, sent at once so
+    // that a busy machine does not split the gesture.
+    await minutes.evaluate((node) => {
+      for (let i = 0; i < 30; i++) {
+        node.dispatchEvent(new WheelEvent('wheel', { deltaY: 4, bubbles: true, cancelable: true }));
+      }
+    });
+    expect(await restingLabel(minutes)).toBe('07');
+  });
+});
+
 test('checkers set to 10 min with 3 periods of 30 s shows the byoyomi column', async ({
   page,
   cdp,

@@ -4,7 +4,7 @@ export const wheel = (page: Page, name: string) =>
   page.getByRole('spinbutton', { name, exact: true });
 
 /** The height of one wheel entry, px. */
-export const ENTRY_PX = { settings: 234, adjustment: 293 } as const;
+export const ENTRY_PX = { settings: 234, adjustment: 170 } as const;
 
 /**
  * A mouse drag over the wheel by `dy` px (negative: upwards). With `hold` the hand rests before

@@ -90,7 +90,7 @@ describe('pause and resume', () => {
   });
 });
 
-describe('adjusting a paused clock showing 4:59.870', () => {
+describe('adjusting a paused clock at 4:59.870, which shows 5:00', () => {
   function pausedAt4m59(): HeadlessEngine {
     const engine = startEngine(chessStore(5));
     play(engine, 1);
@@ -101,11 +101,11 @@ describe('adjusting a paused clock showing 4:59.870', () => {
   }
 
   it.each([
-    ['only the seconds wheel moved to 30', { seconds: 30 }, 270_000],
-    ['only the minutes wheel moved to 2', { minutes: 2 }, 179_000],
-    ['no wheel moved', {}, 299_000],
-    ['the hours wheel moved to 1', { hours: 1 }, 3_899_000],
-  ])('with %s sets the time from the wheels, the milliseconds dropped', (_name, wheels, time) => {
+    ['no wheel moved', {}, 299_870],
+    ['only the seconds wheel moved to 30', { seconds: 30 }, 330_000],
+    ['only the minutes wheel moved to 2', { minutes: 2 }, 119_870],
+    ['the hours wheel moved to 1', { hours: 1 }, 3_899_870],
+  ])('with %s changes only what the moved wheels say', (_name, wheels, time) => {
     const engine = pausedAt4m59();
     adjustTime(engine, 1, wheels);
     expect(engine.cubit.state).toMatchObject({
@@ -128,9 +128,10 @@ describe('adjusting a paused clock showing 4:59.870', () => {
     expect(cubit.state.is5DigitTime).toBe(true);
     expect([cubit.adjustmentHours, cubit.adjustmentMinutes]).toEqual([1, 0]);
     cubit.confirmTimeAdjustment();
+    // The seconds wheel, unmoved, keeps the 0.13 s the face rounded away: the clock shows 60:00.
     expect(cubit.state).toMatchObject({
-      playerOneDuration: 3_600_000 + 59_000,
-      digitalClockMaxDigits: 5,
+      playerOneDuration: 3_600_000 - 130,
+      digitalClockMaxDigits: 4,
       is5DigitTime: false,
     });
   });
@@ -169,7 +170,7 @@ describe('adjusting a Scrabble clock in overtime at −1:04.991', () => {
   }
 
   it.each([
-    ['no wheel moved', {}, -64_000, [0, 1, 4]],
+    ['no wheel moved', {}, -64_991, [0, 1, 4]],
     ['only the seconds wheel moved to 30', { seconds: 30 }, -90_000, [0, 1, 30]],
     ['every wheel moved to 0', { hours: 0, minutes: 0, seconds: 0 }, 0, [0, 0, 0]],
   ])('with %s gives what the wheels show', (_name, wheels, time, shownAfter) => {

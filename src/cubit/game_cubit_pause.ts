@@ -7,7 +7,7 @@ import {
   HourGlassPlayerAdjusted,
   TimeControl,
 } from '../model/enums';
-import { adjustedTime, adjustmentParts } from '../util/time_helper';
+import { adjustedTime, adjustmentParts, adjustmentRemainder } from '../util/time_helper';
 import type { GameCubit } from './game_cubit';
 import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
 
@@ -267,14 +267,16 @@ export const pauseOperations = {
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    // The wheels opened on these parts of the time: a wheel left alone keeps its part.
-    const parts = adjustmentParts(base);
-    return adjustedTime({
+    // The wheels opened on the figures the face shows: a wheel left alone keeps its part, and
+    // the seconds wheel left alone also keeps the part of a second the face rounds away.
+    const parts = adjustmentParts(base, state.is5DigitTime);
+    const figures = adjustedTime({
       hours: this.isHoursAdjusted ? this.adjustmentHours : parts.hours,
       minutes: this.isMinutesAdjusted ? this.adjustmentMinutes : parts.minutes,
       seconds: this.isSecondsAdjusted ? this.adjustmentSeconds : parts.seconds,
       sign: parts.sign,
     });
+    return this.isSecondsAdjusted ? figures : figures + adjustmentRemainder(base);
   },
 
   confirmTimeAdjustment(this: GameCubit): void {

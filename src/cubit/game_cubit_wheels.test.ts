@@ -318,6 +318,32 @@ describe('scrollWheelListIndex', () => {
     );
   });
 
+  it.each([
+    // time left, what the face shows, the wheels (hours or none, minutes, seconds)
+    [297_700, '4:58', [null, '04', '58']],
+    [596_300, '9:57', [null, '09', '57']],
+    [3_599_500, '60:00', [null, '60', '00']],
+    [3_930_000, '1:05:30', ['1', '05', '30']],
+  ])(
+    'opens the adjustment wheels on the figures of a clock at %i ms, "%s"',
+    (ms, _shown, wheels) => {
+      const { cubit } = createHeadlessEngine({ store: { duration: int(ms) } });
+      cubit.gimme(2);
+      const hasHours = cubit.state.is5DigitTime;
+      const minutesList = hasHours
+        ? adjustmentTimeMinutesList.slice(0, 60)
+        : adjustmentTimeMinutesList;
+      expect([
+        hasHours ? labelAt(adjustmentTimeHoursList, cubit.scrollWheelListIndex(Wheel.hours)) : null,
+        labelAt(minutesList, cubit.scrollWheelListIndex(Wheel.minutes)),
+        labelAt(adjustmentTimeSecondsList, cubit.scrollWheelListIndex(Wheel.seconds)),
+      ]).toEqual(wheels);
+      // Confirmed untouched, the time stays as it was, to the millisecond.
+      cubit.confirmTimeAdjustment();
+      expect(cubit.state.playerTwoDuration).toBe(ms);
+    },
+  );
+
   it('opens the adjustment wheels on 1:05:30 for a player with that much time left', () => {
     const { cubit } = createHeadlessEngine({ store: { duration: int(3_930_000) } });
     cubit.gimme(1);

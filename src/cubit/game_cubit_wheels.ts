@@ -90,7 +90,7 @@ export const wheelOperations = {
     }
   },
 
-  /** Where a time-adjustment wheel opens: on the adjusted player's time as it stands. */
+  /** Where a time-adjustment wheel opens: on the figures the adjusted player's clock shows. */
   adjustmentWheelListIndex(this: GameCubit, type: SettingsScrollWheelType): number {
     const state = this.state;
     const isHourGlassPlay = state.currentHourGLassPlayer !== 0;
@@ -99,7 +99,7 @@ export const wheelOperations = {
       : state.adjustedTimPlayer === AdjustedTimPlayer.playerOne
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    const { hours, minutes, seconds } = adjustmentParts(base);
+    const { hours, minutes, seconds } = adjustmentParts(base, state.is5DigitTime);
     switch (type) {
       case SettingsScrollWheelType.hours:
         // Minutes rolled over to 60 on the adjustment wheel: the hours wheel now shows one hour.

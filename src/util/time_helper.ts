@@ -39,15 +39,16 @@ export interface AdjustmentParts {
 }
 
 /**
- * The one split of a time into wheel values. A negative time splits its size, so that the
- * wheels show the figures of the face and confirming them unmoved gives the time back, its
- * milliseconds dropped.
+ * The one split of a time into wheel values: the figures the face shows (rounded as the face
+ * rounds), so that the wheels open on what the player sees. Without an hours wheel the hours
+ * stay in the minutes: 59:59.5 shows, and opens, as 60:00.
  */
-export function adjustmentParts(ms: number): AdjustmentParts {
-  const size = Math.floor(Math.abs(ms) / 1000);
+export function adjustmentParts(ms: number, hasHoursWheel = true): AdjustmentParts {
+  const size = shownSeconds(ms);
+  const minutes = Math.floor(size / 60);
   return {
-    hours: Math.floor(size / 3600),
-    minutes: Math.floor(size / 60) % 60,
+    hours: hasHoursWheel ? Math.floor(minutes / 60) : 0,
+    minutes: hasHoursWheel ? minutes % 60 : minutes,
     seconds: size % 60,
     sign: ms < 0 ? -1 : 1,
   };
@@ -57,4 +58,9 @@ export function adjustmentParts(ms: number): AdjustmentParts {
 export function adjustedTime(parts: AdjustmentParts): number {
   const size = parts.hours * 3_600_000 + parts.minutes * 60_000 + parts.seconds * 1000;
   return size === 0 ? 0 : parts.sign * size;
+}
+
+/** What the shown figures leave out of a time: the part of a second the face rounds away. */
+export function adjustmentRemainder(ms: number): number {
+  return ms - adjustedTime(adjustmentParts(ms));
 }

@@ -7,6 +7,7 @@ import { STARTS_CLOCK_ATTRIBUTE } from '../platform/first_tap';
 import { cssColor } from '../util/colors';
 import { useGameCubit } from './app_context';
 import { useNavigator, type Navigator } from './router/navigator';
+import { ESCAPE_ATTRIBUTE } from './router/route_stack';
 import './menu_button.css';
 
 /** The URL of a picture under public/images. */
@@ -62,6 +63,13 @@ const LOOK: Readonly<Record<MenuOption, OptionLook>> = {
   fischerShuffle: { image: 'fischerShuffle', label: 'Shuffle' },
   fischerBack: { image: 'fischerBack', label: 'Back' },
 };
+
+/** The options Escape presses: a screen's way back, the cancel of what is open. */
+const ESCAPE_OPTIONS: ReadonlySet<MenuOption> = new Set([
+  MenuOption.backFromSettings,
+  MenuOption.cancelTimeAdjustment,
+  MenuOption.backGammonNotReplay,
+]);
 
 const GAME_BUTTONS: ReadonlySet<MenuOption> = new Set([
   MenuOption.chessGame,
@@ -175,6 +183,7 @@ export function MenuButton({
       aria-disabled={dimmed || undefined}
       data-option={option}
       {...(option === MenuOption.play ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
+      {...(ESCAPE_OPTIONS.has(option) ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
       onClick={() => runMenuOption(option, cubit, navigator, state)}
     >

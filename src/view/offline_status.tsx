@@ -1,17 +1,27 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { OfflineApp, OfflineFailure } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
 import { useGameCubit } from './app_context';
 import { useOfflineApp } from './use_offline_app';
 import './offline_status.css';
 
+/** How long the mark stands before it leaves the screen (its stylesheet fades it out). */
+export const READY_OFFLINE_MARK_MS = 5000;
+
 /**
  * A small mark in the corner once every file is cached: from then on the app starts with no
- * network, which tournament games (played in airplane mode) need.
+ * network, which tournament games (played in airplane mode) need. It says so for a few seconds
+ * and leaves: a lasting mark would sit on the game screen for the whole game.
  */
 export function ReadyOfflineMark({ offlineApp }: { readonly offlineApp: OfflineApp }) {
   const { offlineReady } = useOfflineApp(offlineApp);
-  if (!offlineReady) return null;
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    if (!offlineReady) return undefined;
+    const timer = setTimeout(() => setShown(false), READY_OFFLINE_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [offlineReady]);
+  if (!offlineReady || !shown) return null;
   return (
     <div className="ready-offline" role="status">
       Ready offline

@@ -150,7 +150,7 @@ describe('analog view of the state', () => {
     expect(analogView(state, 1, true)).toMatchObject({ isActive: false, isRunning: false });
   });
 
-  it('shows an overtime clock by its absolute time, stepping it instead of sweeping', () => {
+  it('shows an overtime clock by its absolute time, stepping its hands and rolling its hundredths up', () => {
     const overtime = stateWith({
       playerTwoDuration: -61_500,
       currentPlayer: 2,
@@ -160,6 +160,11 @@ describe('analog view of the state', () => {
       duration: 61_500,
       isTicking: true,
       isRunning: false,
+      isCountingUp: true,
+    });
+    expect(analogView(overtime.copyWith({ gameStatus: GameStatus.paused }), 2)).toMatchObject({
+      isTicking: false,
+      isCountingUp: false,
     });
   });
 });

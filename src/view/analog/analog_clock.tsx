@@ -25,6 +25,8 @@ export interface AnalogView {
   readonly isRunning: boolean;
   /** The player's clock runs, down or (in overtime) up: the face redraws once a second. */
   readonly isTicking: boolean;
+  /** The player's clock runs on in overtime: the read-out's hundredths roll upwards. */
+  readonly isCountingUp: boolean;
   readonly face: AnalogClockFace;
   readonly isActive: boolean;
   readonly isDelaying: boolean;
@@ -60,6 +62,7 @@ export function analogView(state: GameState, player: number, isLeftSide = false)
     // Overtime counts the shown time up: its hands step with the redraw instead.
     isRunning: isTicking && shown > 0,
     isTicking,
+    isCountingUp: isTicking && shown <= 0,
     face: hourGlass
       ? analogClockFace(duration)
       : player === 1
@@ -76,6 +79,7 @@ function sameView(a: AnalogView, b: AnalogView): boolean {
   return (
     a.isRunning === b.isRunning &&
     a.isTicking === b.isTicking &&
+    a.isCountingUp === b.isCountingUp &&
     (a.isTicking
       ? Math.floor(a.duration / 1000) === Math.floor(b.duration / 1000)
       : a.duration === b.duration) &&
@@ -150,6 +154,7 @@ export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide
                 periods={view.periods}
                 periodsEntered={view.periodsEntered}
                 isRunning={view.isRunning}
+                isCountingUp={view.isCountingUp}
                 sampledAt={view.sampledAt}
               />
             </div>

@@ -41,6 +41,8 @@ export interface ClockFaceProps {
   readonly periodsEntered: number;
   /** The player's clock runs: hands and hundredths move on by themselves from `duration`. */
   readonly isRunning?: boolean;
+  /** The player's clock runs on in overtime: the read-out counts up from `duration`. */
+  readonly isCountingUp?: boolean;
   /** `performance.now()` when `duration` was published. */
   readonly sampledAt?: number;
 }
@@ -59,6 +61,7 @@ export function ClockFace({
   periods,
   periodsEntered,
   isRunning = false,
+  isCountingUp = false,
   sampledAt = 0,
 }: ClockFaceProps) {
   const motion = { isRunning, sampledAt };
@@ -81,7 +84,7 @@ export function ClockFace({
           {...motion}
         />
       </InsetClockContainer>
-      <DigitalStopwatch duration={duration} face={face} {...motion} />
+      <DigitalStopwatch duration={duration} face={face} {...motion} isCountingUp={isCountingUp} />
       {periodsEntered >= 1 && (
         <ByoyomiCounter
           periods={periods}

@@ -78,6 +78,16 @@ describe('a rolling cycle', () => {
     expect(animate).toHaveBeenCalledTimes(1);
   });
 
+  it('starts again, in phase, when the cycle turns the other way', () => {
+    const { element, animate, animations } = fakeElement();
+    runCycle(element, 'down-from', 'down-to', 10, 100, 40);
+    runCycle(element, 'up-from', 'up-to', 10, 100, 70);
+    expect(animate).toHaveBeenCalledTimes(2);
+    expect(animations[0]!.cancel).toHaveBeenCalled();
+    expect(animate.mock.calls[1]?.[0]).toEqual([{ transform: 'up-from' }, { transform: 'up-to' }]);
+    expect(animations[1]!.currentTime).toBe(70);
+  });
+
   it('measures drift across the end of a cycle', () => {
     const { element, animations } = fakeElement();
     runCycle(element, 'a', 'b', 10, 100, 99);

@@ -57,7 +57,7 @@ export function runCountdown(
 
 /**
  * Repeats a `steps(n)` cycle of `periodMs` forever, placed so that it stands `phaseMs` into a
- * cycle now; a cycle already running within the tolerance of that phase is left alone.
+ * cycle now; the same cycle already running within the tolerance of that phase is left alone.
  */
 export function runCycle(
   element: HTMLElement,
@@ -68,14 +68,16 @@ export function runCycle(
   phaseMs: number,
 ): void {
   if (!canAnimate(element)) return;
+  const shape = `${from} ${to}`;
   let animation = running.get(element);
-  if (animation === undefined || animation.playState !== 'running') {
+  if (animation === undefined || animation.playState !== 'running' || animation.id !== shape) {
     animation?.cancel();
     animation = element.animate([{ transform: from }, { transform: to }], {
       duration: periodMs,
       easing: `steps(${steps}, end)`,
       iterations: Infinity,
     });
+    animation.id = shape;
     running.set(element, animation);
   }
   const at = Number(animation.currentTime ?? 0);

@@ -12,6 +12,8 @@ export interface DigitalStopwatchProps {
   readonly face: AnalogClockFace;
   /** The clock runs: the hundredths roll on by themselves from `duration`. */
   readonly isRunning?: boolean;
+  /** The clock runs on in overtime, `duration` being its size: the hundredths roll upwards. */
+  readonly isCountingUp?: boolean;
   /** `performance.now()` when `duration` was published. */
   readonly sampledAt?: number;
 }
@@ -19,34 +21,42 @@ export interface DigitalStopwatchProps {
 /**
  * One figure of the hundredths, as a column of the ten figures behind a one-line window. While
  * the clock runs the compositor rolls the column, one figure every `periodMs` / 10, in step with
- * the remaining time; a standing clock shows the figure of `duration`.
+ * the time: downwards as it runs out, upwards as overtime grows; a standing clock shows the
+ * figure of `duration`.
  */
 function RollingFigure({
   figure,
   periodMs,
   duration,
-  isRunning,
+  direction,
   sampledAt,
 }: {
   figure: string;
   periodMs: number;
   duration: number;
-  isRunning: boolean;
+  direction: 'down' | 'up' | null;
   sampledAt: number;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    if (!isRunning) {
+    if (direction === null) {
       stopMotion(element);
       return;
     }
-    const remaining = Math.max(0, duration - (performance.now() - sampledAt));
-    // The column reads 9 to 0 downwards: a cycle starts as the figure turns to 9.
-    const phase = periodMs - (remaining % periodMs) - 0.001;
-    runCycle(element, 'translateY(0)', `translateY(${-10 * LINE}px)`, 10, periodMs, phase);
-  }, [duration, isRunning, sampledAt, periodMs]);
+    const elapsed = performance.now() - sampledAt;
+    if (direction === 'down') {
+      const remaining = Math.max(0, duration - elapsed);
+      // The column reads 9 to 0 downwards: a cycle starts as the figure turns to 9.
+      const phase = periodMs - (remaining % periodMs) - 0.001;
+      runCycle(element, 'translateY(0)', `translateY(${-10 * LINE}px)`, 10, periodMs, phase);
+    } else {
+      // Counting up, a cycle starts as the figure turns to 0, at the column's foot.
+      const phase = ((duration + elapsed) % periodMs) + 0.001;
+      runCycle(element, `translateY(${-9 * LINE}px)`, `translateY(${LINE}px)`, 10, periodMs, phase);
+    }
+  }, [duration, direction, sampledAt, periodMs]);
   useEffect(() => {
     const element = ref.current;
     return () => {
@@ -74,8 +84,10 @@ export const DigitalStopwatch = memo(function DigitalStopwatch({
   duration,
   face,
   isRunning = false,
+  isCountingUp = false,
   sampledAt = 0,
 }: DigitalStopwatchProps) {
+  const direction = isRunning ? 'down' : isCountingUp ? 'up' : null;
   const pieces = stopwatchPieces(duration, face);
   const hundredths = face !== AnalogClockFace.max2h ? pieces.pop() : undefined;
   const text = stopwatchText(hundredths === undefined ? pieces : [...pieces, hundredths]);
@@ -95,14 +107,14 @@ export const DigitalStopwatch = memo(function DigitalStopwatch({
             figure={hundredths.text.charAt(0)}
             periodMs={1000}
             duration={duration}
-            isRunning={isRunning}
+            direction={direction}
             sampledAt={sampledAt}
           />
           <RollingFigure
             figure={hundredths.text.charAt(1)}
             periodMs={100}
             duration={duration}
-            isRunning={isRunning}
+            direction={direction}
             sampledAt={sampledAt}
           />
         </span>

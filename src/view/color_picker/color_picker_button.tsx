@@ -33,6 +33,9 @@ function ScaleDown({
   );
 }
 
+/** The code a card shows under the name: "#66FF00" for "0xff66FF00". */
+export const shownColorCode = (code: string): string => `#${code.slice(4)}`;
+
 /** True when the entry is the picked colour, by name or by value. */
 export function isSelectedColor(name: string, code: string, pickedName: string): boolean {
   return name === pickedName || parseColorCode(code) === activeColor;
@@ -59,7 +62,8 @@ export function ColorPickerButton({
       </span>
       <span className="color-picker-button__label">
         <ScaleDown style={HalvornTextStyle.colorPickerNameText}>{name}</ScaleDown>
-        <ScaleDown style={HalvornTextStyle.colorPickerHex}>{`#${code.slice(4)}`}</ScaleDown>
+        {/* Not drawn between the two lines, but read: the text is the name, then the code. */}{' '}
+        <ScaleDown style={HalvornTextStyle.colorPickerHex}>{shownColorCode(code)}</ScaleDown>
       </span>
     </span>
   );

@@ -1,5 +1,6 @@
 import { MenuOption } from '../../model/enums';
 import { imageUrl } from '../menu_button';
+import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
 
 const LOOK = {
   [MenuOption.fischerBack]: { image: 'fischerBack', label: 'Back' },
@@ -16,7 +17,13 @@ export function FischerButton({
 }) {
   const { image, label } = LOOK[kind];
   return (
-    <button type="button" className="fischer-button" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="fischer-button"
+      aria-label={label}
+      {...(kind === MenuOption.fischerBack ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
+      onClick={onTap}
+    >
       <img className="fischer-button__image" src={imageUrl(image)} alt="" draggable={false} />
     </button>
   );

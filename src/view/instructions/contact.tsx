@@ -108,7 +108,8 @@ export function Contact({
     }
   };
 
-  const size = textUnits(13);
+  // Readable on the smallest phone too, where 13 text units come to less than 10 px.
+  const size = `max(12px, ${textUnits(13)})`;
   const text = { ...HalvornTextStyle.contact, fontSize: size };
   const linkStyle = { ...HalvornTextStyle.contactLink, fontSize: size, fontWeight: 700 };
   return (

@@ -1,3 +1,5 @@
+import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
+
 /** Nine circles: one per card, lit for the card shown, and a last one that closes the help. */
 export function ManualSlider({
   helpCardIndex,
@@ -20,6 +22,7 @@ export function ManualSlider({
             className="manual-slider__target"
             aria-label={isClose ? 'Close' : `Card ${i + 1}`}
             aria-current={lit ? 'true' : undefined}
+            {...(isClose ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
             onClick={isClose ? onClose : () => onShowCard(i)}
           >
             <span className="manual-slider__dot" data-lit={lit}>

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { activeButtonColor, cssColor, inActiveButtonColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { MaskImage } from '../menu_button';
+import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
 
 export interface ChickletButtonProps {
   /** The content: icons, or a cell's text. */
@@ -84,6 +85,7 @@ export function ChickletButton({
       aria-expanded={opensPopUp && isTappable ? isMarked : undefined}
       data-selected={!isPresetCell && index !== null ? index === selectedIndex : undefined}
       data-button-type={buttonType === '' ? undefined : buttonType}
+      {...(isBackButton ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
       disabled={!isTappable}
       style={{ backgroundColor: background }}
       onClick={isTappable ? (event) => onTap(event.currentTarget) : undefined}

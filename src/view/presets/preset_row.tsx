@@ -26,15 +26,18 @@ export interface PresetRowProps {
 
 const KIND_NAMES = { moves: 'moves', mins: 'minutes', sec: 'seconds', timeControl: 'time control' };
 
-/** The words between the cells; `then` is hidden on the last period that is played. */
-function Words({ text, color }: { text: string; color: string }) {
+/**
+ * The words between the cells; `then` is hidden on the last period that is played, from the
+ * eye (black on black, keeping the sentence's width) and from screen readers.
+ */
+function Words({ text, color, hidden }: { text: string; color: string; hidden?: boolean }) {
   const style: CSSProperties = {
     ...HalvornTextStyle.presentStyle,
     fontSize: textUnits(28 * 1.2),
     color,
   };
   return (
-    <span className="preset-row__words" style={style}>
+    <span className="preset-row__words" style={style} aria-hidden={hidden || undefined}>
       {text}
     </span>
   );
@@ -129,7 +132,7 @@ export function PresetRow({
           item: control === TimeControl.increment ? TimeControl.delay : TimeControl.increment,
         });
       })}
-      <Words text={'  then '} color={thenColor} />
+      <Words text={'  then '} color={thenColor} hidden={isLast} />
     </div>
   );
 }

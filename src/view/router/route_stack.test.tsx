@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator, type RouteName } from './navigator';
 import {
+  ESCAPE_ATTRIBUTE,
   RouteStack,
   RouteStackController,
   TRANSITION_MS,
@@ -342,7 +343,9 @@ describe('RouteStack', () => {
     return (
       <section aria-label={name} data-current={isCurrent}>
         <button onClick={() => navigator.push('/settings')}>Open settings</button>
-        <button onClick={() => navigator.pop()}>Close</button>
+        <button onClick={() => navigator.pop()} {...{ [ESCAPE_ATTRIBUTE]: '' }}>
+          Close
+        </button>
         <span>{navigator.canPop ? 'can pop' : 'bottom'}</span>
       </section>
     );
@@ -363,13 +366,33 @@ describe('RouteStack', () => {
     return [count, () => setCount((n) => n + 1)];
   }
 
+  /** A screen whose first marked control is out of reach, with a pop-up that keeps its Escape. */
+  function WithPopUp() {
+    const navigator = useNavigator();
+    return (
+      <section aria-label="with pop-up">
+        <div inert>
+          <button onClick={() => navigator.push('/settings')} {...{ [ESCAPE_ATTRIBUTE]: '' }}>
+            Unreachable
+          </button>
+        </div>
+        <button onClick={() => navigator.pop()} {...{ [ESCAPE_ATTRIBUTE]: '' }}>
+          Back
+        </button>
+        <div role="dialog" onKeyDown={(event) => event.preventDefault()}>
+          <button>In the pop-up</button>
+        </div>
+      </section>
+    );
+  }
+
   const routes: RouteTable = {
     '/splash': () => <Screen name="splash" />,
     '/game': () => <Screen name="game" />,
     '/settings': () => <Screen name="settings" />,
     '/presets': () => <Guarded />,
     '/instructions': () => <Screen name="instructions" />,
-    '/fischer': () => <Screen name="fischer" />,
+    '/fischer': () => <WithPopUp />,
   };
 
   function renderStack(initial: RouteName = '/game') {
@@ -438,6 +461,21 @@ describe('RouteStack', () => {
     expect(layerOf('settings').className).toBe('route-layer');
     fireEvent.click(screen.getAllByText('Close')[1] as HTMLElement);
     expect(screen.queryByLabelText('settings')).toBeNull();
+  });
+
+  it("presses the top screen's reachable marked control on Escape, unless something took the key", () => {
+    mockReducedMotion(true);
+    const controller = renderStack();
+    act(() => controller.push('/settings'));
+    act(() => controller.push('/fischer'));
+    fireEvent.keyDown(screen.getByText('In the pop-up'), { key: 'Escape' });
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(routesOf(controller.entries)).toBe('/game > /settings > /fischer');
+    // Back, not the unreachable control, nor the Close of the screen under it.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(routesOf(controller.entries)).toBe('/game > /settings');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(routesOf(controller.entries)).toBe('/game');
   });
 
   it('closes the top route on popstate unless its screen intercepts the back action', () => {

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type RefObject,
 } from 'react';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 
@@ -324,6 +325,35 @@ export function useBackAction(handler: () => boolean | void): void {
   );
 }
 
+/**
+ * Marks the control that Escape presses on its screen: the screen's own way back, or the cancel
+ * of what is open on it (the time adjustment, the replay question).
+ */
+export const ESCAPE_ATTRIBUTE = 'data-escape';
+
+/**
+ * While the layer is on top, Escape presses its marked control that can be reached, unless
+ * something took the key first: a pop-up closing, a native dialog cancelling itself.
+ */
+function useEscapeKey(layer: RefObject<HTMLElement | null>, isCurrent: boolean): void {
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const element = layer.current;
+      if (element === null || element.ownerDocument.querySelector('dialog[open]') !== null) return;
+      const control = [...element.querySelectorAll<HTMLElement>(`[${ESCAPE_ATTRIBUTE}]`)].find(
+        (candidate) => candidate.closest('[inert]') === null,
+      );
+      if (control === undefined) return;
+      event.preventDefault();
+      control.click();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [layer, isCurrent]);
+}
+
 /** The length of the horizontal slide; the stylesheet's keyframes take it from here. */
 export const TRANSITION_MS = 300;
 
@@ -471,6 +501,7 @@ function RouteLayer({
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   const layer = useRef<HTMLDivElement>(null);
+  useEscapeKey(layer, isCurrent);
   // The control that opened or closed a screen is gone or inert now; without this the focus
   // falls to <body> and the next Tab starts from the top of the document.
   useEffect(() => {

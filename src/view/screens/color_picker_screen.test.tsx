@@ -17,7 +17,8 @@ function show(store: Record<string, StoredValue> = {}) {
   return engine;
 }
 
-const card = (name: string) => screen.getByRole('button', { name });
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name} #`) });
+const names = (buttons: HTMLElement[]) => buttons.map((b) => b.getAttribute('aria-label'));
 const framed = () =>
   screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true');
 
@@ -31,25 +32,26 @@ describe('ColorPickerScreen', () => {
     show();
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(36);
-    expect(cards[0]?.getAttribute('aria-label')).toBe('VARSITY RED');
-    expect(cards[35]?.getAttribute('aria-label')).toBe('TEAL');
-    expect(framed().map((b) => b.getAttribute('aria-label'))).toEqual(['HALVORN']);
+    expect(cards[0]?.getAttribute('aria-label')).toBe('VARSITY RED #D5003C');
+    expect(cards[35]?.getAttribute('aria-label')).toBe('TEAL #00D0CB');
+    expect(names(framed())).toEqual(['HALVORN #FF4000']);
   });
 
   it.each([
     ['NEON', '#66FF00'],
     ['VARSITY RED', '#D5003C'],
     ['TEAL', '#00D0CB'],
-  ])('labels %s with its code %s', (name, hex) => {
+  ])('labels %s with its code %s, and is named as it reads', (name, hex) => {
     show();
-    expect(card(name).textContent).toBe(`${name}${hex}`);
+    expect(card(name).textContent).toBe(`${name} ${hex}`);
+    expect(card(name).getAttribute('aria-label')).toBe(`${name} ${hex}`);
   });
 
   it('moves the frame to the picked colour and makes it the accent, stored with the next commit', async () => {
     const engine = show();
     fireEvent.click(card('TEAL'));
     expect(activeColor).toBe(0xff00d0cb);
-    expect(framed().map((b) => b.getAttribute('aria-label'))).toEqual(['TEAL']);
+    expect(names(framed())).toEqual(['TEAL #00D0CB']);
     expect(card('TEAL').querySelector('[data-selected="true"]')).not.toBeNull();
     expect(card('HALVORN').querySelector('[data-selected="true"]')).toBeNull();
 
@@ -63,10 +65,10 @@ describe('ColorPickerScreen', () => {
       colorPickerName: { type: 'string', value: 'MINT' },
       colorPickerCode: { type: 'string', value: '0xff00AB83' },
     });
-    expect(framed().map((b) => b.getAttribute('aria-label'))).toEqual(['MINT']);
+    expect(names(framed())).toEqual(['MINT #00AB83']);
     const before = engine.cubit.state;
     fireEvent.click(card('MINT'));
     expect(engine.cubit.state).toBe(before);
-    expect(framed().map((b) => b.getAttribute('aria-label'))).toEqual(['MINT']);
+    expect(names(framed())).toEqual(['MINT #00AB83']);
   });
 });

@@ -1,7 +1,11 @@
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { colorMap } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { ColorPickerButton, isSelectedColor } from '../color_picker/color_picker_button';
+import {
+  ColorPickerButton,
+  isSelectedColor,
+  shownColorCode,
+} from '../color_picker/color_picker_button';
 import '../color_picker/color_picker.css';
 
 const ENTRIES = [...colorMap.entries()];
@@ -18,7 +22,8 @@ export function ColorPickerScreen() {
           key={name}
           type="button"
           className="color-picker__cell"
-          aria-label={name}
+          // What the card shows, name first, so that a name spoken by voice control matches.
+          aria-label={`${name} ${shownColorCode(code)}`}
           aria-pressed={isSelectedColor(name, code, pickedName)}
           onClick={() => cubit.changeColor(name, code)}
         >

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { sizeProperties } from '../../util/size_config';
 import { StorageKey } from '../../util/storage_utility';
@@ -10,6 +10,7 @@ import { HELP_CARDS } from '../instructions/help_cards';
 import { ManualSlider } from '../instructions/manual_slider';
 import { SectionGraphic } from '../instructions/section_graphic';
 import { useNavigator } from '../router/navigator';
+import { turnCardsOnFlicks } from '../instructions/help_pager_flick';
 import '../fonts.css';
 import '../instructions/instructions.css';
 
@@ -42,6 +43,25 @@ export function InstructionScreen() {
     };
   }, [emblaApi, cubit]);
 
+  useEffect(() => (emblaApi === undefined ? undefined : turnCardsOnFlicks(emblaApi)), [emblaApi]);
+
+  // The arrow keys turn the cards, wherever the focus is, while the help is the screen on top;
+  // taken here, they do not also rock the cradle of the game underneath.
+  const main = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (emblaApi === undefined) return undefined;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      if (main.current === null || main.current.closest('[inert]') !== null) return;
+      event.preventDefault();
+      if (event.key === 'ArrowLeft') emblaApi.scrollPrev();
+      else emblaApi.scrollNext();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [emblaApi]);
+
   useEffect(
     () => () => {
       // Leaving the help: landscape again, where the platform allows asking for it.
@@ -62,6 +82,7 @@ export function InstructionScreen() {
 
   return (
     <main
+      ref={main}
       className="instruction-screen"
       aria-label="Help"
       style={sizeProperties(size) as CSSProperties}

@@ -133,8 +133,11 @@ describe('period sentences', () => {
     withTable(cubit, [200, 20, 200]);
     expect(sentences()).toEqual(['All moves in 120 min with no increment . then']);
     const then = within(screen.getByRole('group', { name: 'Period 1' })).getByText('then');
-    // The last played period's "then" is black on black.
+    // The last played period's "then" is black on black, and not read out.
     expect(then.style.color).toBe('#000000');
+    expect(then.getAttribute('aria-hidden')).toBe('true');
+    const second = within(screen.getByRole('group', { name: 'Period 1' }));
+    expect(second.getByText('in').getAttribute('aria-hidden')).toBeNull();
   });
 
   it('hide the last sentence when the second period lasts the whole game', () => {
@@ -249,9 +252,11 @@ describe('option row', () => {
     const { cubit } = openPresets();
     fireEvent.click(screen.getByRole('button', { name: 'Colour' }));
     expect(screen.queryAllByRole('group', { name: /^Period/ })).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: 'TEAL' }));
+    fireEvent.click(screen.getByRole('button', { name: 'TEAL #00D0CB' }));
     expect(cubit.state.colorPickerCode).toBe('0xff00D0CB');
-    expect(screen.getByRole('button', { name: 'TEAL' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'TEAL #00D0CB' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Clock face' }));
     expect(sentences()).toHaveLength(3);
   });

@@ -33,7 +33,25 @@ const wheelNames = () =>
   screen.getAllByRole('spinbutton').map((wheel) => wheel.getAttribute('aria-label'));
 const titles = () => screen.getByText('Main', { exact: false }).closest('.settings-titles');
 
+/** The controls Tab reaches, in its order, by name. */
+const tabOrder = () =>
+  [...document.querySelectorAll<HTMLElement>('button, [tabindex="0"]')].map(
+    (control) => control.getAttribute('aria-label') ?? control.textContent,
+  );
+
 describe('settings screen', () => {
+  it.each([
+    ['Chess', ['Minutes', 'Seconds', 'Increment']],
+    ['Hourglass', ['Minutes', 'Auto Advance', 'Players']],
+  ] as const)(
+    'in %s, Tab follows the layout from left to right',
+    async (game, [minutes, ...right]) => {
+      await openSettings(game);
+      const games = ['Chess', 'Checkers', 'Backgammon', 'Scrabble', 'Hourglass'];
+      expect(tabOrder()).toEqual(['Back', minutes, ...games, ...right, 'Presets']);
+    },
+  );
+
   it('shows the five games by name, the chosen one pressed', async () => {
     await openSettings('Backgammon');
     const games = within(screen.getByRole('group', { name: 'Game' })).getAllByRole('button');

@@ -74,57 +74,64 @@ export function SettingsScreen() {
     >
       <HalvornSafeArea>
         <div className="settings-area">
-          <ScrollWheelsContainer />
+          <ScrollWheelsContainer
+            middle={
+              <div className="settings-games" role="group" aria-label="Game">
+                {GAMES.map(([option, game]) => (
+                  <MenuButton
+                    key={option}
+                    option={option}
+                    state={view.state}
+                    tint={game === view.gameSelected ? activeColor : UNCHOSEN_GAME}
+                    pressed={game === view.gameSelected}
+                  />
+                ))}
+              </div>
+            }
+            overSecond={
+              casualHourGlass && (
+                <button
+                  type="button"
+                  className="settings-auto-mode"
+                  onClick={() => cubit.togglehourGlassAutoMode()}
+                >
+                  <span
+                    style={{
+                      ...HalvornTextStyle.scrollWheelSecondsTitle,
+                      fontSize: textUnits(25),
+                      lineHeight: 1,
+                    }}
+                  >
+                    {`Auto ${capitalize(getStringFromEnum(view.hourGlassAutoMode))}`}
+                  </span>
+                </button>
+              )
+            }
+            under={
+              <div className="settings-titles">
+                <div className="settings-titles__minutes">
+                  <span
+                    style={{
+                      ...HalvornTextStyle.scrollWheelMinutesTitle,
+                      fontSize: casualHourGlass ? textUnits(26) : 25,
+                      lineHeight: 1,
+                    }}
+                  >
+                    {minutesTitle}
+                  </span>
+                </div>
+                <div className="settings-titles__gap" />
+                <div className="settings-titles__seconds">
+                  {scrollWheelSecondsTitle(cubit, {
+                    recordGame: view.recordGame,
+                    gameMode: view.gameMode,
+                    timeControlType: view.timeControlType,
+                  })}
+                </div>
+              </div>
+            }
+          />
           <GradientOverlay />
-          <div className="settings-games" role="group" aria-label="Game">
-            {GAMES.map(([option, game]) => (
-              <MenuButton
-                key={option}
-                option={option}
-                state={view.state}
-                tint={game === view.gameSelected ? activeColor : UNCHOSEN_GAME}
-                pressed={game === view.gameSelected}
-              />
-            ))}
-          </div>
-          {casualHourGlass && (
-            <button
-              type="button"
-              className="settings-auto-mode"
-              onClick={() => cubit.togglehourGlassAutoMode()}
-            >
-              <span
-                style={{
-                  ...HalvornTextStyle.scrollWheelSecondsTitle,
-                  fontSize: textUnits(25),
-                  lineHeight: 1,
-                }}
-              >
-                {`Auto ${capitalize(getStringFromEnum(view.hourGlassAutoMode))}`}
-              </span>
-            </button>
-          )}
-          <div className="settings-titles">
-            <div className="settings-titles__minutes">
-              <span
-                style={{
-                  ...HalvornTextStyle.scrollWheelMinutesTitle,
-                  fontSize: casualHourGlass ? textUnits(26) : 25,
-                  lineHeight: 1,
-                }}
-              >
-                {minutesTitle}
-              </span>
-            </div>
-            <div className="settings-titles__gap" />
-            <div className="settings-titles__seconds">
-              {scrollWheelSecondsTitle(cubit, {
-                recordGame: view.recordGame,
-                gameMode: view.gameMode,
-                timeControlType: view.timeControlType,
-              })}
-            </div>
-          </div>
         </div>
       </HalvornSafeArea>
     </main>

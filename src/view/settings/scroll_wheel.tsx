@@ -1,4 +1,4 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
 import type { GameState } from '../../cubit/game_state';
 import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game_cubit_sound_popup';
@@ -104,6 +104,16 @@ export function wheelListFor(
   }
 }
 
+/** The adjustment figures' height, px. */
+const ADJUSTMENT_FIGURE_PX = 293;
+/**
+ * The drag from one adjustment entry to the next, px: about the distance the figures move on the
+ * drum between two entries, so that they follow the finger.
+ */
+const ADJUSTMENT_EXTENT_PX = 170;
+/** The adjustment drum's turn per entry, as extent / squeeze: 293 / 1.6, the look it has always had. */
+const ADJUSTMENT_SQUEEZE = (1.6 * ADJUSTMENT_EXTENT_PX) / ADJUSTMENT_FIGURE_PX;
+
 /** The drum's shape: larger entries while adjusting, the wheels' eye towards the middle column. */
 export function wheelGeometryFor(
   state: GameState,
@@ -115,7 +125,8 @@ export function wheelGeometryFor(
     wheelType === SettingsScrollWheelType.language ||
     wheelType === SettingsScrollWheelType.countDown;
   return {
-    itemExtent: adjusting ? 293 : 234,
+    itemExtent: adjusting ? ADJUSTMENT_EXTENT_PX : 234,
+    entryHeight: adjusting ? ADJUSTMENT_FIGURE_PX : undefined,
     diameterRatio: 2.3,
     perspective: 0.003,
     offAxisFraction:
@@ -124,7 +135,7 @@ export function wheelGeometryFor(
         : wheelType === SettingsScrollWheelType.seconds && casual
           ? 0.4
           : 0,
-    squeeze: adjusting ? 1.6 : casual && !isSoundWheel ? 0.95 : 2.5,
+    squeeze: adjusting ? ADJUSTMENT_SQUEEZE : casual && !isSoundWheel ? 0.95 : 2.5,
   };
 }
 
@@ -298,9 +309,12 @@ function ScrollWheelBody({
   style,
 }: ScrollWheelBodyProps) {
   const cubit = useGameCubit();
-  const [entries] = useState(() =>
-    shiftArray(list, cubit.scrollWheelListIndex(wheelType, isPeriodWheel, periodIndex)),
+  const [opening] = useState(() =>
+    cubit.scrollWheelListIndex(wheelType, isPeriodWheel, periodIndex),
   );
+  const entries = useMemo(() => shiftArray(list, opening), [list, opening]);
+  // Where the list's own first entry went in the turned list.
+  const firstEntry = list.length === 0 ? 0 : ((-opening % list.length) + list.length) % list.length;
   const renderEntry = useCallback(
     (entry: WheelEntry) =>
       soundEntries ? (
@@ -318,6 +332,7 @@ function ScrollWheelBody({
   return (
     <WheelDrum
       entries={entries}
+      firstEntry={firstEntry}
       geometry={geometry}
       renderEntry={renderEntry}
       onSelect={onSelect}

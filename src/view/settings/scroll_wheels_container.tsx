@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { GameMode, GameSelected, MenuOption, SettingsScrollWheelType } from '../../model/enums';
@@ -17,8 +17,22 @@ interface ContainerView {
 
 const sameContainerView = shallowEqualExcept<ContainerView>('state');
 
-/** The settings screen's row: back, the minutes wheel, the middle column, the second wheel area, presets. */
-export function ScrollWheelsContainer() {
+/** What the screen lays over the row, each placed in the row where Tab should reach it. */
+export interface ScrollWheelsSlots {
+  /** Over the middle column, between the two wheel areas (the games). */
+  readonly middle?: ReactNode;
+  /** Above the second wheel area (the hourglass game's mode). */
+  readonly overSecond?: ReactNode;
+  /** Below the wheels, before Presets (the titles, one of which may be a toggle). */
+  readonly under?: ReactNode;
+}
+
+/**
+ * The settings screen's row: back, the minutes wheel, the middle column, the second wheel area,
+ * presets. What lies over it comes in the row's reading order, left to right, so that the
+ * keyboard follows the layout; it is placed by its own styles.
+ */
+export function ScrollWheelsContainer({ middle, overSecond, under }: ScrollWheelsSlots = {}) {
   const cubit = useGameCubit();
   const select = useCallback(
     (state: GameState): ContainerView => ({
@@ -66,7 +80,10 @@ export function ScrollWheelsContainer() {
         <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
       </div>
       <div className="settings-middle" />
+      {middle}
+      {overSecond}
       <div className="settings-second">{second}</div>
+      {under}
       <MenuButton option={MenuOption.presets} state={view.state} />
     </div>
   );

@@ -31,8 +31,14 @@ const OPTIONS: EmblaOptionsType = {
 
 /** Entries a PageUp or PageDown moves. */
 const PAGE = 5;
-/** Scrolled pixels of a mouse wheel or touchpad that turn the wheel by one entry. */
+/** Scrolled pixels of a touchpad that turn the wheel by one entry. */
 const WHEEL_STEP_PX = 60;
+/**
+ * A gesture whose first event scrolls this many device pixels or more is a mouse wheel's, one
+ * entry per notch: a notch scrolls about 100 of them whatever the screen's pixel ratio (50 CSS
+ * pixels at 2x), while a touchpad starts with a few.
+ */
+const WHEEL_NOTCH_DEVICE_PX = 50;
 /** A pause this long in wheel events starts a new gesture. */
 const WHEEL_GESTURE_GAP_MS = 200;
 
@@ -54,6 +60,8 @@ function stopEmblaTranslation(api: EmblaCarouselType): void {
 export interface WheelDrumProps {
   /** The entries in wheel order; the drum opens on the first. */
   readonly entries: WheelList;
+  /** Where in `entries` the list itself begins, for Home; End goes to the entry before it. */
+  readonly firstEntry?: number;
   readonly geometry: WheelGeometry;
   /** Draws one entry; called once per entry and list. */
   readonly renderEntry: (entry: WheelEntry) => ReactNode;
@@ -70,10 +78,13 @@ export interface WheelDrumProps {
 /**
  * A looping, snapping 3-D wheel: the entries sit on a drum seen in perspective. It turns by drag
  * and fling, by the mouse wheel and by the keys: ArrowUp brings the next entry to the centre
- * (as a drag upwards does), ArrowDown the previous, PageUp and PageDown five entries.
+ * (as a drag upwards does), ArrowDown the previous, PageUp and PageDown five entries, Home and
+ * End the list's first and last. A turn by keys or by the mouse wheel names, and reports, the
+ * entry it heads for at once: a screen reader hears where the wheel goes, not what passes by.
  */
 export const WheelDrum = memo(function WheelDrum({
   entries,
+  firstEntry = 0,
   geometry,
   renderEntry,
   onSelect,
@@ -92,7 +103,16 @@ export const WheelDrum = memo(function WheelDrum({
     [emblaRef],
   );
   const [selected, setSelected] = useState(0);
-  const latest = useRef({ entries, geometry, onSelect, selected: 0, height: 0 });
+  // The entry a turn by keys or the mouse wheel heads for; null while the hand moves the drum.
+  const [heading, setHeading] = useState<number | null>(null);
+  const latest = useRef({
+    entries,
+    geometry,
+    onSelect,
+    selected: 0,
+    heading: null as number | null,
+    height: 0,
+  });
   useLayoutEffect(() => {
     latest.current.entries = entries;
     latest.current.geometry = geometry;
@@ -140,8 +160,14 @@ export const WheelDrum = memo(function WheelDrum({
     if (nearest !== current.selected && picked !== undefined) {
       current.selected = nearest;
       setSelected(nearest);
-      current.onSelect(picked);
+      // The entry a turn heads for was reported when it began.
+      if (current.heading === null) current.onSelect(picked);
     }
+  }, []);
+
+  const headFor = useCallback((index: number | null) => {
+    latest.current.heading = index;
+    setHeading(index);
   }, []);
 
   useEffect(() => {
@@ -152,7 +178,10 @@ export const WheelDrum = memo(function WheelDrum({
     };
     const settled = (emblaApi: EmblaCarouselType): void => {
       emblaApi.rootNode().dataset.turning = 'false';
+      headFor(null);
     };
+    // The hand takes over from a turn by keys: from now on the centre entry is the one chosen.
+    const grabbed = (): void => headFor(null);
     const measure = (emblaApi: EmblaCarouselType): void => {
       latest.current.height = emblaApi.rootNode().clientHeight;
       stopEmblaTranslation(emblaApi);
@@ -170,6 +199,7 @@ export const WheelDrum = memo(function WheelDrum({
     api.on('scroll', draw);
     api.on('scroll', turning);
     api.on('pointerDown', turning);
+    api.on('pointerDown', grabbed);
     api.on('settle', settled);
     api.on('reInit', measure);
     api.on('resize', measure);
@@ -178,12 +208,20 @@ export const WheelDrum = memo(function WheelDrum({
       api.off('scroll', draw);
       api.off('scroll', turning);
       api.off('pointerDown', turning);
+      api.off('pointerDown', grabbed);
       api.off('settle', settled);
       api.off('reInit', measure);
       api.off('resize', measure);
       api.off('pointerUp', snap);
     };
-  }, [api, draw]);
+  }, [api, draw, headFor]);
+
+  /** Where the wheel is heading (or stands), as an index into the entries. */
+  const target = useCallback(
+    (): number =>
+      api === undefined ? 0 : api.internalEngine().scrollTarget.byDistance(0, true).index,
+    [api],
+  );
 
   /** Turns the wheel by whole entries from where it is heading. */
   const step = useCallback(
@@ -192,25 +230,34 @@ export const WheelDrum = memo(function WheelDrum({
       api.rootNode().dataset.turning = 'true';
       // The next entry lies one extent further on, where Embla's location is lower.
       api.internalEngine().scrollTo.distance(-count * latest.current.geometry.itemExtent, true);
+      const index = target();
+      const entry = latest.current.entries[index];
+      if (entry === undefined || index === latest.current.heading) return;
+      headFor(index);
+      latest.current.onSelect(entry);
     },
-    [api],
+    [api, target, headFor],
   );
 
   useEffect(() => {
     const node = root.current;
     if (node === null) return undefined;
     let pending = 0;
-    let lastEvent = 0;
+    let lastEvent = -Infinity;
+    let byNotches = false;
     const onWheel = (event: WheelEvent): void => {
       event.preventDefault();
-      const delta =
-        event.deltaY *
-        (event.deltaMode === 1 ? WHEEL_STEP_PX : event.deltaMode === 2 ? node.clientHeight : 1);
-      if (event.timeStamp - lastEvent > WHEEL_GESTURE_GAP_MS) pending = 0;
+      const delta = event.deltaY;
+      if (event.timeStamp - lastEvent > WHEEL_GESTURE_GAP_MS) {
+        pending = 0;
+        // Lines and pages come only from wheels with notches.
+        byNotches =
+          event.deltaMode !== 0 ||
+          Math.abs(delta) * (window.devicePixelRatio || 1) >= WHEEL_NOTCH_DEVICE_PX;
+      }
       lastEvent = event.timeStamp;
       // A mouse wheel's notch is one entry; a touchpad's small deltas add up, an entry per step.
-      if (Math.abs(delta) >= WHEEL_STEP_PX) {
-        pending = 0;
+      if (byNotches) {
         step(Math.sign(delta));
         return;
       }
@@ -223,23 +270,45 @@ export const WheelDrum = memo(function WheelDrum({
     return () => node.removeEventListener('wheel', onWheel);
   }, [step]);
 
+  /** The shorter way round from where the wheel is heading to the entry at `index`. */
+  const countTo = (index: number): number => {
+    const length = entries.length;
+    const from = heading ?? target();
+    let count = (((index - from) % length) + length) % length;
+    if (count > length / 2) count -= length;
+    return count;
+  };
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
-    const count =
-      event.key === 'ArrowUp'
-        ? 1
-        : event.key === 'ArrowDown'
-          ? -1
-          : event.key === 'PageUp'
-            ? PAGE
-            : event.key === 'PageDown'
-              ? -PAGE
-              : 0;
-    if (count === 0) return;
+    let count: number;
+    switch (event.key) {
+      case 'ArrowUp':
+        count = 1;
+        break;
+      case 'ArrowDown':
+        count = -1;
+        break;
+      case 'PageUp':
+        count = PAGE;
+        break;
+      case 'PageDown':
+        count = -PAGE;
+        break;
+      case 'Home':
+        count = countTo(firstEntry);
+        break;
+      case 'End':
+        count = countTo(firstEntry - 1);
+        break;
+      default:
+        return;
+    }
     event.preventDefault();
     step(count);
   };
 
   const extent = geometry.itemExtent;
+  const drawn = geometry.entryHeight;
   const slides = useMemo(
     () =>
       entries.map((entry, index) => (
@@ -254,13 +323,19 @@ export const WheelDrum = memo(function WheelDrum({
             transform: index === 0 ? `translateY(calc(50cqh - ${extent / 2}px))` : 'none',
           }}
         >
-          {renderEntry(entry)}
+          {drawn === undefined ? (
+            renderEntry(entry)
+          ) : (
+            <div className="wheel__figure" style={{ height: drawn }}>
+              {renderEntry(entry)}
+            </div>
+          )}
         </div>
       )),
-    [entries, extent, renderEntry],
+    [entries, extent, drawn, renderEntry],
   );
 
-  const current = entries[selected];
+  const current = entries[heading ?? selected];
   const value = current === undefined ? undefined : valueOf?.(current);
   const origin = (0.5 - geometry.offAxisFraction) * 100;
   return (

@@ -13,6 +13,11 @@ export interface WheelGeometry {
   readonly offAxisFraction: number;
   /** More than 1 packs entries closer on the drum, less than 1 spreads them. */
   readonly squeeze: number;
+  /**
+   * Height an entry is drawn at, px, when it is not the drag distance between two entries: the
+   * entries then overlap, as figures larger than their share of the drum do.
+   */
+  readonly entryHeight?: number;
 }
 
 /** Where one entry is drawn: its turn on the drum and whether it faces the viewer at all. */

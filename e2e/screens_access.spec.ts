@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { chessScrollWheelMinutes } from '../src/util/constant';
+import {
+  button,
+  DELAY_GAME,
+  expect,
+  seedStore,
+  seriousViolations,
+  startPlayerOne,
+  stored,
+  test,
+  timer,
+  type StoredValue,
+} from './fixtures';
+import { openGame, openRoutes } from './open_route';
+import { keyWheelTo, wheel } from './wheel_helpers';
+
+const routesOpen = (page: Page) =>
+  page.evaluate(() =>
+    (history.state as { halvornRoutes: { route: string }[] }).halvornRoutes.map((e) => e.route),
+  );
+
+test.describe('Escape goes back from every screen as its Back does', () => {
+  for (const [name, routes] of [
+    ['settings', ['/settings']],
+    ['presets', ['/presets']],
+    ['Chess960', ['/presets', '/fischer']],
+    ['help', ['/presets', '/instructions']],
+  ] as const) {
+    test(`from the ${name} screen to the game screen`, async ({ page }) => {
+      await openRoutes(page, routes);
+      await expect(page.locator(`[data-route="${routes.at(-1)}"]`)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => routesOpen(page)).toEqual(['/game']);
+      await expect(page.getByRole('timer')).toHaveCount(2);
+    });
+  }
+
+  test('and the settings wheels are committed on the way, as Back commits them', async ({
+    page,
+  }) => {
+    await openRoutes(page, ['/settings']);
+    await keyWheelTo(wheel(page, 'Minutes'), chessScrollWheelMinutes, '07');
+    await page.keyboard.press('Escape');
+    await expect(timer(page, 1)).toHaveAccessibleName('Player 1 7:00');
+  });
+
+  test('a pop-up open on the presets screen closes first', async ({ page }) => {
+    await seedStore(page, { gameMode: stored.string('tournament') });
+    await openRoutes(page, ['/presets']);
+    await button(page, 'Sound').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await routesOpen(page)).toEqual(['/game', '/presets']);
+  });
+});
+
+test('Escape answers no to the backgammon replay question', async ({ page, cdp }) => {
+  await seedStore(page, DELAY_GAME);
+  await openGame(page);
+  await startPlayerOne(page, cdp);
+  await page.clock.runFor(13_000);
+  await page.getByRole('button', { name: /^Pause/ }).click();
+  await page.clock.runFor(300);
+  const before = await timer(page, 1).getAttribute('aria-label');
+  await button(page, 'Replay').click();
+  await expect(button(page, 'Confirm replay')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'Confirm replay')).toHaveCount(0);
+  await expect(timer(page, 1)).toHaveAccessibleName(before ?? '');
+  await expect(button(page, 'Play')).toBeVisible();
+});
+
+/** Screens and overlays beyond the game screen's own states, and how to reach them. */
+const SCREENS: Record<
+  string,
+  {
+    readonly store?: Readonly<Record<string, StoredValue>>;
+    readonly routes?: readonly string[];
+    readonly reach?: (page: Page) => Promise<void>;
+  }
+> = {
+  settings: { routes: ['/settings'] },
+  'hourglass settings': {
+    routes: ['/settings'],
+    reach: (page) => button(page, 'Hourglass').click(),
+  },
+  'tournament presets': { store: { gameMode: stored.string('tournament') }, routes: ['/presets'] },
+  'a period cell pop-up': {
+    store: { gameMode: stored.string('tournament') },
+    routes: ['/presets'],
+    reach: (page) => page.getByRole('button', { name: /^Period 1 minutes:/ }).click(),
+  },
+  'the sound pop-up': { routes: ['/presets'], reach: (page) => button(page, 'Sound').click() },
+  'the colour grid': { routes: ['/presets'], reach: (page) => button(page, 'Colour').click() },
+  Chess960: {
+    routes: ['/presets', '/fischer'],
+    reach: (page) =>
+      expect(page.locator('[data-route="/fischer"]').getByRole('status')).toHaveText(
+        /^Position \d+$/,
+        { timeout: 8000 },
+      ),
+  },
+  help: { routes: ['/presets', '/instructions'] },
+  'the time adjustment': { reach: (page) => button(page, 'Adjust player 2').click() },
+  'the hourglass players adjustment': {
+    store: {
+      gameSelected: stored.string('hourGlass'),
+      hourGlassgame: stored.string(
+        '{"minutes":1,"seconds":0,"periodSeconds":-1,"gameName":"hourGlass","timeControlType":"increment","players":4}',
+      ),
+    },
+    reach: (page) => button(page, 'Adjust player 1').click(),
+  },
+};
+
+for (const [name, { store = {}, routes = [], reach }] of Object.entries(SCREENS)) {
+  test(`axe finds nothing serious on ${name}`, async ({ page }) => {
+    // Nothing here may reach the network.
+    await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await seedStore(page, store);
+    await openRoutes(page, routes);
+    await expect(page.locator(`[data-route="${routes.at(-1) ?? '/game'}"]`)).toBeVisible();
+    await reach?.(page);
+    await page.waitForTimeout(500);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
