@@ -20,7 +20,10 @@ describe('the ready offline mark', () => {
         hooks = options;
         return async () => {};
       },
-      { container: {} as ServiceWorkerContainer, isSecureContext: true },
+      {
+        container: { addEventListener: () => {} } as unknown as ServiceWorkerContainer,
+        isSecureContext: true,
+      },
     );
     render(<ReadyOfflineMark offlineApp={app} />);
     expect(screen.queryByRole('status')).toBeNull();
