@@ -20,6 +20,10 @@ export const StorageKey = {
   isFirstTime: 'isFirstTime',
   /** The game under way, so that a reload or a discarded tab does not lose it. */
   liveGame: 'liveGame',
+  /** The record of the game under way, paired with the live game by its move and clocks. */
+  gameRecord: 'gameRecord',
+  /** The records of the last finished or reset games, newest first. */
+  gameHistory: 'gameHistory',
   userIgnoredVersion: 'userIgnoredVersion',
   lastTimeAlerted: 'lastTimeAlerted',
   lastVersionAlerted: 'lastVersionAlerted',
