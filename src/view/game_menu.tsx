@@ -17,6 +17,7 @@ import { delayCountdownText, DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
 import { MenuButton } from './menu_button';
 import { PauseButton } from './pause_button';
+import { recordScreenChunk } from './record_route';
 import { WhiteOut } from './white_out';
 import './game_menu.css';
 
@@ -173,6 +174,13 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
     view.overtimeExpired ||
     (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
 
+  // The record of a game that has begun: paused or over.
+  const offersRecord = halted && status !== GameStatus.unstarted;
+  useEffect(() => {
+    // Fetched when first offered; a failed fetch is tried again when the screen opens.
+    if (offersRecord) recordScreenChunk.preload().catch(() => {});
+  }, [offersRecord]);
+
   const spreadDue = halted && !view.isAnimate;
   useEffect(() => {
     if (!spreadDue) return undefined;
@@ -263,6 +271,13 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
               className="cross-right"
             />
             <MenuButton option={MenuOption.settings} state={view.state} className="cross-bottom" />
+            {offersRecord && (
+              <MenuButton
+                option={MenuOption.gameRecord}
+                state={view.state}
+                className="cross-corner"
+              />
+            )}
           </div>
         )}
       </div>

@@ -10,6 +10,7 @@ import { RouteStack, RouteStackController, type RouteTable } from './router/rout
 import { GameScreen, adjustmentWheelChunk } from './screens/game_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { OfflineFailureNotice, ReadyOfflineMark } from './offline_status';
+import { recordScreenChunk } from './record_route';
 import { UpdatePrompt } from './update_prompt';
 
 export const APP_TITLE = 'Halvorn Clock';
@@ -43,6 +44,7 @@ export const ROUTES: RouteTable = {
   '/presets': CHUNK_SCREENS.presets.Component,
   '/instructions': CHUNK_SCREENS.instructions.Component,
   '/fischer': CHUNK_SCREENS.fischer.Component,
+  '/record': recordScreenChunk.Component,
 };
 
 let sharedWakeLock: ScreenWakeLock | undefined;

@@ -61,6 +61,7 @@ const LOOK: Readonly<Record<MenuOption, OptionLook>> = {
   addOrSubtractPlayer: { image: 'adjust', label: 'Add or remove player' },
   fischerShuffle: { image: 'fischerShuffle', label: 'Shuffle' },
   fischerBack: { image: 'fischerBack', label: 'Back' },
+  gameRecord: { image: 'game-record', label: 'Game record' },
 };
 
 const GAME_BUTTONS: ReadonlySet<MenuOption> = new Set([
@@ -120,6 +121,8 @@ export function runMenuOption(
     case MenuOption.addOrSubtractPlayer:
       if (state.isPlayerAdjustmentButtonDisabled) return;
       return cubit.addOrSubtractPlayer();
+    case MenuOption.gameRecord:
+      return navigator.push('/record');
     case MenuOption.fischerShuffle:
     case MenuOption.fischerBack:
       // The Chess960 screen has buttons of its own for these.

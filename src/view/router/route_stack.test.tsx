@@ -370,6 +370,7 @@ describe('RouteStack', () => {
     '/presets': () => <Guarded />,
     '/instructions': () => <Screen name="instructions" />,
     '/fischer': () => <Screen name="fischer" />,
+    '/record': () => <Screen name="record" />,
   };
 
   function renderStack(initial: RouteName = '/game') {

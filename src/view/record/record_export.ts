@@ -1,0 +1,165 @@
+/**
+ * The record as files and texts for other programs: a CSV of every move and event, a summary to
+ * read, and for chess the clock comments a PGN takes after each move.
+ */
+import { GameSelected } from '../../model/enums';
+import type { GameRecord, RecordEntry } from '../../model/game_record';
+import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
+import type { ExportFile } from '../../platform/share';
+import { dateTimeText, exportTime, fileStamp, pgnClock } from './record_format';
+import { recordTexts } from './record_texts';
+
+type Cell = string | number;
+
+/**
+ * One CSV cell. Every cell is the app's own text or number, none holds text from elsewhere, so
+ * only quoting is needed (RFC 4180), not the guard against spreadsheet formulas.
+ */
+function cell(value: Cell): string {
+  const text = String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+interface Column {
+  readonly header: string;
+  /** A time: written twice, in milliseconds and as h:mm:ss.t. */
+  readonly time?: boolean;
+  readonly value: (entry: RecordEntry | null) => Cell | undefined;
+}
+
+const h = recordTexts.csv.headers;
+
+function columns(record: GameRecord, hourGlass: boolean): Column[] {
+  const field =
+    <K extends string>(kind: RecordEntry['kind'], key: K) =>
+    (entry: RecordEntry | null): Cell | undefined =>
+      entry?.kind === kind ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined) : undefined;
+  return [
+    { header: h.used, time: true, value: (entry) => entry?.usedMs },
+    { header: h.left, time: true, value: (entry) => entry?.leftMs },
+    { header: h.increment, time: true, value: field('move', 'incrementMs') },
+    { header: h.added, time: true, value: field('move', 'addedMs') },
+    {
+      header: h.byoyomi,
+      time: true,
+      value: (entry) =>
+        entry?.kind === 'move'
+          ? entry.byoyomiMs
+          : entry?.kind === 'byoyomi'
+            ? entry.creditMs
+            : undefined,
+    },
+    { header: h.delay, time: true, value: field('move', 'delayMs') },
+    {
+      header: h.period,
+      value: (entry) =>
+        entry?.kind === 'move' && record.setup.mode === 'tournament' ? entry.period + 1 : undefined,
+    },
+    {
+      header: h.periods,
+      value: (entry) =>
+        entry !== null && 'periodsEntered' in entry ? entry.periodsEntered : undefined,
+    },
+    { header: h.paused, time: true, value: field('resume', 'pausedMs') },
+    { header: h.away, time: true, value: field('restore', 'awayMs') },
+    { header: h.charged, time: true, value: field('restore', 'chargedMs') },
+    { header: h.from, time: true, value: field('adjust', 'fromMs') },
+    { header: h.at, time: true, value: (entry) => entry?.atMs ?? 0 },
+    {
+      header: h.details,
+      value: (entry) => (entry === null ? '' : recordTexts.entry(entry, record.setup, hourGlass)),
+    },
+  ];
+}
+
+/** The CSV: a start row per clock, then one row per move and event, in the order they came. */
+export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(record)): string {
+  const { hourGlass } = review;
+  const cols = columns(record, hourGlass);
+  const header = [h.row, h.event, h.move, h.player].concat(
+    cols.flatMap((col) =>
+      col.time ? [recordTexts.csv.inMs(col.header), col.header] : [col.header],
+    ),
+  );
+  const line = (cells: readonly Cell[]) => cells.map(cell).join(',');
+  const values = (entry: RecordEntry | null) =>
+    cols.flatMap((col) => {
+      const value = col.value(entry);
+      if (value === undefined) return col.time ? ['', ''] : [''];
+      return col.time && typeof value === 'number' ? [value, exportTime(value)] : [value];
+    });
+  const startMove = Math.floor(record.start.halfMove / 2);
+  const starts = hourGlass
+    ? [{ player: record.start.players[0] ?? 1, left: record.start.turnMs }]
+    : [
+        { player: 1, left: record.start.p1Ms },
+        { player: 2, left: record.start.p2Ms },
+      ];
+  const rows = [
+    line(header),
+    ...starts.map((start) => {
+      const cells = values(null);
+      // Only the time left has a meaning at the start: the clock each side begins with.
+      const leftAt = 2 * cols.findIndex((col) => col.header === h.left);
+      cells[leftAt] = start.left;
+      cells[leftAt + 1] = exportTime(start.left);
+      return line([
+        0,
+        recordTexts.csv.events.start,
+        startMove,
+        recordTexts.player(start.player, hourGlass),
+        ...cells,
+      ]);
+    }),
+    ...record.entries.map((entry, i) =>
+      line([
+        i + 1,
+        recordTexts.csv.events[entry.kind],
+        Math.floor(entry.halfMove / 2),
+        recordTexts.player(entry.player, hourGlass),
+        ...values(entry),
+      ]),
+    ),
+  ];
+  return `${rows.join('\r\n')}\r\n`;
+}
+
+export function csvFile(record: GameRecord, review?: RecordReview): ExportFile {
+  return {
+    name: recordTexts.csv.fileName(record.setup.game, fileStamp(record.startedAt)),
+    type: 'text/csv',
+    text: recordCsv(record, review),
+  };
+}
+
+/** The clock comments of a chess game, a full move a line: "1. {[%clk 0:04:58]} {[%clk 0:04:57]}". */
+export function pgnClockComments(record: GameRecord): string {
+  const moves = turnsOf(record).filter((turn) => turn.entry.kind === 'move');
+  const lines: string[] = [];
+  moves.forEach((turn, i) => {
+    const comment = `{[%clk ${pgnClock(turn.leftMs)}]}`;
+    if (i % 2 === 0) lines.push(`${Math.floor(i / 2) + 1}. ${comment}`);
+    else lines[lines.length - 1] += ` ${comment}`;
+  });
+  return lines.join('\n');
+}
+
+export function hasPgnClocks(record: GameRecord): boolean {
+  return record.setup.game === GameSelected.chess;
+}
+
+/** The summary to read: the game, how it ended, each side's totals, the pauses and corrections. */
+export function recordSummary(record: GameRecord, review: RecordReview = reviewOf(record)): string {
+  const s = recordTexts.summary;
+  const lines = [
+    `${s.heading}: ${recordTexts.title(record)}`,
+    `${s.begun(dateTimeText(record.startedAt))}. ${recordTexts.outcome(record, review)}.`,
+    ...review.sides.map((side) => s.side(side, review.hourGlass)),
+    ...review.sides.filter((side) => side.overMs > 0).map((side) => s.over(side, review.hourGlass)),
+    ...(review.byoyomi
+      ? review.sides.map((side) => s.periods(side, record.setup.casual.periodSeconds))
+      : []),
+    `${recordTexts.totals.pauses(review)}. ${recordTexts.totals.corrections(review.corrections)}.`,
+  ];
+  return `${lines.join('\n')}\n`;
+}
