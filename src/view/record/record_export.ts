@@ -24,7 +24,8 @@ interface Column {
   readonly header: string;
   /** A time: written twice, in milliseconds and as h:mm:ss.t. */
   readonly time?: boolean;
-  readonly value: (entry: RecordEntry | null) => Cell | undefined;
+  /** The cell of an entry's row, or of a start row (no entry) for the clock `startMs`. */
+  readonly value: (entry: RecordEntry | null, startMs?: number) => Cell | undefined;
 }
 
 const h = recordTexts.csv.headers;
@@ -36,18 +37,23 @@ function columns(record: GameRecord, hourGlass: boolean): Column[] {
       entry?.kind === kind ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined) : undefined;
   return [
     { header: h.used, time: true, value: (entry) => entry?.usedMs },
-    { header: h.left, time: true, value: (entry) => entry?.leftMs },
+    { header: h.left, time: true, value: (entry, startMs) => entry?.leftMs ?? startMs },
     { header: h.increment, time: true, value: field('move', 'incrementMs') },
     { header: h.added, time: true, value: field('move', 'addedMs') },
     {
       header: h.byoyomi,
       time: true,
-      value: (entry) =>
-        entry?.kind === 'move'
-          ? entry.byoyomiMs
-          : entry?.kind === 'byoyomi'
-            ? entry.creditMs
-            : undefined,
+      value: (entry) => {
+        switch (entry?.kind) {
+          case 'move':
+            return entry.byoyomiMs;
+          case 'byoyomi':
+          case 'restore':
+            return entry.creditMs;
+          default:
+            return undefined;
+        }
+      },
     },
     { header: h.delay, time: true, value: field('move', 'delayMs') },
     {
@@ -82,9 +88,9 @@ export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(re
     ),
   );
   const line = (cells: readonly Cell[]) => cells.map(cell).join(',');
-  const values = (entry: RecordEntry | null) =>
+  const values = (entry: RecordEntry | null, startMs?: number) =>
     cols.flatMap((col) => {
-      const value = col.value(entry);
+      const value = col.value(entry, startMs);
       if (value === undefined) return col.time ? ['', ''] : [''];
       return col.time && typeof value === 'number' ? [value, exportTime(value)] : [value];
     });
@@ -97,20 +103,16 @@ export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(re
       ];
   const rows = [
     line(header),
-    ...starts.map((start) => {
-      const cells = values(null);
-      // Only the time left has a meaning at the start: the clock each side begins with.
-      const leftAt = 2 * cols.findIndex((col) => col.header === h.left);
-      cells[leftAt] = start.left;
-      cells[leftAt + 1] = exportTime(start.left);
-      return line([
+    // The clock each side begins with.
+    ...starts.map((start) =>
+      line([
         0,
         recordTexts.csv.events.start,
         startMove,
         recordTexts.player(start.player, hourGlass),
-        ...cells,
-      ]);
-    }),
+        ...values(null, start.left),
+      ]),
+    ),
     ...record.entries.map((entry, i) =>
       line([
         i + 1,

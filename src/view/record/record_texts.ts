@@ -241,7 +241,7 @@ export const recordTexts = {
       left: 'Left',
       increment: 'Increment',
       added: 'Time added',
-      byoyomi: 'Period back',
+      byoyomi: 'Byoyomi credit',
       delay: 'Delay used',
       period: 'Tournament period',
       periods: 'Byoyomi periods entered',
