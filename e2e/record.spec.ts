@@ -34,7 +34,11 @@ async function playMoves(page: Page, cdp: CDPSession, thinking: readonly number[
   for (const [i, ms] of thinking.entries()) {
     await page.clock.runFor(ms);
     await tilt(cdp, i % 2 === 0 ? -5 : 5);
-    await expect(pauseButton(page)).toHaveText(String(1 + Math.floor((i + 1) / 2)));
+    // The other clock runs before the page's time moves on: each move's time is exact.
+    await expect(page.locator('.game-menu')).toHaveAttribute(
+      'data-status',
+      i % 2 === 0 ? 'p2thinking' : 'p1thinking',
+    );
   }
 }
 

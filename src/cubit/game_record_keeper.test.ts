@@ -13,6 +13,7 @@ import { MemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_s
 import { ManualPageLifecycle } from '../platform/page_lifecycle';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 import { attachGamePersistence } from './game_persistence';
+import { RecordBuilder } from './game_record_builder';
 import { attachGameRecord, type GameRecordKeeper } from './game_record_keeper';
 import {
   adjustTime,
@@ -291,6 +292,16 @@ describe('events outside the moves', () => {
       { kind: 'pause', player: 2, usedMs: 1_000 },
     ]);
     expectSumsToClocks(run);
+  });
+
+  it('never stands in the game’s way: a record that fails leaves the game playing', () => {
+    const run = launchWith(chessStore(5));
+    vi.spyOn(RecordBuilder.prototype, 'observe').mockImplementation(() => {
+      throw new Error('a fault in the record');
+    });
+    playMoves(run, [1_000, 2_000]);
+    expect(run.cubit.state).toMatchObject({ gameStatus: 'p1thinking', moveCounter: 2 });
+    expect(run.keeper.current()).toBeUndefined();
   });
 
   it('writes at moves and events, not at the ticks between them', async () => {

@@ -110,9 +110,7 @@ export function attachGameRecord(
   if (builder !== null) saveSoon();
 
   let previous = cubit.state;
-  const stopObserving = cubit.subscribe((next) => {
-    const prev = previous;
-    previous = next;
+  const observe = (prev: GameState, next: GameState): void => {
     if (builder === null) {
       if (isRunning(next.gameStatus)) {
         builder = newBuilder(prev.gameStatus === GameStatus.unstarted ? prev : next);
@@ -133,6 +131,17 @@ export function attachGameRecord(
     }
     builder.observe(prev, next, now());
     if (builder.dirty) saveSoon();
+  };
+  const stopObserving = cubit.subscribe((next) => {
+    const prev = previous;
+    previous = next;
+    try {
+      observe(prev, next);
+    } catch {
+      // The record never stands in the game's way: this game's goes on unrecorded, and what was
+      // written of it is taken to the history at the next start.
+      builder = null;
+    }
   });
   const stopLeaving = lifecycle.onLeave(save);
 

@@ -2,7 +2,7 @@
  * The record as files and texts for other programs: a CSV of every move and event, a summary to
  * read, and for chess the clock comments a PGN takes after each move.
  */
-import { GameSelected } from '../../model/enums';
+import { GameMode, GameSelected, TimeControl } from '../../model/enums';
 import type { GameRecord, RecordEntry } from '../../model/game_record';
 import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
@@ -30,20 +30,37 @@ interface Column {
 
 const h = recordTexts.csv.headers;
 
+/** What a game's control can credit: the columns it cannot fill stay empty. */
+function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; byoyomi: boolean } {
+  const { setup } = record;
+  const tournament = setup.mode === GameMode.tournament;
+  return {
+    tournament,
+    delay: tournament
+      ? setup.table.timeControlType.includes(TimeControl.delay)
+      : setup.control === TimeControl.delay,
+    byoyomi: !tournament && setup.casual.timeControlType === TimeControl.goPeriod,
+  };
+}
+
 function columns(record: GameRecord, hourGlass: boolean): Column[] {
+  const controls = controlsOf(record);
   const field =
-    <K extends string>(kind: RecordEntry['kind'], key: K) =>
+    <K extends string>(kind: RecordEntry['kind'], key: K, applies = true) =>
     (entry: RecordEntry | null): Cell | undefined =>
-      entry?.kind === kind ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined) : undefined;
+      applies && entry?.kind === kind
+        ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined)
+        : undefined;
   return [
     { header: h.used, time: true, value: (entry) => entry?.usedMs },
     { header: h.left, time: true, value: (entry, startMs) => entry?.leftMs ?? startMs },
-    { header: h.increment, time: true, value: field('move', 'incrementMs') },
-    { header: h.added, time: true, value: field('move', 'addedMs') },
+    { header: h.increment, time: true, value: field('move', 'incrementMs', !hourGlass) },
+    { header: h.added, time: true, value: field('move', 'addedMs', controls.tournament) },
     {
       header: h.byoyomi,
       time: true,
       value: (entry) => {
+        if (!controls.byoyomi) return undefined;
         switch (entry?.kind) {
           case 'move':
             return entry.byoyomiMs;
@@ -55,16 +72,18 @@ function columns(record: GameRecord, hourGlass: boolean): Column[] {
         }
       },
     },
-    { header: h.delay, time: true, value: field('move', 'delayMs') },
+    { header: h.delay, time: true, value: field('move', 'delayMs', controls.delay) },
     {
       header: h.period,
       value: (entry) =>
-        entry?.kind === 'move' && record.setup.mode === 'tournament' ? entry.period + 1 : undefined,
+        entry?.kind === 'move' && controls.tournament ? entry.period + 1 : undefined,
     },
     {
       header: h.periods,
       value: (entry) =>
-        entry !== null && 'periodsEntered' in entry ? entry.periodsEntered : undefined,
+        controls.byoyomi && entry !== null && 'periodsEntered' in entry
+          ? entry.periodsEntered
+          : undefined,
     },
     { header: h.paused, time: true, value: field('resume', 'pausedMs') },
     { header: h.away, time: true, value: field('restore', 'awayMs') },

@@ -51,6 +51,13 @@ export function reviewTime(ms: number): string {
   return hours > 0 ? `${sign}${hours}:${zerofill(minutes)}:${rest}` : `${sign}${minutes}:${rest}`;
 }
 
+/** A short span: "3.0 s" below a minute, else as the review writes times. */
+export function spanText(ms: number): string {
+  if (Math.abs(ms) >= 60_000) return reviewTime(ms);
+  const { sign, seconds, tenths } = partsOf(ms);
+  return `${sign}${seconds}.${tenths} s`;
+}
+
 /** A chart axis label: whole minutes ("5:00", "1:30:00"), or seconds below a minute ("0:45"). */
 export function axisTime(ms: number): string {
   const { sign, hours, minutes, seconds } = partsOf(ms);

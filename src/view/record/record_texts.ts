@@ -8,7 +8,7 @@ import type { GameRecord, RecordEntry, RecordSetup } from '../../model/game_reco
 import type { RecordReview, SideTotals, Turn } from '../../model/game_record_review';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { zerofill } from '../../util/time_helper';
-import { countText, reviewTime } from './record_format';
+import { countText, reviewTime, spanText } from './record_format';
 
 const GAME_NAMES: Readonly<Record<GameSelected, string>> = {
   chess: 'Chess',
@@ -175,12 +175,12 @@ export const recordTexts = {
       case 'move': {
         const parts: string[] = [];
         if (entry.expired) parts.push('Turn ran out');
-        if (entry.incrementMs > 0) parts.push(`+${reviewTime(entry.incrementMs)} increment`);
+        if (entry.incrementMs > 0) parts.push(`+${spanText(entry.incrementMs)} increment`);
         if (entry.addedMs > 0)
           parts.push(`+${reviewTime(entry.addedMs)} for period ${entry.period + 2}`);
         if (entry.byoyomiMs > 0)
           parts.push(`period back in full (+${reviewTime(entry.byoyomiMs)})`);
-        if (entry.delayMs > 0) parts.push(`delay ${reviewTime(entry.delayMs)}`);
+        if (entry.delayMs > 0) parts.push(`delay ${spanText(entry.delayMs)}`);
         if (entry.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
           const left = setup.casual.periodSeconds - entry.periodsEntered;
           parts.push(
