@@ -25,6 +25,8 @@ import './game_menu.css';
 const FLY_OUT_DELAY_MS = 100;
 /** From the flag fall to the end of the game. */
 const GAME_OVER_DELAY_MS = 800;
+/** From the menu's first showing to the fetch of the game record's screen. */
+const RECORD_FETCH_DELAY_MS = 2_000;
 
 /**
  * What the menu shows, derived from the state. While a clock runs this stays equal from tick to
@@ -174,10 +176,18 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
     view.overtimeExpired ||
     (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
 
-  // The record of a game that has begun: paused or over.
+  // The record of a game that has begun: paused or over. Its screen is fetched once the clocks
+  // show rather than with them (a tournament goes offline then, maybe where no worker caches),
+  // and again when first offered if that failed; it is fetched anew when opened too.
   const offersRecord = halted && status !== GameStatus.unstarted;
   useEffect(() => {
-    // Fetched when first offered; a failed fetch is tried again when the screen opens.
+    const timer = setTimeout(
+      () => recordScreenChunk.preload().catch(() => {}),
+      RECORD_FETCH_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
     if (offersRecord) recordScreenChunk.preload().catch(() => {});
   }, [offersRecord]);
 

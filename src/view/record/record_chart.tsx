@@ -127,10 +127,16 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
   const [ref, { width, height }] = useSize();
   const dragging = useRef(false);
   const turns = review.turns;
+  const hourGlass = review.hourGlass;
   const count = Math.max(1, turns.length);
+  // A jump of a clock after the last move (a period begun, a correction) is drawn half a move on.
+  const lastTurnEntry = turns.at(-1)?.entryIndex ?? -1;
+  const trailing = record.entries
+    .slice(lastTurnEntry + 1)
+    .some((entry) => jumpFrom(entry) !== undefined);
+  const span = hourGlass ? count : count + (trailing ? 0.5 : 0);
   const plotW = Math.max(10, width - MARGIN.left - MARGIN.right);
   const plotH = Math.max(10, height - MARGIN.top - MARGIN.bottom);
-  const hourGlass = review.hourGlass;
 
   const series = hourGlass ? [] : [seriesOf(record, 1), seriesOf(record, 2)];
   const values = hourGlass
@@ -139,7 +145,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
   const maxY = Math.max(1_000, ...values);
   const minY = lowerBound(Math.min(...values), maxY, hourGlass);
   const x = (turnsDone: number): number =>
-    MARGIN.left + (hourGlass ? (turnsDone - 0.5) / count : turnsDone / count) * plotW;
+    MARGIN.left + (hourGlass ? (turnsDone - 0.5) / span : turnsDone / span) * plotW;
   const y = (ms: number): number => MARGIN.top + ((maxY - ms) / (maxY - minY)) * plotH;
 
   const choose = (index: number): void => {
@@ -149,7 +155,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
   const turnAt = (event: PointerEvent<SVGSVGElement>): number => {
     const box = event.currentTarget.getBoundingClientRect();
     const fraction = (event.clientX - box.left - MARGIN.left) / plotW;
-    return hourGlass ? Math.floor(fraction * count) : Math.round(fraction * count) - 1;
+    return hourGlass ? Math.floor(fraction * span) : Math.round(fraction * span) - 1;
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     const page = Math.max(1, Math.round(turns.length / 10));
@@ -317,7 +323,13 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
                 y1={MARGIN.top}
                 y2={MARGIN.top + plotH}
               />
-              <text className="record-chart__label" x={at + 4} y={MARGIN.top + 10}>
+              <text
+                className="record-chart__label"
+                // Towards the right edge the mark reads leftwards of its line.
+                x={at > MARGIN.left + plotW * 0.8 ? at - 4 : at + 4}
+                textAnchor={at > MARGIN.left + plotW * 0.8 ? 'end' : 'start'}
+                y={MARGIN.top + 10}
+              >
                 {recordTexts.periodMark(period + 1)}
               </text>
             </g>

@@ -221,8 +221,18 @@ export const recordTexts = {
 
   /** What the chart's keyboard control says for the chosen move. */
   turnValue(turn: Turn, hourGlass: boolean): string {
-    const what = turn.entry.kind === 'flag' ? 'flag fell' : `used ${reviewTime(turn.usedMs)}`;
-    return `Move ${turn.moveNumber}, ${recordTexts.player(turn.player, hourGlass)}: ${what}, ${reviewTime(turn.leftMs)} left`;
+    const who = `Move ${turn.moveNumber}, ${recordTexts.player(turn.player, hourGlass)}`;
+    return turn.entry.kind === 'flag'
+      ? `${who}: the flag fell after ${reviewTime(turn.usedMs)}`
+      : `${who}: used ${reviewTime(turn.usedMs)}, ${reviewTime(turn.leftMs)} left`;
+  },
+  /** The chosen move in full: the keyboard control's words and what its control credited. */
+  chosenTurn(turn: Turn, setup: RecordSetup, hourGlass: boolean): string {
+    const details =
+      turn.entry.kind === 'move' ? recordTexts.entry(turn.entry, setup, hourGlass) : '';
+    return details === ''
+      ? recordTexts.turnValue(turn, hourGlass)
+      : `${recordTexts.turnValue(turn, hourGlass)}. ${details}`;
   },
   chartLabel: 'Chart of the moves: use the arrow keys to go from move to move',
   chartEmpty: 'No move has been made yet.',

@@ -83,7 +83,7 @@ function RecordView({
           <p className="record-chart-section__chosen" aria-hidden="true">
             {chosen === undefined
               ? recordTexts.chartEmpty
-              : `${recordTexts.turnValue(chosen, review.hourGlass)}. ${recordTexts.entry(chosen.entry, record.setup, review.hourGlass)}`}
+              : recordTexts.chosenTurn(chosen, record.setup, review.hourGlass)}
           </p>
         </section>
       </div>
