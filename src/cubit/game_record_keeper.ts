@@ -14,11 +14,10 @@ import {
   withRecord,
   type GameRecord,
 } from '../model/game_record';
-import type { PageLifecycle } from '../platform/page_lifecycle';
 import { StorageKey } from '../util/storage_utility';
 import type { GameCubit } from './game_cubit';
 import { RecordBuilder, isUnderWay, isRunning } from './game_record_builder';
-import { restoredGameOf } from './game_persistence';
+import { restoredGameOf, type GamePersistenceOptions } from './game_persistence';
 import type { GameState } from './game_state';
 
 /** What the review screen reads. */
@@ -38,11 +37,8 @@ export function gameRecordKeeperOf(cubit: GameCubit): GameRecordKeeper | undefin
   return keepers.get(cubit);
 }
 
-export interface GameRecordOptions {
-  readonly lifecycle: PageLifecycle;
-  /** The wall clock: records carry dates, and pauses and absences last across runs. */
-  readonly now?: () => number;
-}
+/** The page's lifecycle, and the wall clock: records carry dates, pauses last across runs. */
+export type GameRecordOptions = GamePersistenceOptions;
 
 /**
  * Takes up the stored record of the game the live-game keeper restored (attach this after it),
