@@ -92,6 +92,11 @@ test('ten moves, a pause: the record shows ten moves and the chart, and its CSV 
   await expect(chart).toHaveAttribute('aria-valuetext', /^Move 1, Player 1: used 0:02\.0/);
   await page.keyboard.press('ArrowRight');
   await expect(chart).toHaveAttribute('aria-valuetext', /^Move 1, Player 2: used 0:03\.1/);
+  // A tap on the chart chooses the move under it: the last one, at its right end.
+  const box = await chart.boundingBox();
+  if (box === null) throw new Error('the chart is not laid out');
+  await chart.tap({ position: { x: box.width - 16, y: box.height / 2 } });
+  await expect(chart).toHaveAttribute('aria-valuetext', /^Move 5, Player 2: used 0:00\.7/);
   // axe waits on timers of its own: the page's time runs on, the game stays paused.
   await page.clock.resume();
   expect(await seriousViolations(page)).toEqual([]);
