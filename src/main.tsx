@@ -87,6 +87,11 @@ export async function main(container: HTMLElement): Promise<void> {
   );
 
   safely(() => attachGamePersistence(gameCubit, { lifecycle: pageLifecycle() }));
+  // The game record comes in a chunk of its own, fetched at once: it is in place long before
+  // the splash gives way to the game screen. It takes up the game the live-game keeper restored.
+  import('./cubit/game_record_keeper')
+    .then((keeper) => keeper.attachGameRecord(gameCubit, { lifecycle: pageLifecycle() }))
+    .catch(() => {});
 
   createRoot(container).render(
     <StrictMode>

@@ -7,17 +7,13 @@ import {
   blockableMainThread,
   hidePage,
   hourGlassStore,
+  passTurn,
   showPage,
   startEngine,
   withFakeClock,
 } from './test_engine';
 
 withFakeClock();
-
-/** Rocks the cradle away from the side that received the last turn. */
-function passTurn(engine: HeadlessEngine): void {
-  engine.sensor.tilt(engine.cubit.state.activeClock === 1 ? 2 : 1);
-}
 
 function turnOrder(engine: HeadlessEngine, turns: number): number[] {
   const order = [engine.cubit.state.currentHourGLassPlayer];

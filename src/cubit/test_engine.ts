@@ -295,6 +295,11 @@ export function handOver(engine: HeadlessEngine): void {
   engine.sensor.tilt(engine.cubit.state.currentPlayer === 1 ? 2 : 1);
 }
 
+/** Rocks the cradle away from the side that received the last hourglass turn: it passes on. */
+export function passTurn(engine: HeadlessEngine): void {
+  engine.sensor.tilt(engine.cubit.state.activeClock === 1 ? 2 : 1);
+}
+
 /** Opens the adjustment of a player's time, moves the given wheels and confirms. */
 export function adjustTime(
   engine: HeadlessEngine,

@@ -126,5 +126,6 @@ export const MenuOption = enumeration('MenuOption', [
   'addOrSubtractPlayer',
   'fischerShuffle',
   'fischerBack',
+  'gameRecord',
 ]);
 export type MenuOption = ValueOf<typeof MenuOption>;

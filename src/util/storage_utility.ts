@@ -22,6 +22,10 @@ export const StorageKey = {
   liveGame: 'liveGame',
   /** The failure the "cannot work offline" notice was acknowledged for on this address. */
   offlineNoticeDismissed: 'offlineNoticeDismissed',
+  /** The record of the game under way, paired with the live game by its move and clocks. */
+  gameRecord: 'gameRecord',
+  /** The records of the last finished or reset games, newest first. */
+  gameHistory: 'gameHistory',
   userIgnoredVersion: 'userIgnoredVersion',
   lastTimeAlerted: 'lastTimeAlerted',
   lastVersionAlerted: 'lastVersionAlerted',

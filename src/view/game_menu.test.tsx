@@ -205,16 +205,32 @@ describe('game menu', () => {
     expect(spy).toHaveBeenCalledOnce();
   });
 
-  it('offers the cross in the order it is seen: top, left, centre, right, bottom', () => {
+  it.each([
+    ['unstarted', []],
+    ['paused', ['Game record']],
+    ['p2flagged', ['Game record']],
+  ] as const)(
+    'offers the cross in the order it is seen, when %s with the record of a begun game last',
+    (gameStatus, after) => {
+      const { wrap } = withApp({ gameStatus });
+      render(wrap(<GameMenu />));
+      const centre = gameStatus === 'p2flagged' ? [] : ['Play'];
+      expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Replay',
+        'Adjust player 1',
+        ...centre,
+        'Adjust player 2',
+        'Settings',
+        ...after,
+      ]);
+    },
+  );
+
+  it('opens the game record on its own route', () => {
     const { wrap } = withApp({ gameStatus: 'paused' });
     render(wrap(<GameMenu />));
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Replay',
-      'Adjust player 1',
-      'Play',
-      'Adjust player 2',
-      'Settings',
-    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Game record' }));
+    expect(navigator.push).toHaveBeenCalledWith('/record');
   });
 
   it('keeps the focus on the menu when the pressed control gives way to the next', () => {

@@ -17,6 +17,7 @@ import { delayCountdownText, DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
 import { MenuButton } from './menu_button';
 import { PauseButton } from './pause_button';
+import { recordScreenChunk } from './record_route';
 import { WhiteOut } from './white_out';
 import './game_menu.css';
 
@@ -24,6 +25,8 @@ import './game_menu.css';
 const FLY_OUT_DELAY_MS = 100;
 /** From the flag fall to the end of the game. */
 const GAME_OVER_DELAY_MS = 800;
+/** From the menu's first showing to the fetch of the game record's screen. */
+const RECORD_FETCH_DELAY_MS = 2_000;
 
 /**
  * What the menu shows, derived from the state. While a clock runs this stays equal from tick to
@@ -173,6 +176,21 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
     view.overtimeExpired ||
     (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
 
+  // The record of a game that has begun: paused or over. Its screen is fetched once the clocks
+  // show rather than with them (a tournament goes offline then, maybe where no worker caches),
+  // and again when first offered if that failed; it is fetched anew when opened too.
+  const offersRecord = halted && status !== GameStatus.unstarted;
+  useEffect(() => {
+    const timer = setTimeout(
+      () => recordScreenChunk.preload().catch(() => {}),
+      RECORD_FETCH_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (offersRecord) recordScreenChunk.preload().catch(() => {});
+  }, [offersRecord]);
+
   const spreadDue = halted && !view.isAnimate;
   useEffect(() => {
     if (!spreadDue) return undefined;
@@ -263,6 +281,13 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
               className="cross-right"
             />
             <MenuButton option={MenuOption.settings} state={view.state} className="cross-bottom" />
+            {offersRecord && (
+              <MenuButton
+                option={MenuOption.gameRecord}
+                state={view.state}
+                className="cross-corner"
+              />
+            )}
           </div>
         )}
       </div>

@@ -12,6 +12,7 @@ import { RouteStack, RouteStackController, type RouteTable } from './router/rout
 import { GameScreen, adjustmentWheelChunk } from './screens/game_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { ReadyOfflineMark } from './offline_status';
+import { recordScreenChunk } from './record_route';
 import { UpdatePrompt } from './update_prompt';
 import { OfflineAppContext } from './use_offline_app';
 
@@ -44,6 +45,7 @@ export const ROUTES: RouteTable = {
   '/presets': CHUNK_SCREENS.presets.Component,
   '/instructions': CHUNK_SCREENS.instructions.Component,
   '/fischer': CHUNK_SCREENS.fischer.Component,
+  '/record': recordScreenChunk.Component,
 };
 
 let sharedWakeLock: ScreenWakeLock | undefined;

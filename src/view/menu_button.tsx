@@ -62,6 +62,7 @@ const LOOK: Readonly<Record<MenuOption, OptionLook>> = {
   addOrSubtractPlayer: { image: 'adjust', label: 'Add or remove player' },
   fischerShuffle: { image: 'fischerShuffle', label: 'Shuffle' },
   fischerBack: { image: 'fischerBack', label: 'Back' },
+  gameRecord: { image: 'game-record', label: 'Game record' },
 };
 
 /** The options Escape presses: a screen's way back, the cancel of what is open. */
@@ -128,6 +129,8 @@ export function runMenuOption(
     case MenuOption.addOrSubtractPlayer:
       if (state.isPlayerAdjustmentButtonDisabled) return;
       return cubit.addOrSubtractPlayer();
+    case MenuOption.gameRecord:
+      return navigator.push('/record');
     case MenuOption.fischerShuffle:
     case MenuOption.fischerBack:
       // The Chess960 screen has buttons of its own for these.

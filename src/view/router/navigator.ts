@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 /** The route names of the app. */
 export type RouteName =
-  '/splash' | '/game' | '/settings' | '/presets' | '/instructions' | '/fischer';
+  '/splash' | '/game' | '/settings' | '/presets' | '/instructions' | '/fischer' | '/record';
 
 /** The route stack: every screen reaches navigation through this. */
 export interface Navigator {

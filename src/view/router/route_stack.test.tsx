@@ -393,6 +393,7 @@ describe('RouteStack', () => {
     '/presets': () => <Guarded />,
     '/instructions': () => <Screen name="instructions" />,
     '/fischer': () => <WithPopUp />,
+    '/record': () => <Screen name="record" />,
   };
 
   function renderStack(initial: RouteName = '/game') {

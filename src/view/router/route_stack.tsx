@@ -21,6 +21,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   '/presets',
   '/instructions',
   '/fischer',
+  '/record',
 ];
 
 /** One opened route; the key tells two visits of the same route apart. */

@@ -57,6 +57,7 @@ const ROUTES: RouteTable = {
   '/presets': PresetsScreen,
   '/instructions': () => <Stub name="instructions" />,
   '/fischer': () => <Stub name="fischer" />,
+  '/record': () => <Stub name="record" />,
 };
 
 /** The presets screen opened over the game screen, as the game menu opens it. */

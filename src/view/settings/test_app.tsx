@@ -59,6 +59,7 @@ export function testApp(changes: Partial<GameStateFields> = {}) {
       '/presets': Blank,
       '/instructions': Blank,
       '/fischer': Blank,
+      '/record': Blank,
       [name]: Screen,
     };
     const systemBack = () =>

@@ -1,0 +1,165 @@
+/**
+ * What the review of a game shows, read from its record: the turns with the whole time each one
+ * took, and the totals of each side.
+ */
+import {
+  isHourGlassRecord,
+  replayClocks,
+  type GameRecord,
+  type MoveEntry,
+  type RecordEntry,
+} from './game_record';
+import { FlagType, GameMode, TimeControl } from './enums';
+
+/** Scrabble's rule for a clock run over: this many points per minute begun over. */
+export const POINTS_PER_MINUTE_OVER = 10;
+
+/** A move made, or the turn a flag ended. */
+export interface Turn {
+  /** Position among the record's entries. */
+  readonly entryIndex: number;
+  /** Position among the turns: the chart's x. */
+  readonly index: number;
+  readonly moveNumber: number;
+  readonly player: number;
+  /**
+   * The whole time the turn took off the clock: its move's and those of the entries within the
+   * turn (a pause, a byoyomi period begun, the time away charged by a restore).
+   */
+  readonly usedMs: number;
+  readonly leftMs: number;
+  readonly entry: MoveEntry | Extract<RecordEntry, { kind: 'flag' }>;
+}
+
+export interface SideTotals {
+  readonly player: number;
+  readonly moves: number;
+  /** Time off the clock, the time away charged included. */
+  readonly usedMs: number;
+  readonly leftMs: number;
+  readonly longest: Turn | undefined;
+  /** Time run below zero (overtime), and what it costs. */
+  readonly overMs: number;
+  readonly penaltyPoints: number;
+  readonly periodsEntered: number;
+  /** Hourglass turns that ran out. */
+  readonly expired: number;
+}
+
+export interface RecordReview {
+  readonly hourGlass: boolean;
+  readonly overtime: boolean;
+  readonly byoyomi: boolean;
+  readonly turns: readonly Turn[];
+  /** One per side, or per hourglass player in the order they first played. */
+  readonly sides: readonly SideTotals[];
+  readonly pauses: number;
+  /** The length of the pauses that have ended. */
+  readonly pausedMs: number;
+  /** The last pause has not ended: the game stands paused. */
+  readonly pausedNow: boolean;
+  readonly corrections: number;
+  readonly restores: number;
+  /** Indexes of the turns that open another tournament period. */
+  readonly periodStarts: readonly number[];
+  readonly flagged: boolean;
+}
+
+export function penaltyPoints(overMs: number): number {
+  return overMs <= 0 ? 0 : Math.ceil(overMs / 60_000) * POINTS_PER_MINUTE_OVER;
+}
+
+function thinkingOf(entry: RecordEntry): number {
+  return entry.usedMs + (entry.kind === 'restore' ? entry.chargedMs : 0);
+}
+
+/** The turns, each with the time of the entries since its side's last turn. */
+export function turnsOf(record: GameRecord): Turn[] {
+  const hourGlass = isHourGlassRecord(record.setup);
+  const pending = new Map<number, number>();
+  const turns: Turn[] = [];
+  record.entries.forEach((entry, entryIndex) => {
+    const key = hourGlass ? 0 : entry.player;
+    const usedMs = (pending.get(key) ?? 0) + thinkingOf(entry);
+    if (entry.kind === 'move' || entry.kind === 'flag') {
+      pending.delete(key);
+      turns.push({
+        entryIndex,
+        index: turns.length,
+        moveNumber: Math.floor(entry.halfMove / 2),
+        player: entry.player,
+        usedMs,
+        leftMs: entry.leftMs,
+        entry,
+      });
+    } else {
+      pending.set(key, usedMs);
+    }
+  });
+  return turns;
+}
+
+export function reviewOf(record: GameRecord): RecordReview {
+  const { setup } = record;
+  const hourGlass = isHourGlassRecord(setup);
+  const overtime = setup.flagType === FlagType.overtime;
+  const byoyomi =
+    setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
+  const turns = turnsOf(record);
+  const clocks = replayClocks(record) ?? new Map<number, number>();
+  const players = hourGlass
+    ? [...new Set([...record.start.players, ...record.entries.map((entry) => entry.player)])]
+    : [1, 2];
+  const sides = players.map((player): SideTotals => {
+    const own = record.entries.filter((entry) => entry.player === player);
+    const moves = turns.filter((turn) => turn.player === player && turn.entry.kind === 'move');
+    const leftMs = hourGlass
+      ? (moves.at(-1)?.leftMs ?? setup.turnMs)
+      : (clocks.get(player) ?? (player === 1 ? record.start.p1Ms : record.start.p2Ms));
+    const overMs = overtime ? Math.max(0, -leftMs) : 0;
+    return {
+      player,
+      moves: moves.length,
+      usedMs: own.reduce((sum, entry) => sum + thinkingOf(entry), 0),
+      leftMs,
+      longest: moves.reduce<Turn | undefined>(
+        (best, turn) => (best === undefined || turn.usedMs > best.usedMs ? turn : best),
+        undefined,
+      ),
+      overMs,
+      penaltyPoints: penaltyPoints(overMs),
+      periodsEntered: own.reduce(
+        (most, entry) => ('periodsEntered' in entry ? Math.max(most, entry.periodsEntered) : most),
+        0,
+      ),
+      expired: moves.filter((turn) => turn.entry.kind === 'move' && turn.entry.expired).length,
+    };
+  });
+  const periodStarts = turns
+    .filter((turn, i) => {
+      const before = turns[i - 1]?.entry;
+      return (
+        turn.entry.kind === 'move' && before?.kind === 'move' && turn.entry.period > before.period
+      );
+    })
+    .map((turn) => turn.index);
+  return {
+    hourGlass,
+    overtime,
+    byoyomi,
+    turns,
+    sides,
+    pauses: record.entries.filter((entry) => entry.kind === 'pause').length,
+    pausedMs: record.entries.reduce(
+      (sum, entry) => sum + (entry.kind === 'resume' ? entry.pausedMs : 0),
+      0,
+    ),
+    pausedNow:
+      record.entries.findLast((entry) => entry.kind === 'pause' || entry.kind === 'resume')
+        ?.kind === 'pause',
+    corrections: record.entries.filter((entry) => entry.kind === 'adjust').length,
+    restores: record.entries.filter((entry) => entry.kind === 'restore').length,
+    periodStarts,
+    flagged: record.entries.some((entry) => entry.kind === 'flag') && !hourGlass,
+  };
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { attachGameRecord } from '../../cubit/game_record_keeper';
+import {
+  adjustTime,
+  advance,
+  checkersStore,
+  chessStore,
+  handOver,
+  play,
+  scrabbleOvertimeStore,
+  startEngine,
+  withFakeClock,
+  type StoreSeed,
+} from '../../cubit/test_engine';
+import type { HeadlessEngine } from '../../cubit/game_cubit_factory';
+import type { GameRecord } from '../../model/game_record';
+import { penaltyPoints } from '../../model/game_record_review';
+import { ManualPageLifecycle } from '../../platform/page_lifecycle';
+import { pgnClockComments, recordCsv, recordSummary } from './record_export';
+import { exportTime, pgnClock, reviewTime } from './record_format';
+import { csvClocks, csvRecords } from './test_csv';
+
+withFakeClock();
+
+/** A game played on the headless engine with its record kept, and the record at the end. */
+function recorded(
+  seed: StoreSeed,
+  moves: (engine: HeadlessEngine) => void,
+): { engine: HeadlessEngine; record: GameRecord } {
+  const engine = startEngine(seed);
+  const keeper = attachGameRecord(engine.cubit, { lifecycle: new ManualPageLifecycle() });
+  moves(engine);
+  const record = keeper.current();
+  if (record === undefined) throw new Error('no record');
+  return { engine, record };
+}
+
+function thinkAndHandOver(engine: HeadlessEngine, thinking: readonly number[]): void {
+  for (const ms of thinking) {
+    advance(ms);
+    handOver(engine);
+  }
+}
+
+describe('the CSV', () => {
+  it('has a row per move and event, times in ms and as h:mm:ss.t, adding up to the clocks', () => {
+    const { engine, record } = recorded(chessStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [4_000, 2_500, 61_234, 10]);
+      engine.cubit.pauseGame();
+      adjustTime(engine, 2, { minutes: 4, seconds: 30 });
+      engine.cubit.resumeGame();
+      thinkAndHandOver(engine, [3_000, 999]);
+      advance(1_500);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    const rows = csvRecords(csv);
+    expect(rows.map((row) => row['Event'])).toEqual([
+      'start',
+      'start',
+      ...['move', 'move', 'move', 'move', 'pause', 'correction', 'resume'],
+      ...['move', 'move', 'pause'],
+    ]);
+    expect(rows[4]).toMatchObject({
+      Player: 'Player 1',
+      'Used (ms)': '61234',
+      Used: '0:01:01.2',
+      'Increment (ms)': '3000',
+      Increment: '0:00:03.0',
+    });
+    const { playerOneDuration, playerTwoDuration } = engine.cubit.state;
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': playerOneDuration,
+      'Player 2': playerTwoDuration,
+    });
+    expect(csv.endsWith('\r\n')).toBe(true);
+  });
+
+  it('quotes the cells that hold commas, and byoyomi periods add up too', () => {
+    const { engine, record } = recorded(checkersStore(1, 3, 30), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [70_000, 2_000, 29_000, 3_000]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    expect(csv).toMatch(/,"[^"\n]*byoyomi period 1 of 3, 2 left[^"\n]*"\r\n/);
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+});
+
+describe('the PGN clock comments', () => {
+  it('give the time left after each move, a full move a line, in whole seconds as shown', () => {
+    const { record } = recorded(chessStore(5), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [2_000, 1_500, 58_200, 500, 1_000]);
+      engine.cubit.pauseGame();
+    });
+    expect(pgnClockComments(record).split('\n')).toEqual([
+      '1. {[%clk 0:04:58]} {[%clk 0:04:59]}',
+      '2. {[%clk 0:04:00]} {[%clk 0:04:58]}',
+      '3. {[%clk 0:03:59]}',
+    ]);
+  });
+});
+
+describe('the summary', () => {
+  it('tells the time over and its penalty in Scrabble', () => {
+    const { record } = recorded(scrabbleOvertimeStore(60_000), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [121_000, 30_000]);
+      engine.cubit.pauseGame();
+    });
+    const summary = recordSummary(record);
+    expect(summary).toContain('then overtime');
+    expect(summary).toContain('Player 1 over by 1:01.0: 20 points');
+    expect(summary).not.toContain('Player 2 over');
+  });
+});
+
+describe('times and points', () => {
+  it.each([
+    [0, '0:00:00.0', '0:00.0', '0:00:00'],
+    [299_870, '0:04:59.8', '4:59.8', '0:05:00'],
+    [3_600_000, '1:00:00.0', '1:00:00.0', '1:00:00'],
+    [-61_234, '-0:01:01.2', '-1:01.2', '-0:01:01'],
+    [-50, '0:00:00.0', '0:00.0', '-0:00:00'],
+  ])('%i ms reads %s, %s in the review, %s on a PGN clock', (ms, exported, reviewed, pgn) => {
+    expect([exportTime(ms), reviewTime(ms), pgnClock(ms)]).toEqual([exported, reviewed, pgn]);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 10],
+    [60_000, 10],
+    [60_001, 20],
+    [181_000, 40],
+  ])('%i ms over costs %i points', (overMs, points) => {
+    expect(penaltyPoints(overMs)).toBe(points);
+  });
+});

@@ -1,0 +1,219 @@
+import { useId, useMemo, useState, type CSSProperties } from 'react';
+import { gameRecordKeeperOf } from '../../cubit/game_record_keeper';
+import type { GameRecord } from '../../model/game_record';
+import { reviewOf } from '../../model/game_record_review';
+import { BrowserShare, type ShareService } from '../../platform/share';
+import { cssColor } from '../../util/colors';
+import { activeColor } from '../../util/constant';
+import { sizeProperties } from '../../util/size_config';
+import { useGameCubit } from '../app_context';
+import { MaskImage } from '../menu_button';
+import { RecordChart } from '../record/record_chart';
+import { RecordExportPanel } from '../record/record_export_panel';
+import { dateTimeText } from '../record/record_format';
+import { RecordTable } from '../record/record_table';
+import { recordTexts } from '../record/record_texts';
+import { RecordTotals } from '../record/record_totals';
+import { useBackAction } from '../router/route_stack';
+import { useNavigator } from '../router/navigator';
+import { useSizeConfig } from '../use_size_config';
+import '../fonts.css';
+import '../record/record_screen.css';
+
+/** What the screen shows: a record (the current game's or an earlier one), or the list. */
+type Shown =
+  | { readonly kind: 'record'; readonly record: GameRecord; readonly earlier: boolean }
+  | { readonly kind: 'list' };
+
+function RecordView({
+  record,
+  share,
+  exportOpen,
+  exportId,
+}: {
+  record: GameRecord;
+  share: ShareService;
+  exportOpen: boolean;
+  exportId: string;
+}) {
+  const review = useMemo(() => reviewOf(record), [record]);
+  const [selected, setSelected] = useState(() => Math.max(0, review.turns.length - 1));
+  const chosen = review.turns[selected];
+  const startMove = Math.floor(record.start.halfMove / 2);
+  return (
+    <>
+      <p className="record-screen__game">
+        <span>{recordTexts.title(record)}</span>
+        <span>{dateTimeText(record.startedAt)}</span>
+        <span>{recordTexts.outcome(record, review)}</span>
+      </p>
+      {startMove > 1 && (
+        <p className="record-screen__note">{recordTexts.recordedFrom(startMove)}</p>
+      )}
+      {exportOpen && (
+        <RecordExportPanel record={record} review={review} share={share} id={exportId} />
+      )}
+      <div className="record-screen__overview">
+        <RecordTotals record={record} review={review} />
+        <section className="record-chart-section" aria-labelledby="record-chart-title">
+          <h2 id="record-chart-title" className="record-section__title">
+            {review.hourGlass ? recordTexts.turnChartTitle : recordTexts.chartTitle}
+          </h2>
+          {!review.hourGlass && (
+            <p className="record-chart-section__legend" aria-hidden="true">
+              {[1, 2].map((player) => (
+                <span
+                  key={player}
+                  style={
+                    { '--swatch': player === 1 ? cssColor(activeColor) : '#fff' } as CSSProperties
+                  }
+                >
+                  {recordTexts.player(player, false)}
+                </span>
+              ))}
+            </p>
+          )}
+          <RecordChart
+            record={record}
+            review={review}
+            selected={selected}
+            onSelect={setSelected}
+            accent={activeColor}
+          />
+          <p className="record-chart-section__chosen" aria-hidden="true">
+            {chosen === undefined
+              ? recordTexts.chartEmpty
+              : recordTexts.chosenTurn(chosen, record.setup, review.hourGlass)}
+          </p>
+        </section>
+      </div>
+      <RecordTable record={record} review={review} selected={selected} />
+    </>
+  );
+}
+
+function EarlierGames({
+  history,
+  onOpen,
+}: {
+  history: readonly GameRecord[];
+  onOpen: (record: GameRecord) => void;
+}) {
+  if (history.length === 0)
+    return <p className="record-screen__note">{recordTexts.noEarlierGames}</p>;
+  return (
+    <ul className="record-list">
+      {history.map((record) => (
+        <li key={record.id}>
+          <button type="button" className="record-list__item" onClick={() => onOpen(record)}>
+            {recordTexts.listItem(record, reviewOf(record), dateTimeText(record.startedAt))}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * The record of the game just played (paused or over) and, from there, the earlier games: the
+ * totals, a chart of both clocks move by move, every move and event in a table, and the exports.
+ */
+export function RecordScreen({ share: givenShare }: { readonly share?: ShareService } = {}) {
+  const cubit = useGameCubit();
+  const navigator = useNavigator();
+  const size = useSizeConfig();
+  const [share] = useState(() => givenShare ?? new BrowserShare());
+  // What the screen opened on stays as it was: the game is paused or over behind it.
+  const [{ current, history }] = useState(() => {
+    const keeper = gameRecordKeeperOf(cubit);
+    return { current: keeper?.current(), history: keeper?.history() ?? [] };
+  });
+  const [shown, setShown] = useState<Shown>(() =>
+    current === undefined ? { kind: 'list' } : { kind: 'record', record: current, earlier: false },
+  );
+  const [exportOpen, setExportOpen] = useState(false);
+  const exportId = useId();
+
+  /** One step back inside the screen; false when the screen itself should close. */
+  const stepBack = (): boolean => {
+    if (shown.kind === 'record' && shown.earlier) {
+      setShown({ kind: 'list' });
+    } else if (shown.kind === 'list' && current !== undefined) {
+      setShown({ kind: 'record', record: current, earlier: false });
+    } else {
+      return false;
+    }
+    setExportOpen(false);
+    return true;
+  };
+  useBackAction(stepBack);
+
+  const title = shown.kind === 'list' ? recordTexts.earlierGamesTitle : recordTexts.screenTitle;
+  return (
+    <main
+      className="record-screen"
+      aria-labelledby="record-screen-title"
+      style={sizeProperties(size) as CSSProperties}
+    >
+      <header className="record-screen__bar">
+        <button
+          type="button"
+          className="record-screen__back"
+          aria-label={recordTexts.back}
+          onClick={() => {
+            if (!stepBack()) navigator.pop();
+          }}
+        >
+          <MaskImage name="back" color={0xffffffff} className="record-screen__back-icon" />
+        </button>
+        <h1 id="record-screen-title" className="record-screen__title">
+          {title}
+        </h1>
+        <div className="record-screen__actions">
+          {shown.kind === 'record' && !shown.earlier && (
+            <button
+              type="button"
+              className="record-button"
+              onClick={() => setShown({ kind: 'list' })}
+            >
+              {recordTexts.earlierGames}
+            </button>
+          )}
+          {shown.kind === 'record' && (
+            <button
+              type="button"
+              className="record-button"
+              aria-expanded={exportOpen}
+              aria-controls={exportOpen ? exportId : undefined}
+              onClick={() => setExportOpen((open) => !open)}
+            >
+              {recordTexts.exportButton}
+            </button>
+          )}
+        </div>
+      </header>
+      <div className="record-screen__body">
+        {shown.kind === 'record' ? (
+          <RecordView
+            key={shown.record.id}
+            record={shown.record}
+            share={share}
+            exportOpen={exportOpen}
+            exportId={exportId}
+          />
+        ) : (
+          <>
+            {current === undefined && <p className="record-screen__note">{recordTexts.noRecord}</p>}
+            <EarlierGames
+              history={history}
+              onOpen={(record) => {
+                setExportOpen(false);
+                setShown({ kind: 'record', record, earlier: true });
+              }}
+            />
+          </>
+        )}
+      </div>
+    </main>
+  );
+}
