@@ -155,8 +155,8 @@ describe('the record of each time control sums to the clocks', () => {
     expectSumsToClocks(run);
     expect(entriesOf(run)).toMatchObject([
       { kind: 'byoyomi', player: 1, usedMs: 60_000, creditMs: 30_000, periodsEntered: 1 },
-      // The main time ran out at 60.01 s; the period back in full when his next turn comes.
-      { kind: 'move', player: 1, usedMs: 9_990, byoyomiMs: 9_990, leftMs: 30_000 },
+      // The main time ran out at 60 s; the period back in full when his next turn comes.
+      { kind: 'move', player: 1, usedMs: 10_000, byoyomiMs: 10_000, leftMs: 30_000 },
       { kind: 'move', player: 2, usedMs: 2_000 },
       { kind: 'move', player: 1, usedMs: 29_000, periodsEntered: 1 },
       { kind: 'pause', player: 2, usedMs: 5_000 },
@@ -239,7 +239,8 @@ describe('the record of each time control sums to the clocks', () => {
     run.cubit.resumeGame();
     advance(20_000);
     passTurn(run);
-    // The second player's turn runs out and passes on by itself.
+    // The second player's turn runs out at 60 s and passes on by itself: the third player's
+    // turn has run 15.01 s when he passes it on.
     advance(60_010);
     advance(15_000);
     passTurn(run);
@@ -254,7 +255,7 @@ describe('the record of each time control sums to the clocks', () => {
     ]);
     // A tilt ends an hourglass turn at its last shown time, up to a tick before the tilt.
     const used = record.entries.map((entry) => entry.usedMs);
-    expect(used.map((ms, i) => [20_000, 60_000, 15_000, 4_000][i]! - ms)).toEqual([
+    expect(used.map((ms, i) => [20_000, 60_000, 15_010, 4_000][i]! - ms)).toEqual([
       expect.toBeOneOf(TICK_LAG),
       0,
       expect.toBeOneOf(TICK_LAG),
@@ -328,10 +329,9 @@ describe('the record in the store', () => {
     await settle();
     goAway(first, 90_000);
     const second = launch(first.store);
-    // The thinking before the page went counts to its last shown value, a tick behind.
+    // The thinking before the page went counts to the millisecond, as the live game keeps it.
     const [restore] = entriesOf(second, 'restore');
-    expect(restore).toMatchObject({ player: 1, chargedMs: 90_000, awayMs: 90_000 });
-    expect(6_000 - (restore?.usedMs ?? 0)).toBeOneOf(TICK_LAG);
+    expect(restore).toMatchObject({ player: 1, usedMs: 6_000, chargedMs: 90_000, awayMs: 90_000 });
     expect(movesOf(second)).toEqual(THINKING.slice(0, 4));
     expectSumsToClocks(second);
     advance(30_000);
@@ -352,10 +352,11 @@ describe('the record in the store', () => {
     play(first, 1);
     advance(20_000);
     await settle();
-    goAway(first, 100_000);
+    // Back 5 s before the second period runs out.
+    goAway(first, 95_000);
     const second = launch(first.store);
     expect(second.cubit.state.p1ByoPeriodCount).toBe(2);
-    expect(entriesOf(second, 'restore')).toMatchObject([{ chargedMs: 100_000, creditMs: 60_000 }]);
+    expect(entriesOf(second, 'restore')).toMatchObject([{ chargedMs: 95_000, creditMs: 60_000 }]);
     expectSumsToClocks(second);
   });
 

@@ -91,7 +91,10 @@ export function attachGameRecord(
     if (builder === null || cubit.isClosed) return;
     builder.flush(cubit.state, now());
     builder.dirty = false;
-    void storage.putString(StorageKey.gameRecord, encodeGameRecord(builder.toRecord(cubit.state)));
+    // The snapshot is of the clocks to the millisecond, as the live game's is: a restore then
+    // charges exactly the time away, not the last tick's lag besides.
+    const snapshot = builder.toRecord(cubit.stateToTheMillisecond());
+    void storage.putString(StorageKey.gameRecord, encodeGameRecord(snapshot));
   };
   // The entries of one operation are written together, once it has published its last state.
   let pending = false;
