@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
+import airplan from '../../assets/images/airplan.svg';
+import cup from '../../assets/images/tournamen-cup.svg';
 import { activeColor } from '../util/constant';
 import { cssColor } from '../util/colors';
 import { HalvornTextStyle } from '../util/typography';
 import { useGameCubit } from './app_context';
-import { imageUrl } from './menu_button';
+import { drawings, Picture } from './drawing';
 import { useNavigator } from './router/navigator';
+
+const PICTURES = drawings({ 'tournamen-cup': cup, airplan });
 
 export const AIRPLANE_NOTICE =
   '\nTournament Mode requires zero distractions:\nNo calls. No wifi. No messages. Just the game!\n\nDevice must be in Airplane Mode to continue\n (or switch back to Casual Mode in Settings)';
@@ -37,9 +41,9 @@ export function AirPlaneContainer() {
       style={{ backgroundColor: cssColor(activeColor) }}
     >
       <div className="air-plane__row" aria-hidden="true">
-        <img src={imageUrl('tournamen-cup')} alt="" className="air-plane__image" />
+        <Picture drawing={PICTURES['tournamen-cup']} className="air-plane__image" />
         <span style={{ ...style, fontSize: 30, color: '#ffffff' }}>=</span>
-        <img src={imageUrl('airplan')} alt="" className="air-plane__image" />
+        <Picture drawing={PICTURES.airplan} className="air-plane__image" />
       </div>
       <p
         id="air-plane-text"

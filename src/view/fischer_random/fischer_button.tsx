@@ -1,9 +1,13 @@
+import fischerBack from '../../../assets/images/fischerBack.svg';
+import fischerShuffle from '../../../assets/images/fischerShuffle.svg';
 import { MenuOption } from '../../model/enums';
-import { imageUrl } from '../menu_button';
+import { drawings, Picture } from '../drawing';
+
+const ICONS = drawings({ fischerBack, fischerShuffle });
 
 const LOOK = {
-  [MenuOption.fischerBack]: { image: 'fischerBack', label: 'Back' },
-  [MenuOption.fischerShuffle]: { image: 'fischerShuffle', label: 'Shuffle' },
+  [MenuOption.fischerBack]: { image: ICONS.fischerBack, label: 'Back' },
+  [MenuOption.fischerShuffle]: { image: ICONS.fischerShuffle, label: 'Shuffle' },
 } as const;
 
 /** A full-height strip at one edge of the Chess960 screen; its icon sits beside the resting pieces. */
@@ -17,7 +21,7 @@ export function FischerButton({
   const { image, label } = LOOK[kind];
   return (
     <button type="button" className="fischer-button" aria-label={label} onClick={onTap}>
-      <img className="fischer-button__image" src={imageUrl(image)} alt="" draggable={false} />
+      <Picture drawing={image} className="fischer-button__image" />
     </button>
   );
 }
