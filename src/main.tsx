@@ -1,79 +1,35 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createGameCubit } from './cubit/game_cubit_factory';
-import { attachGamePersistence } from './cubit/game_persistence';
 import './index.css';
-import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
-import { BrowserConnectivity } from './platform/browser_connectivity';
-import { BrowserOrientationSensor } from './platform/browser_orientation_sensor';
-import { ManualConnectivity, type ConnectivityService } from './platform/connectivity';
-import { armFullscreen } from './platform/fullscreen';
-import { MemoryKeyValueStore } from './platform/key_value_store';
-import { pageLifecycle } from './platform/page_lifecycle';
-import { ManualOrientationSensor, type OrientationSensor } from './platform/orientation_sensor';
-import { createAudioPlayer } from './platform/web_audio_player';
-import { StorageKey, StorageUtil } from './util/storage_utility';
+import type { AppParts } from './view/halvorn_clock';
 import { HalvornClock } from './view/halvorn_clock';
 
-/** The update prompt's memory of what it offered; cleared so that it may ask again this run. */
-const UPDATE_PROMPT_KEYS = [
-  StorageKey.userIgnoredVersion,
-  StorageKey.lastTimeAlerted,
-  StorageKey.lastVersionAlerted,
-] as const;
+let started: Promise<AppParts> | undefined;
 
-/** Runs `make`, or `fallback` when it throws: no platform fault may stop the clock starting. */
-function attempt<T>(make: () => T, fallback: () => T): T {
-  try {
-    return make();
-  } catch {
-    return fallback();
-  }
+/** Fetches and starts the rest of the app once; a failed fetch is tried again at the next call. */
+function loadApp(): Promise<AppParts> {
+  started ??= import('./app_start')
+    .then((module) => module.startApp())
+    .catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    });
+  return started;
 }
 
-/** Runs an optional platform step; one the browser refuses is simply left out. */
-function safely(run: () => unknown): void {
-  attempt(run, () => undefined);
-}
-
-async function openStorage(): Promise<StorageUtil> {
-  try {
-    return await StorageUtil.getInstance();
-  } catch {
-    // The app still runs for this session; nothing it is told is kept.
-    return new StorageUtil(new MemoryKeyValueStore());
-  }
-}
-
-/** Starts the app: store first, then the shared objects, then the screen tree. */
-export async function main(container: HTMLElement): Promise<void> {
-  const storage = await openStorage();
-  await Promise.all(UPDATE_PROMPT_KEYS.map((key) => storage.remove(key))).catch(() => {});
-  safely(() => armFullscreen());
-
-  const connectivity = attempt<ConnectivityService>(
-    () => new BrowserConnectivity(),
-    () => new ManualConnectivity(),
-  );
-  const audioPlayer = attempt<AudioPlayer>(createAudioPlayer, () => new SilentAudioPlayer());
-  const sensor = attempt<OrientationSensor>(
-    () => new BrowserOrientationSensor(),
-    () => new ManualOrientationSensor(),
-  );
-  const gameCubit = attempt(
-    () => createGameCubit(storage, audioPlayer, sensor),
-    // A store whose contents break the restore: start from the defaults rather than not at all.
-    () => createGameCubit(new StorageUtil(new MemoryKeyValueStore()), audioPlayer, sensor),
-  );
-
-  safely(() => attachGamePersistence(gameCubit, { lifecycle: pageLifecycle() }));
-
+/**
+ * Starts the app: the splash at once (the page already draws it before any script runs), and,
+ * while it shows, the store, the controller and the game screen, fetched as a chunk of their
+ * own so that nothing waits for them.
+ */
+export function main(container: HTMLElement): void {
+  void loadApp().catch(() => {});
   createRoot(container).render(
     <StrictMode>
-      <HalvornClock services={{ gameCubit, connectivity }} />
+      <HalvornClock loadApp={loadApp} />
     </StrictMode>,
   );
 }
 
 const container = document.getElementById('root');
-if (container !== null) void main(container);
+if (container !== null) main(container);
