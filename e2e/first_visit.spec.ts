@@ -1,33 +1,6 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-// @ts-expect-error -- the project's plain Node server, without type declarations
-import { startServer as startServerUntyped } from '../scripts/serve.mjs';
 import { button, expect, play, seedStore, stored, test, timer, type StoredValue } from './fixtures';
-
-interface Server {
-  localUrl: string;
-  close(): Promise<void>;
-}
-const startServer = startServerUntyped as (options: object) => Promise<Server>;
-
-const DIST = join(import.meta.dirname, '..', 'dist');
-
-/** A server of its own on a free port, which the test stops. */
-async function serveCopy(): Promise<{ server: Server; done(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvorn-first-visit-'));
-  const root = join(dir, 'dist');
-  cpSync(DIST, root, { recursive: true });
-  const server = await startServer({ root, port: 0, https: false });
-  return {
-    server,
-    done: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+import { serveCopy, type Server } from './own_server';
 
 /**
  * What the page shows that could be missing: pictures that did not load, tinted icons whose

@@ -1,34 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-// @ts-expect-error -- the project's plain Node server, without type declarations
-import { startServer as startServerUntyped } from '../scripts/serve.mjs';
 import { expect, seedStore, stored, test, timer } from './fixtures';
-
-interface Server {
-  localUrl: string;
-  close(): Promise<void>;
-}
-const startServer = startServerUntyped as (options: object) => Promise<Server>;
-
-const DIST = join(import.meta.dirname, '..', 'dist');
-
-/** A server of its own for each test, on a free port: the test stops it or changes its files. */
-async function serveCopy(): Promise<{ root: string; server: Server; done(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvorn-offline-'));
-  const root = join(dir, 'dist');
-  cpSync(DIST, root, { recursive: true });
-  const server = await startServer({ root, port: 0, https: false });
-  return {
-    root,
-    server,
-    done: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+import { serveCopy } from './own_server';
 
 /** Past the splash, a tilt towards player 1 and "Play": player 1's clock runs. */
 async function startClock(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
+import type { ComponentType } from 'react';
 import { chunkComponent } from '../chunk_component';
 import { analogClockChunk } from '../clock';
 import type { AppRoute } from '../halvorn_clock';
-import type { ComponentType } from 'react';
 import { GameScreen, adjustmentWheelChunk } from './game_screen';
 
 // The screens opened from the game screen come in chunks of their own, so that the clock waits
