@@ -177,6 +177,17 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __HELP_CARDS_CACHE__: JSON.stringify(helpCards),
     },
+    build: {
+      assetsInlineLimit: (file: string) => {
+        // The drawings the views import come inside their script, whatever their size: a
+        // control is never a broken image because a file failed to arrive.
+        if (file.endsWith('.svg')) return true;
+        // Fonts stay files: inlined into a stylesheet they would hold up the first paint, and
+        // the app loads each face only where its characters are shown.
+        if (file.endsWith('.woff2')) return false;
+        return undefined;
+      },
+    },
     plugins: [
       react(),
       cspMeta(contentSecurityPolicy(contactOrigin === undefined ? [] : [contactOrigin])),

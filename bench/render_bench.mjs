@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { setScreenAngle as turnScreen, taskSeconds, tilt } from './page_helpers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -354,38 +355,7 @@ async function ensureBuilt() {
   }
 }
 
-async function setScreenAngle(cdp, angle) {
-  await cdp.send('Emulation.setDeviceMetricsOverride', {
-    width: VIEWPORT.width,
-    height: VIEWPORT.height,
-    screenWidth: VIEWPORT.width,
-    screenHeight: VIEWPORT.height,
-    deviceScaleFactor: 1,
-    mobile: false,
-    screenOrientation: { type: angle === 90 ? 'landscapePrimary' : 'landscapeSecondary', angle },
-  });
-}
-
-/** Tilts so that the app reads `degrees` of pitch (positive: left half down), as the tests do. */
-async function tilt(cdp, degrees) {
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: 'screen.orientation.angle',
-    returnByValue: true,
-  });
-  const beta = result.value === 270 ? degrees : -degrees;
-  await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 0, beta, gamma: 0 });
-}
-
-async function taskSeconds(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return {
-    task: get('TaskDuration'),
-    script: get('ScriptDuration'),
-    layout: get('LayoutDuration'),
-    style: get('RecalcStyleDuration'),
-  };
-}
+const setScreenAngle = (cdp, angle) => turnScreen(cdp, angle, VIEWPORT);
 
 /** One measured window at the given CPU slowdown. */
 async function measure(page, cdp, rate, runningIndex) {

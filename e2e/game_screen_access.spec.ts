@@ -136,7 +136,10 @@ test('a game is played to a flag with the keyboard alone', async ({ page }) => {
   await page.clock.runFor(1_000);
   await expect(menu(page)).toHaveAttribute('data-status', 'p2thinking');
   await page.clock.runFor(5_000);
-  await expect(page.getByRole('status')).toHaveAccessibleName("Player 2's flag fell after 1 move");
+  // The "Ready offline" mark, a status too, may show by now.
+  await expect(
+    page.getByRole('status').filter({ hasNotText: 'Ready offline' }),
+  ).toHaveAccessibleName("Player 2's flag fell after 1 move");
   // No play button after a flag: the focus is on replay, and Enter starts again.
   expect(await focused()).toBe('Replay');
   await page.keyboard.press('Enter');

@@ -1,34 +1,8 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-// @ts-expect-error -- the project's plain Node server, without type declarations
-import { startServer as startServerUntyped } from '../scripts/serve.mjs';
 import { expect, seedStore, stored, test, timer } from './fixtures';
-
-interface Server {
-  localUrl: string;
-  close(): Promise<void>;
-}
-const startServer = startServerUntyped as (options: object) => Promise<Server>;
-
-const DIST = join(import.meta.dirname, '..', 'dist');
-
-/** A server of its own for each test, on a free port: the test stops it or changes its files. */
-async function serveCopy(): Promise<{ root: string; server: Server; done(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'halvorn-offline-'));
-  const root = join(dir, 'dist');
-  cpSync(DIST, root, { recursive: true });
-  const server = await startServer({ root, port: 0, https: false });
-  return {
-    root,
-    server,
-    done: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+import { DIST, serveCopy } from './own_server';
 
 /**
  * Publishes the next build on a test's server: a worker that names itself "next". `dropped`

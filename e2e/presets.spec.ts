@@ -302,13 +302,13 @@ test.describe('the sound pop-up', () => {
     await seedStore(page, { ...TOURNAMENT, soundMode: stored.stringList(['English', '5']) });
     await openPresets(page);
     const sound = button(page, 'Sound');
-    await expect(sound.locator('.mask-image')).toHaveAttribute('style', /speakerOn/);
+    await expect(sound.locator('.mask-image')).toHaveAttribute('data-image', 'speakerOn');
     await sound.click();
     const language = page.getByRole('spinbutton', { name: 'Language' });
     // A drag downwards brings the previous entry, the last of the list, to the centre.
     await drag(page, language, 240);
     await expect(language).toHaveAttribute('aria-valuetext', 'Of');
-    await expect(sound.locator('.mask-image').first()).toHaveAttribute('style', /speakerOff/);
+    await expect(sound.locator('.mask-image').first()).toHaveAttribute('data-image', 'speakerOff');
     // A tap outside the pop-up closes it at once.
     await page.mouse.click(20, 370);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -55,9 +55,13 @@ async function playToMoveTwelve(page: Page, cdp: CDPSession): Promise<void> {
   await expect(pauseButton(page)).toHaveText('12');
 }
 
+/** The line that says a game came back; the "Ready offline" mark is a status too. */
+const restoredLine = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Game restored after' });
+
 /** The absence the restored line reports, "Game restored after 1 min 30 s away" → 90. */
 async function reportedAwaySeconds(page: Page): Promise<number> {
-  const line = await page.getByRole('status').textContent();
+  const line = await restoredLine(page).textContent();
   const parts = /after (.*) away/.exec(line ?? '')?.[1] ?? '';
   const units: Record<string, number> = { d: 86_400, h: 3_600, min: 60, s: 1 };
   let seconds = 0;
@@ -78,7 +82,7 @@ async function expectRestored(
   awaySeconds: number,
 ): Promise<void> {
   await expect(button(page, 'Play')).toBeVisible();
-  await expect(page.getByRole('status')).toContainText('Game restored after');
+  await expect(restoredLine(page)).toBeVisible();
   const away = await reportedAwaySeconds(page);
   expect(away).toBeGreaterThanOrEqual(awaySeconds);
   expect(away).toBeLessThanOrEqual(awaySeconds + 3);
@@ -89,7 +93,7 @@ async function expectRestored(
   expect(await shownSeconds(page, 2)).toBe(before.two);
   await button(page, 'Play').click();
   await expect(pauseButton(page)).toHaveText('12');
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(restoredLine(page)).toHaveCount(0);
 }
 
 test('a running chess game at move 12 comes back paused after a reload', async ({ page, cdp }) => {
@@ -194,7 +198,7 @@ test('a tournament game brought back online: the restored line waits behind the 
   await expect(notice.getByRole('button', { name: 'Settings' })).toBeFocused();
   await context.setOffline(true);
   await expect(notice).toHaveCount(0);
-  await expect(page.getByRole('status')).toContainText('Game restored after');
+  await expect(restoredLine(page)).toBeVisible();
 });
 
 test('a running chess game at move 12 comes back after the browser is closed and reopened', async ({

@@ -11,7 +11,7 @@ const VITEST = join(ROOT, 'node_modules', '.bin', WINDOWS ? 'vitest.cmd' : 'vite
 const CONFIG = join('bench', 'vitest.bench.config.ts');
 
 /** The benchmarks this runner knows, in the order they run. */
-const BENCHMARKS = ['engine', 'render', 'timing'];
+const BENCHMARKS = ['engine', 'render', 'timing', 'peers'];
 const EXTENSIONS = ['.ts', '.tsx', '.mjs', '.js'];
 
 function find(name) {

@@ -1,6 +1,8 @@
-// Renders the drawings under assets/images to the PNGs the app loads from /images/, plus the
-// app icons and the animated splash logo. Run before every build; unchanged drawings are skipped.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// Renders the large drawings under assets/images (the help cards, the Chess960 gradient) to the
+// PNGs the app loads from /images/, plus the app icons and the animated splash logo. The icons
+// are not rendered: the views import their SVG files, which the bundler ships inside the script.
+// Run before every build; unchanged drawings are skipped, and files no longer made are removed.
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -16,9 +18,6 @@ const DEFAULT_SCALE = 3;
 
 // Drawings whose PNG size means something beyond sharpness, by width in pixels.
 const WIDTHS = {
-  // The airplane notice draws these at a fifth of their pixel size: 300 px shows as 60.
-  'tournamen-cup': 300,
-  airplan: 300,
   // Help cards fill the screen width; the gradient is stretched over the Chess960 screen.
   'fischer-gradient': 16,
 };
@@ -36,11 +35,20 @@ export function renderSvg(svg, width) {
   return resvg.render();
 }
 
+function manifestEntries() {
+  return JSON.parse(readFileSync(join(sourceDir, 'manifest.json'), 'utf8')).images;
+}
+
 /** Image names the app loads (without extension), as listed in the manifest beside the drawings. */
 export function requiredImageNames() {
-  return JSON.parse(readFileSync(join(sourceDir, 'manifest.json'), 'utf8')).images.map(
-    (entry) => entry.name,
-  );
+  return manifestEntries().map((entry) => entry.name);
+}
+
+/** The drawings shipped as PNG files; every other one the views import as SVG. */
+export function pngImageNames() {
+  return manifestEntries()
+    .filter((entry) => entry.shipped === 'png')
+    .map((entry) => entry.name);
 }
 
 function isFresh(target, sources) {
@@ -79,6 +87,8 @@ const ICONS = [
   { file: 'icon-maskable-512.png', side: 512, scale: 0.6, radius: 0 },
   // iOS rounds the corners itself and shows transparency as black anyway.
   { file: 'apple-touch-icon.png', side: 180, scale: 0.78, radius: 0 },
+  // The page's own icon: a tab shows it at 16 or 32 pixels, and every first visit fetches it.
+  { file: 'icon-32.png', side: 32, scale: 0.84, radius: 0.22 },
 ];
 
 function renderIcons(force) {
@@ -179,10 +189,10 @@ export function renderAll({ force = false } = {}) {
   const missing = requiredImageNames().filter((name) => !names.has(name));
   if (missing.length > 0) throw new Error(`No drawing for: ${missing.join(', ')}`);
 
-  for (const file of drawings) {
-    const name = basename(file, '.svg');
-    if (name === ICON_SOURCE) continue;
-    const source = join(sourceDir, file);
+  const made = new Set([...ICONS.map((icon) => icon.file), 'Animated-Logo.svg']);
+  for (const name of pngImageNames()) {
+    made.add(`${name}.png`);
+    const source = join(sourceDir, `${name}.svg`);
     const target = join(outputDir, `${name}.png`);
     if (!force && isFresh(target, [source, thisFile])) continue;
     write(`${name}.png`, renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng());
@@ -207,6 +217,10 @@ export function renderAll({ force = false } = {}) {
   const logoTarget = join(outputDir, 'Animated-Logo.svg');
   if (force || !isFresh(logoTarget, [thisFile]))
     write('Animated-Logo.svg', Buffer.from(logoAnimatedSvg()));
+  // A picture left from an older build would still be published and cached by every visitor.
+  for (const file of readdirSync(outputDir)) {
+    if (!made.has(file)) rmSync(join(outputDir, file));
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

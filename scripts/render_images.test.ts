@@ -17,6 +17,8 @@ import {
 interface Entry {
   name: string;
   use: 'mask' | 'plain';
+  /** How the drawing reaches the app: inside the script of its view, or as a PNG file. */
+  shipped: 'inline' | 'png';
 }
 
 const manifest: Entry[] = JSON.parse(readFileSync(join(sourceDir, 'manifest.json'), 'utf8')).images;
@@ -39,6 +41,22 @@ describe('image drawings', () => {
   it('give every image the app loads a drawing, and no drawing goes unused', () => {
     expect(drawings.filter((name) => !requiredImageNames().includes(name))).toEqual(['app_icon']);
     expect(requiredImageNames().filter((name) => !drawings.includes(name))).toEqual([]);
+  });
+
+  // A drawing shipped inline that no view imports would be missing; a PNG one imported by a
+  // view would put a large picture into that view's script.
+  it('ship each drawing one way: the views import the inline ones and none of the others', () => {
+    const viewDir = join(sourceDir, '..', '..', 'src', 'view');
+    const sources = (readdirSync(viewDir, { recursive: true }) as string[])
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\./.test(file))
+      .map((file) => readFileSync(join(viewDir, file), 'utf8'))
+      .join('\n');
+    const imported = (name: string) => sources.includes(`assets/images/${name}.svg'`);
+    expect(manifest.filter((entry) => entry.shipped === 'inline' && !imported(entry.name))).toEqual(
+      [],
+    );
+    expect(manifest.filter((entry) => entry.shipped === 'png' && imported(entry.name))).toEqual([]);
+    expect(manifest.filter((entry) => !['inline', 'png'].includes(entry.shipped))).toEqual([]);
   });
 
   // Small renders keep this fast; a drawing that leaves almost no solid ink at 160 px would be

@@ -1,11 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { useMessages } from '../i18n/use_messages';
+import airplan from '../../assets/images/airplan.svg';
+import cup from '../../assets/images/tournamen-cup.svg';
 import { activeColor } from '../util/constant';
 import { cssColor } from '../util/colors';
 import { HalvornTextStyle } from '../util/typography';
 import { useGameCubit } from './app_context';
-import { imageUrl } from './menu_button';
+import { drawings, Picture } from './drawing';
 import { useNavigator } from './router/navigator';
+
+const PICTURES = drawings({ 'tournamen-cup': cup, airplan });
 
 /** Blocks a tournament game while the device is online. */
 export function AirPlaneContainer() {
@@ -36,9 +40,9 @@ export function AirPlaneContainer() {
       style={{ backgroundColor: cssColor(activeColor) }}
     >
       <div className="air-plane__row" aria-hidden="true">
-        <img src={imageUrl('tournamen-cup')} alt="" className="air-plane__image" />
+        <Picture drawing={PICTURES['tournamen-cup']} className="air-plane__image" />
         <span style={{ ...style, fontSize: 30, color: '#ffffff' }}>=</span>
-        <img src={imageUrl('airplan')} alt="" className="air-plane__image" />
+        <Picture drawing={PICTURES.airplan} className="air-plane__image" />
       </div>
       <p
         id="air-plane-text"

@@ -1,6 +1,10 @@
 import { millisToSeconds, zerofill } from '../util/time_helper';
 import { HalvornTextStyle } from '../util/typography';
-import { imageUrl } from './menu_button';
+import p1Chiclet from '../../assets/images/p1-delay-chicklet.svg';
+import p2Chiclet from '../../assets/images/p2-delay-chicklet.svg';
+import { drawings, Picture } from './drawing';
+
+const CHICLETS = drawings({ 'p1-delay-chicklet': p1Chiclet, 'p2-delay-chicklet': p2Chiclet });
 
 export interface DelayCountdownProps {
   readonly currentPlayer: number;
@@ -15,7 +19,7 @@ export function delayCountdownText(delayDuration: number): string {
 
 /** What is left of the delay, on a chiclet that points at the player to move. */
 export function DelayCountdown({ currentPlayer, delayDuration, onPause }: DelayCountdownProps) {
-  const image = currentPlayer === 1 ? 'p1-delay-chicklet' : 'p2-delay-chicklet';
+  const image = CHICLETS[currentPlayer === 1 ? 'p1-delay-chicklet' : 'p2-delay-chicklet'];
   const text = delayCountdownText(delayDuration);
   return (
     <button
@@ -25,7 +29,7 @@ export function DelayCountdown({ currentPlayer, delayDuration, onPause }: DelayC
       data-player={currentPlayer === 1 ? 1 : 2}
       onClick={onPause}
     >
-      <img className="delay-countdown__image" src={imageUrl(image)} alt="" draggable={false} />
+      <Picture drawing={image} className="delay-countdown__image" />
       {/* Sized by the stylesheet with the chiclet, which must fit between the two faces. */}
       <span
         className="delay-countdown__text"

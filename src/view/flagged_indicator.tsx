@@ -1,5 +1,9 @@
+import delayCountdown from '../../assets/images/delay-countdown.svg';
 import { activeColor } from '../util/constant';
+import { drawings } from './drawing';
 import { MaskImage } from './menu_button';
+
+const { 'delay-countdown': STOPWATCH } = drawings({ 'delay-countdown': delayCountdown });
 
 /** Moves completed at the flag fall: the started move does not count. */
 export function flaggedMoveCount(moveCounter: number): number {
@@ -11,12 +15,10 @@ export function flaggedMoveCount(moveCounter: number): number {
 export function FlaggedIndicator({
   moveCounter,
   player,
-  image,
 }: {
   moveCounter: number;
   /** Whose flag fell. */
   player: number;
-  image: string;
 }) {
   const count = flaggedMoveCount(moveCounter);
   const moves = count === 1 ? '1 move' : `${count} moves`;
@@ -26,7 +28,7 @@ export function FlaggedIndicator({
       role="status"
       aria-label={`Player ${player}'s flag fell after ${moves}`}
     >
-      <MaskImage name={image} color={activeColor} className="flagged-indicator__image" />
+      <MaskImage drawing={STOPWATCH} color={activeColor} className="flagged-indicator__image" />
       <span className="flagged-indicator__count">{count}</span>
     </div>
   );

@@ -85,9 +85,7 @@ describe('flag indicator', () => {
     [10.5, '10'],
     [10.0, '9'],
   ])('at move counter %s shows %s', (moveCounter, count) => {
-    const { container } = render(
-      <FlaggedIndicator moveCounter={moveCounter} player={2} image="delay-countdown" />,
-    );
+    const { container } = render(<FlaggedIndicator moveCounter={moveCounter} player={2} />);
     expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(count);
     expect(screen.getByRole('status').getAttribute('aria-label')).toBe(
       `Player 2's flag fell after ${count} moves`,
@@ -113,7 +111,7 @@ describe('delay countdown', () => {
     const { container } = render(
       <DelayCountdown currentPlayer={currentPlayer} delayDuration={1000} onPause={() => {}} />,
     );
-    expect(container.querySelector('img')?.getAttribute('src')).toContain(image);
+    expect(container.querySelector('img')?.dataset.image).toBe(image);
   });
 });
 

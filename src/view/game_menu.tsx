@@ -266,11 +266,7 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
             />
             <div className="cross-centre">
               {flagged && !casualHourGlass ? (
-                <FlaggedIndicator
-                  moveCounter={view.moveCounter}
-                  player={flaggedPlayer}
-                  image="delay-countdown"
-                />
+                <FlaggedIndicator moveCounter={view.moveCounter} player={flaggedPlayer} />
               ) : (
                 <MenuButton option={MenuOption.play} state={view.state} />
               )}

@@ -1,73 +1,108 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { applyToDocument } from '../i18n/messages';
 import { useMessages } from '../i18n/use_messages';
 import { bindDesignCanvas } from '../platform/design_canvas';
-import { browserOfflineApp } from '../platform/browser_offline_app';
-import type { OfflineApp } from '../platform/offline_app';
 import { ScreenWakeLock } from '../platform/wake_lock';
-import { AppContext, type AppServices } from './app_context';
 import { chunkComponent } from './chunk_component';
-import { analogClockChunk } from './clock';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
-import { GameScreen, adjustmentWheelChunk } from './screens/game_screen';
+import type { RouteName } from './router/navigator';
 import { SplashScreen } from './screens/splash_screen';
-import { ReadyOfflineMark } from './offline_status';
-import { recordScreenChunk } from './record_route';
-import { UpdatePrompt } from './update_prompt';
-import { OfflineAppContext } from './use_offline_app';
 
-// The screens opened from the game screen come in chunks of their own, so that the first paint
-// waits only for the game screen; they are fetched while the splash shows.
-const CHUNK_SCREENS = {
-  settings: chunkComponent(() => import('./screens/settings_screen').then((m) => m.SettingsScreen)),
-  presets: chunkComponent(() => import('./screens/presets_screen').then((m) => m.PresetsScreen)),
-  instructions: chunkComponent(() =>
-    import('./screens/instruction_screen').then((m) => m.InstructionScreen),
-  ),
-  fischer: chunkComponent(() =>
-    import('./screens/fischer_random_screen').then((m) => m.FischerRandomScreen),
-  ),
-};
+/** The routes that come after the splash. */
+export type AppRoute = Exclude<RouteName, '/splash'>;
 
-/** Fetches every chunk now, so that showing its part later never waits for it. */
-function preloadScreens(): void {
-  // A chunk that fails now is asked for again when its part is shown.
-  for (const chunk of [...Object.values(CHUNK_SCREENS), analogClockChunk, adjustmentWheelChunk]) {
-    chunk.preload().catch(() => {});
-  }
+const APP_ROUTES: readonly AppRoute[] = [
+  '/game',
+  '/settings',
+  '/presets',
+  '/instructions',
+  '/fischer',
+  '/record',
+];
+
+/**
+ * Everything behind the splash: the screens with the controller they share, what lies over
+ * every screen, and the work that waits until the first screen after the splash is painted.
+ */
+export interface AppParts {
+  readonly screens: Readonly<Record<AppRoute, ComponentType>>;
+  /**
+   * Shown over whatever screen is on top (the update prompt, the offline notices), from the
+   * moment the first screen after the splash has been painted.
+   */
+  readonly Overlays: ComponentType;
+  /** Called once, after the first screen after the splash has been painted. */
+  afterFirstScreen(): void;
 }
 
-/** The route table: each route's screen. */
-export const ROUTES: RouteTable = {
-  '/splash': SplashScreen,
-  '/game': GameScreen,
-  '/settings': CHUNK_SCREENS.settings.Component,
-  '/presets': CHUNK_SCREENS.presets.Component,
-  '/instructions': CHUNK_SCREENS.instructions.Component,
-  '/fischer': CHUNK_SCREENS.fischer.Component,
-  '/record': recordScreenChunk.Component,
-};
+/** Runs `run` once the frame now being prepared has been painted (or a second later at most). */
+function afterNextPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer = setTimeout(once, 1000);
+  // Hidden pages get no frames; the timer above stands in for them.
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(timer);
+    timer = setTimeout(once, 0);
+  });
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The splash first; every other route waits for the app's parts, which come while it shows.
+ * `preload` makes each route's screen ready to render at once from the moment they have come.
+ */
+function routeTable(loadApp: () => Promise<AppParts>) {
+  const chunks = APP_ROUTES.map((route) =>
+    chunkComponent(() => loadApp().then((parts) => parts.screens[route])),
+  );
+  const table = Object.fromEntries([
+    ['/splash', SplashScreen],
+    ...APP_ROUTES.map((route, i) => [route, chunks[i]?.Component]),
+  ]) as RouteTable;
+  const preload = () => Promise.all(chunks.map((chunk) => chunk.preload()));
+  return { table, preload };
+}
 
 let sharedWakeLock: ScreenWakeLock | undefined;
 
 export interface HalvornClockProps {
-  /** The controller and connectivity service made at start, shared by every screen. */
-  readonly services: AppServices;
+  /**
+   * Loads and starts the rest of the app (the store, the controller, the screens); called at
+   * once, and again after a failure. It must start the app only once.
+   */
+  readonly loadApp: () => Promise<AppParts>;
   /** The screen lock to hold; the browser's own by default. */
   readonly wakeLock?: ScreenWakeLock;
   /** The session history the routes live in; the window's by default. */
   readonly history?: History;
-  /** The service worker; the page's own registration by default. */
-  readonly offlineApp?: OfflineApp;
 }
 
 /**
  * The root of the app: keeps the screen awake, scales the layout from the design canvas and
- * shows the routes, starting at the splash.
+ * shows the routes, starting at the splash. The splash needs nothing but this; the rest of the
+ * app is fetched and started while it shows.
  */
-export function HalvornClock({ services, wakeLock, history, offlineApp }: HalvornClockProps) {
+export function HalvornClock({ loadApp, wakeLock, history }: HalvornClockProps) {
   const [routes] = useState(() => new RouteStackController(history ?? window.history, '/splash'));
-  const [offline] = useState(() => offlineApp ?? browserOfflineApp());
+  const [{ table, preload }] = useState(() => routeTable(loadApp));
+  const [parts, setParts] = useState<AppParts | null>(null);
+  const splashGone = useSyncExternalStore(routes.subscribe, () => routes.top.route !== '/splash');
 
   // Asked for at every render of the root and never released; it is a no-op while held.
   useEffect(() => {
@@ -77,18 +112,40 @@ export function HalvornClock({ services, wakeLock, history, offlineApp }: Halvor
   // Before the first paint, so that nothing is ever drawn at the wrong scale.
   useLayoutEffect(() => bindDesignCanvas(document.documentElement), []);
 
-  useEffect(preloadScreens, []);
+  useEffect(() => {
+    let live = true;
+    // A screen that suspended, even for a moment, would be revealed only on React's timer.
+    Promise.all([loadApp(), preload()]).then(
+      ([loaded]) => live && setParts(loaded),
+      // The route shown after the splash asks again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadApp, preload]);
+
+  const [afterFirstScreenDone, setAfterFirstScreenDone] = useState(false);
+  useEffect(() => {
+    if (parts === null || !splashGone || afterFirstScreenDone) return;
+    return afterNextPaint(() => {
+      setAfterFirstScreenDone(true);
+      parts.afterFirstScreen();
+    });
+  }, [parts, splashGone, afterFirstScreenDone]);
 
   const messages = useMessages();
   useEffect(() => applyToDocument(messages), [messages]);
 
+  const Overlays = parts?.Overlays;
   return (
-    <AppContext value={services}>
-      <OfflineAppContext value={offline}>
-        <RouteStack controller={routes} routes={ROUTES} />
-        <UpdatePrompt offlineApp={offline} />
-        <ReadyOfflineMark offlineApp={offline} />
-      </OfflineAppContext>
-    </AppContext>
+    <>
+      <RouteStack controller={routes} routes={table} />
+      {Overlays !== undefined && afterFirstScreenDone && (
+        <Suspense fallback={null}>
+          <Overlays />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -1,4 +1,11 @@
 import type { CSSProperties } from 'react';
+import adjust from '../../assets/images/adjust.svg';
+import cancel from '../../assets/images/cancel.svg';
+import confirm from '../../assets/images/confirm.svg';
+import gameRecord from '../../assets/images/game-record.svg';
+import play from '../../assets/images/play.svg';
+import replay from '../../assets/images/replay.svg';
+import settings from '../../assets/images/settings.svg';
 import { MenuOption } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
@@ -6,63 +13,72 @@ import { GameMode, GameSelected } from '../model/enums';
 import { STARTS_CLOCK_ATTRIBUTE } from '../platform/first_tap';
 import { cssColor } from '../util/colors';
 import { useGameCubit } from './app_context';
+import { drawings, type Drawing } from './drawing';
 import { useNavigator, type Navigator } from './router/navigator';
 import { ESCAPE_ATTRIBUTE } from './router/route_stack';
 import './menu_button.css';
 
-/** The URL of a picture under public/images. */
-export function imageUrl(name: string): string {
-  return `${import.meta.env.BASE_URL}images/${name}.png`;
-}
-
-/** A tinted picture: the PNG is a mask over a box filled with the colour. */
+/** A tinted picture: the drawing is a mask over a box filled with the colour. */
 export function MaskImage({
-  name,
+  drawing,
   color,
   className,
   style,
 }: {
-  readonly name: string;
+  readonly drawing: Drawing;
   readonly color: number;
   readonly className?: string;
   readonly style?: CSSProperties;
 }) {
-  const url = `url("${imageUrl(name)}")`;
+  const url = `url("${drawing.src}")`;
   return (
     <span
       className={className === undefined ? 'mask-image' : `mask-image ${className}`}
       aria-hidden="true"
+      data-image={drawing.name}
       style={{ ...style, backgroundColor: cssColor(color), maskImage: url, WebkitMaskImage: url }}
     />
   );
 }
 
+/** The game screen's icons; the screens in chunks of their own give theirs to their buttons. */
+const ICONS = drawings({
+  play,
+  adjust,
+  replay,
+  settings,
+  confirm,
+  cancel,
+  'game-record': gameRecord,
+});
+
 interface OptionLook {
-  readonly image: string;
+  /** The icon, unless the screen showing the button brings it. */
+  readonly image?: Drawing;
   readonly label: string;
 }
 
 const LOOK: Readonly<Record<MenuOption, OptionLook>> = {
-  play: { image: 'play', label: 'Play' },
-  gimmePlayerOne: { image: 'adjust', label: 'Adjust player 1' },
-  gimmePlayerTwo: { image: 'adjust', label: 'Adjust player 2' },
-  replay: { image: 'replay', label: 'Replay' },
-  settings: { image: 'settings', label: 'Settings' },
-  backFromSettings: { image: 'back', label: 'Back' },
-  presets: { image: 'presets', label: 'Presets' },
-  chessGame: { image: 'chess-off', label: 'Chess' },
-  checkersGamer: { image: 'go-off', label: 'Checkers' },
-  backgammonGame: { image: 'backgammon-off', label: 'Backgammon' },
-  scrabbleGame: { image: 'scrabble-off', label: 'Scrabble' },
-  hourGlassPlayerGame: { image: 'hourglass', label: 'Hourglass' },
-  backGammonReplay: { image: 'confirm', label: 'Confirm replay' },
-  backGammonNotReplay: { image: 'cancel', label: 'Cancel replay' },
-  cancelTimeAdjustment: { image: 'cancel', label: 'Cancel adjustment' },
-  confirmTimeAdjustment: { image: 'confirm', label: 'Confirm adjustment' },
-  addOrSubtractPlayer: { image: 'adjust', label: 'Add or remove player' },
-  fischerShuffle: { image: 'fischerShuffle', label: 'Shuffle' },
-  fischerBack: { image: 'fischerBack', label: 'Back' },
-  gameRecord: { image: 'game-record', label: 'Game record' },
+  play: { image: ICONS.play, label: 'Play' },
+  gimmePlayerOne: { image: ICONS.adjust, label: 'Adjust player 1' },
+  gimmePlayerTwo: { image: ICONS.adjust, label: 'Adjust player 2' },
+  replay: { image: ICONS.replay, label: 'Replay' },
+  settings: { image: ICONS.settings, label: 'Settings' },
+  backFromSettings: { label: 'Back' },
+  presets: { label: 'Presets' },
+  chessGame: { label: 'Chess' },
+  checkersGamer: { label: 'Checkers' },
+  backgammonGame: { label: 'Backgammon' },
+  scrabbleGame: { label: 'Scrabble' },
+  hourGlassPlayerGame: { label: 'Hourglass' },
+  backGammonReplay: { image: ICONS.confirm, label: 'Confirm replay' },
+  backGammonNotReplay: { image: ICONS.cancel, label: 'Cancel replay' },
+  cancelTimeAdjustment: { image: ICONS.cancel, label: 'Cancel adjustment' },
+  confirmTimeAdjustment: { image: ICONS.confirm, label: 'Confirm adjustment' },
+  addOrSubtractPlayer: { image: ICONS.adjust, label: 'Add or remove player' },
+  fischerShuffle: { label: 'Shuffle' },
+  fischerBack: { label: 'Back' },
+  gameRecord: { image: ICONS['game-record'], label: 'Game record' },
 };
 
 /** The options Escape presses: a screen's way back, the cancel of what is open. */
@@ -148,6 +164,8 @@ export interface MenuButtonProps {
   readonly style?: CSSProperties;
   /** For the game buttons: whether this game is the chosen one. */
   readonly pressed?: boolean;
+  /** The icon, for the buttons of screens that bring their own. */
+  readonly drawing?: Drawing;
 }
 
 /**
@@ -161,10 +179,13 @@ export function MenuButton({
   className,
   style,
   pressed,
+  drawing,
 }: MenuButtonProps) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const look = LOOK[option];
+  const icon = drawing ?? look.image;
+  if (icon === undefined) throw new Error(`No icon given for the ${option} button`);
   const kind = GAME_BUTTONS.has(option)
     ? 'game'
     : option === MenuOption.backFromSettings || option === MenuOption.presets
@@ -191,7 +212,7 @@ export function MenuButton({
       onClick={() => runMenuOption(option, cubit, navigator, state)}
     >
       <MaskImage
-        name={look.image}
+        drawing={icon}
         color={GAME_BUTTONS.has(option) ? tint : 0xffffffff}
         className="menu-button__icon"
       />

@@ -1,6 +1,11 @@
+import delayCountdown from '../../assets/images/delay-countdown.svg';
+import pause from '../../assets/images/pause.svg';
 import { GameMode, GameSelected } from '../model/enums';
 import { activeColor } from '../util/constant';
-import { imageUrl, MaskImage } from './menu_button';
+import { drawings, Picture } from './drawing';
+import { MaskImage } from './menu_button';
+
+const PICTURES = drawings({ pause, 'delay-countdown': delayCountdown });
 
 export interface PauseButtonProps {
   /** The player to move is in overtime below 1 ms or in a byoyomi period. */
@@ -32,9 +37,13 @@ export function PauseButton({
     >
       <span className="pause-button__disc">
         {alert ? (
-          <MaskImage name="delay-countdown" color={activeColor} className="pause-button__image" />
+          <MaskImage
+            drawing={PICTURES['delay-countdown']}
+            color={activeColor}
+            className="pause-button__image"
+          />
         ) : (
-          <img className="pause-button__image" src={imageUrl('pause')} alt="" draggable={false} />
+          <Picture drawing={PICTURES.pause} className="pause-button__image" />
         )}
         {showsGlyph ? (
           <svg className="pause-button__glyph" viewBox="0 0 24 24" aria-hidden="true">

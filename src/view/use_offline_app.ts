@@ -1,4 +1,4 @@
-import { createContext, useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { OfflineApp, OfflineAppState } from '../platform/offline_app';
 
 /** The service worker's state; the view re-renders when it changes. */
@@ -8,5 +8,26 @@ export function useOfflineApp(app: OfflineApp): OfflineAppState {
   return useSyncExternalStore(subscribe, get, get);
 }
 
-/** The page's service worker, for the parts of a screen that speak of it; null in a bare test. */
-export const OfflineAppContext = createContext<OfflineApp | null>(null);
+// The page's service worker is registered only once the clock is on the screen, by the overlays
+// that come then; the parts of a screen that speak of it read it from here.
+let provided: OfflineApp | null = null;
+const listeners = new Set<() => void>();
+
+/** Makes the page's service worker known to every screen. */
+export function provideOfflineApp(app: OfflineApp | null): void {
+  if (provided === app) return;
+  provided = app;
+  for (const listener of listeners) listener();
+}
+
+/** The page's service worker once it is registered; null before, and in a bare test. */
+export function useProvidedOfflineApp(): OfflineApp | null {
+  return useSyncExternalStore(
+    (notify) => {
+      listeners.add(notify);
+      return () => listeners.delete(notify);
+    },
+    () => provided,
+    () => provided,
+  );
+}

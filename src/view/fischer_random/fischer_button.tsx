@@ -1,10 +1,14 @@
+import fischerBack from '../../../assets/images/fischerBack.svg';
+import fischerShuffle from '../../../assets/images/fischerShuffle.svg';
 import { MenuOption } from '../../model/enums';
-import { imageUrl } from '../menu_button';
+import { drawings, Picture } from '../drawing';
 import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
 
+const ICONS = drawings({ fischerBack, fischerShuffle });
+
 const LOOK = {
-  [MenuOption.fischerBack]: { image: 'fischerBack', label: 'Back' },
-  [MenuOption.fischerShuffle]: { image: 'fischerShuffle', label: 'Shuffle' },
+  [MenuOption.fischerBack]: { image: ICONS.fischerBack, label: 'Back' },
+  [MenuOption.fischerShuffle]: { image: ICONS.fischerShuffle, label: 'Shuffle' },
 } as const;
 
 /** A full-height strip at one edge of the Chess960 screen; its icon sits beside the resting pieces. */
@@ -24,7 +28,7 @@ export function FischerButton({
       {...(kind === MenuOption.fischerBack ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
       onClick={onTap}
     >
-      <img className="fischer-button__image" src={imageUrl(image)} alt="" draggable={false} />
+      <Picture drawing={image} className="fischer-button__image" />
     </button>
   );
 }

@@ -1,14 +1,19 @@
 import { activeColor } from '../../util/constant';
-import { imageUrl, MaskImage } from '../menu_button';
+import { pictureFile, Picture } from '../drawing';
+import { MaskImage } from '../menu_button';
 import type { HelpCard } from './help_cards';
 
 /** One help card: the background picture with the foreground over it, one of them tinted. */
 export function SectionGraphic({ card }: { readonly card: HelpCard }) {
   const layer = (name: string, tinted: boolean) =>
     tinted ? (
-      <MaskImage name={name} color={activeColor} className="section-graphic__layer" />
+      <MaskImage
+        drawing={pictureFile(name)}
+        color={activeColor}
+        className="section-graphic__layer"
+      />
     ) : (
-      <img className="section-graphic__layer" src={imageUrl(name)} alt="" draggable={false} />
+      <Picture drawing={pictureFile(name)} className="section-graphic__layer" />
     );
   return (
     <div className="section-graphic" role="img" aria-label={card.description}>

@@ -1,8 +1,12 @@
 import type { ReactNode, Ref } from 'react';
+import triangle from '../../../assets/images/triangle.svg';
 import { activeButtonColor, cssColor, inActiveButtonColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
+import { drawings } from '../drawing';
 import { MaskImage } from '../menu_button';
 import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
+
+const { triangle: TRIANGLE } = drawings({ triangle });
 
 export interface ChickletButtonProps {
   /** The content: icons, or a cell's text. */
@@ -40,7 +44,7 @@ function triangleShift(buttonType: string): number {
 function PopUpMark({ isPresetCell, buttonType }: { isPresetCell: boolean; buttonType: string }) {
   return (
     <MaskImage
-      name="triangle"
+      drawing={TRIANGLE}
       color={activeColor}
       className={isPresetCell ? 'chiclet__mark chiclet__mark--cell' : 'chiclet__mark'}
       style={isPresetCell ? { left: `${triangleShift(buttonType) * 100}%` } : undefined}

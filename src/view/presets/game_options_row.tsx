@@ -1,10 +1,38 @@
+import advCasual from '../../../assets/images/advCasual.svg';
+import advHelpColor from '../../../assets/images/advHelpColor.svg';
+import advHelpGray from '../../../assets/images/advHelpGray.svg';
+import advRandomColor from '../../../assets/images/advRandomColor.svg';
+import advRandomGray from '../../../assets/images/advRandomGray.svg';
+import advTournament from '../../../assets/images/advTournament.svg';
+import analog from '../../../assets/images/analog.svg';
+import back from '../../../assets/images/back.svg';
+import colorPicker from '../../../assets/images/color_picker.svg';
+import digital from '../../../assets/images/digital.svg';
+import speakerOff from '../../../assets/images/speakerOff.svg';
+import speakerOn from '../../../assets/images/speakerOn.svg';
 import type { GameCubit } from '../../cubit/game_cubit';
 import type { GameState } from '../../cubit/game_state';
 import { ClockType, GameMode } from '../../model/enums';
 import { iconGray1, iconGray2, iconGray3 } from '../../util/colors';
+import { drawings, type Drawing } from '../drawing';
 import { MaskImage } from '../menu_button';
 import type { Navigator } from '../router/navigator';
 import { GameOption } from './game_option';
+
+const ICONS = drawings({
+  back,
+  advCasual,
+  advTournament,
+  color_picker: colorPicker,
+  digital,
+  analog,
+  advRandomGray,
+  advRandomColor,
+  speakerOff,
+  speakerOn,
+  advHelpGray,
+  advHelpColor,
+});
 
 /** The option-row indices of `gameOptionRowButtonIndex`. */
 export const OptionIndex = {
@@ -62,8 +90,8 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
     selectedIndex: state.gameOptionRowButtonIndex,
     openPopUp: state.tournamentButtonType,
   };
-  const icon = (name: string, color: number, className: string) => (
-    <MaskImage name={name} color={color} className={`option-icon ${className}`} />
+  const icon = (drawing: Drawing, color: number, className: string) => (
+    <MaskImage drawing={drawing} color={color} className={`option-icon ${className}`} />
   );
 
   return (
@@ -73,7 +101,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         index={null}
         isBackButton
         label="Back"
-        child={icon('back', 0xffffffff, 'option-icon--back')}
+        child={icon(ICONS.back, 0xffffffff, 'option-icon--back')}
         onTap={() => {
           cubit.leavePresets();
           navigator.popUntil('/game');
@@ -85,8 +113,8 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         label="Game mode"
         child={
           <>
-            {icon('advCasual', tints.casual, 'option-icon--casual')}
-            {icon('advTournament', tints.tournament, 'option-icon--tournament')}
+            {icon(ICONS.advCasual, tints.casual, 'option-icon--casual')}
+            {icon(ICONS.advTournament, tints.tournament, 'option-icon--tournament')}
           </>
         }
         onTap={() => {
@@ -99,7 +127,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         {...common}
         index={OptionIndex.colour}
         label="Colour"
-        child={icon('color_picker', tints.colour, 'option-icon--colour')}
+        child={icon(ICONS.color_picker, tints.colour, 'option-icon--colour')}
         onTap={() => {
           cubit.changeGameOptionRowButtonIndex(OptionIndex.colour);
           cubit.changeIsColorPickerScreenValue({ isColorPickerScreen: true });
@@ -111,8 +139,8 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         label="Clock face"
         child={
           <>
-            {icon('digital', tints.digital, 'option-icon--face')}
-            {icon('analog', tints.analog, 'option-icon--face')}
+            {icon(ICONS.digital, tints.digital, 'option-icon--face')}
+            {icon(ICONS.analog, tints.analog, 'option-icon--face')}
           </>
         }
         onTap={() => {
@@ -127,8 +155,8 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         label="Chess960"
         child={
           <>
-            {icon('advRandomGray', tints.chess960Gray, 'option-icon--dice')}
-            {icon('advRandomColor', tints.chess960Color, 'option-icon--knight')}
+            {icon(ICONS.advRandomGray, tints.chess960Gray, 'option-icon--dice')}
+            {icon(ICONS.advRandomColor, tints.chess960Color, 'option-icon--knight')}
           </>
         }
         onTap={() => {
@@ -142,7 +170,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         buttonType="sound"
         label="Sound"
         child={icon(
-          state.isSoundMuteSelected ? 'speakerOff' : 'speakerOn',
+          state.isSoundMuteSelected ? ICONS.speakerOff : ICONS.speakerOn,
           tints.sound,
           'option-icon--speaker',
         )}
@@ -158,8 +186,8 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         label="Help"
         child={
           <span className="option-icon-stack">
-            {icon('advHelpGray', tints.helpGray, 'option-icon--help-disc')}
-            {icon('advHelpColor', tints.helpColor, 'option-icon--help-mark')}
+            {icon(ICONS.advHelpGray, tints.helpGray, 'option-icon--help-disc')}
+            {icon(ICONS.advHelpColor, tints.helpColor, 'option-icon--help-mark')}
           </span>
         }
         onTap={() => {

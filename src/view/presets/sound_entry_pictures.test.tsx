@@ -21,26 +21,26 @@ function pictureOf(keyword: string, changes: Partial<GameStateFields>): string |
       <SoundScrollableOption wheelType={SettingsScrollWheelType.language} entry={entry} />
     </AppContext>,
   );
-  return container.querySelector('img')?.getAttribute('src')?.split('/').pop();
+  return container.querySelector('img')?.dataset.image;
 }
 
 describe('the sound entries drawn as pictures', () => {
   it.each([
     // entry, the state, picture
-    ['Vi', { language: 'Beeps' }, 'video-game.png'],
-    ['Vi', { language: 'English' }, 'video-game-off.png'],
-    ['Of', { language: 'noLanguage' }, 'volume-on.png'],
-    ['Of', { language: 'French' }, 'volume-off.png'],
+    ['Vi', { language: 'Beeps' }, 'video-game'],
+    ['Vi', { language: 'English' }, 'video-game-off'],
+    ['Of', { language: 'noLanguage' }, 'volume-on'],
+    ['Of', { language: 'French' }, 'volume-off'],
     // A moved wheel decides over the language in force.
     [
       'Of',
       { language: 'French', settingsScrollWheelMinutes: 'Of', isFirstWheelScrolled: true },
-      'volume-on.png',
+      'volume-on',
     ],
     [
       'Vi',
       { language: 'Beeps', settingsScrollWheelMinutes: 'Fr', isFirstWheelScrolled: true },
-      'video-game-off.png',
+      'video-game-off',
     ],
   ] as const)('"%s" with %o shows %s', (keyword, changes, picture) => {
     expect(pictureOf(keyword, changes)).toBe(picture);

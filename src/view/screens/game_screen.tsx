@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   AdjustedTimPlayer,
   ClockType,
@@ -34,7 +26,7 @@ import { chunkComponent } from '../chunk_component';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
-import { OfflineAppContext } from '../use_offline_app';
+import { useProvidedOfflineApp } from '../use_offline_app';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../game_screen.css';
@@ -107,7 +99,7 @@ function BlurCover({
  */
 export function GameScreen() {
   const { gameCubit: cubit, connectivity } = useAppServices();
-  const offlineApp = useContext(OfflineAppContext);
+  const offlineApp = useProvidedOfflineApp();
   const size = useSizeConfig();
   const view = useShownCubitSelector(cubit, screenView, sameScreenView);
   const [internet, setInternet] = useState<InternetCubit | null>(null);

@@ -92,8 +92,8 @@ const cell = (period: number, kind: 'moves' | 'minutes' | 'seconds' | 'time cont
   screen.getByRole('button', { name: new RegExp(`^Period ${period + 1} ${kind}:`) });
 
 const tint = (button: HTMLElement, image: string): string | undefined => {
-  const icon = [...button.querySelectorAll<HTMLElement>('.mask-image')].find((element) =>
-    element.style.maskImage.includes(`/${image}.png`),
+  const icon = [...button.querySelectorAll<HTMLElement>('.mask-image')].find(
+    (element) => element.dataset.image === image,
   );
   return icon?.style.backgroundColor;
 };

@@ -1,4 +1,5 @@
 import { useId, useMemo, useState, type CSSProperties } from 'react';
+import back from '../../../assets/images/back.svg';
 import { gameRecordKeeperOf } from '../../cubit/game_record_keeper';
 import type { GameRecord } from '../../model/game_record';
 import { reviewOf } from '../../model/game_record_review';
@@ -7,6 +8,7 @@ import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { sizeProperties } from '../../util/size_config';
 import { useGameCubit } from '../app_context';
+import { drawings } from '../drawing';
 import { MaskImage } from '../menu_button';
 import { RecordChart } from '../record/record_chart';
 import { RecordExportPanel } from '../record/record_export_panel';
@@ -14,11 +16,13 @@ import { dateTimeText } from '../record/record_format';
 import { RecordTable } from '../record/record_table';
 import { recordTexts } from '../record/record_texts';
 import { RecordTotals } from '../record/record_totals';
-import { useBackAction } from '../router/route_stack';
+import { ESCAPE_ATTRIBUTE, useBackAction } from '../router/route_stack';
 import { useNavigator } from '../router/navigator';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../record/record_screen.css';
+
+const ICONS = drawings({ back });
 
 /** What the screen shows: a record (the current game's or an earlier one), or the list. */
 type Shown =
@@ -160,11 +164,12 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           type="button"
           className="record-screen__back"
           aria-label={recordTexts.back}
+          {...{ [ESCAPE_ATTRIBUTE]: '' }}
           onClick={() => {
             if (!stepBack()) navigator.pop();
           }}
         >
-          <MaskImage name="back" color={0xffffffff} className="record-screen__back-icon" />
+          <MaskImage drawing={ICONS.back} color={0xffffffff} className="record-screen__back-icon" />
         </button>
         <h1 id="record-screen-title" className="record-screen__title">
           {title}

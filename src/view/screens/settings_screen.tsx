@@ -1,4 +1,9 @@
 import { useCallback, type CSSProperties } from 'react';
+import backgammon from '../../../assets/images/backgammon-off.svg';
+import chess from '../../../assets/images/chess-off.svg';
+import checkers from '../../../assets/images/go-off.svg';
+import hourglass from '../../../assets/images/hourglass.svg';
+import scrabble from '../../../assets/images/scrabble-off.svg';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { GameMode, GameSelected, MenuOption } from '../../model/enums';
@@ -8,6 +13,7 @@ import { capitalize, getStringFromEnum } from '../../util/text_helper';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
+import { drawings, type Drawing } from '../drawing';
 import { HalvornSafeArea } from '../halvorn_safe_area';
 import { MenuButton } from '../menu_button';
 import { useBackAction } from '../router/route_stack';
@@ -21,12 +27,20 @@ import '../settings/settings_screen.css';
 /** Colour of the games not chosen. */
 const UNCHOSEN_GAME = 0xff9e9e9e;
 
-const GAMES: readonly (readonly [MenuOption, GameSelected])[] = [
-  [MenuOption.chessGame, GameSelected.chess],
-  [MenuOption.checkersGamer, GameSelected.checkers],
-  [MenuOption.backgammonGame, GameSelected.backGammon],
-  [MenuOption.scrabbleGame, GameSelected.scrabble],
-  [MenuOption.hourGlassPlayerGame, GameSelected.hourGlass],
+const ICONS = drawings({
+  'chess-off': chess,
+  'go-off': checkers,
+  'backgammon-off': backgammon,
+  'scrabble-off': scrabble,
+  hourglass,
+});
+
+const GAMES: readonly (readonly [MenuOption, GameSelected, Drawing])[] = [
+  [MenuOption.chessGame, GameSelected.chess, ICONS['chess-off']],
+  [MenuOption.checkersGamer, GameSelected.checkers, ICONS['go-off']],
+  [MenuOption.backgammonGame, GameSelected.backGammon, ICONS['backgammon-off']],
+  [MenuOption.scrabbleGame, GameSelected.scrabble, ICONS['scrabble-off']],
+  [MenuOption.hourGlassPlayerGame, GameSelected.hourGlass, ICONS.hourglass],
 ];
 
 interface SettingsView {
@@ -77,10 +91,11 @@ export function SettingsScreen() {
           <ScrollWheelsContainer
             middle={
               <div className="settings-games" role="group" aria-label="Game">
-                {GAMES.map(([option, game]) => (
+                {GAMES.map(([option, game, icon]) => (
                   <MenuButton
                     key={option}
                     option={option}
+                    drawing={icon}
                     state={view.state}
                     tint={game === view.gameSelected ? activeColor : UNCHOSEN_GAME}
                     pressed={game === view.gameSelected}

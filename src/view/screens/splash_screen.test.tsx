@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '../router/navigator';
@@ -7,7 +9,7 @@ import {
   TRANSITION_MS,
   type RouteTable,
 } from '../router/route_stack';
-import { fakeNavigator } from '../settings/test_app';
+import { fakeNavigator, OneEntryHistory } from '../settings/test_app';
 import { LOGO_SRC, SPLASH_MS, SplashScreen } from './splash_screen';
 
 beforeEach(() => vi.useFakeTimers());
@@ -115,5 +117,36 @@ describe('SplashScreen', () => {
     expect(screen.getByLabelText('game')).toBeTruthy();
     expect(history.pushState).not.toHaveBeenCalled();
     expect(history.go).not.toHaveBeenCalled();
+  });
+
+  // The page draws the splash before any script runs; React's first render takes its place.
+  // Any difference between the two would show as a jump at start-up.
+  it('is drawn by the page itself just as the app draws it', () => {
+    const page = readFileSync(join(import.meta.dirname, '..', '..', '..', 'index.html'), 'utf8');
+    const root = new DOMParser().parseFromString(page, 'text/html').getElementById('root');
+    const controller = new RouteStackController(new OneEntryHistory(), '/splash');
+    const { container } = render(
+      <RouteStack
+        controller={controller}
+        routes={{ '/splash': SplashScreen } as unknown as RouteTable}
+      />,
+    );
+    const outline = (element: Element | null | undefined): string[] =>
+      element == null
+        ? []
+        : [
+            `${element.tagName.toLowerCase()}.${element.className}`,
+            ...[...element.children].flatMap(outline),
+          ];
+    expect(outline(root?.firstElementChild)).toEqual(outline(container.firstElementChild));
+    const shown = screen.getByRole('img', { name: 'Halvorn Clock' }) as HTMLImageElement;
+    const drawn = root?.querySelector('img');
+    expect(drawn?.getAttribute('src')).toBe(shown.getAttribute('src'));
+    expect(drawn?.getAttribute('alt')).toBe(shown.getAttribute('alt'));
+    expect([`${drawn?.getAttribute('width')}px`, `${drawn?.getAttribute('height')}px`]).toEqual([
+      shown.style.width,
+      shown.style.height,
+    ]);
+    expect(root?.querySelector('[data-route]')?.getAttribute('data-route')).toBe('/splash');
   });
 });

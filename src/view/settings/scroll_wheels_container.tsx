@@ -1,13 +1,18 @@
 import { useCallback, type ReactNode } from 'react';
+import back from '../../../assets/images/back.svg';
+import presets from '../../../assets/images/presets.svg';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { GameMode, GameSelected, MenuOption, SettingsScrollWheelType } from '../../model/enums';
 import { cssColor, settingsPeriodColor } from '../../util/colors';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
+import { drawings } from '../drawing';
 import { MenuButton } from '../menu_button';
 import { ScrollWheel } from './scroll_wheel';
 import { TimesSign } from './scroll_wheel_seconds_title';
+
+const ICONS = drawings({ back, presets });
 
 interface ContainerView {
   readonly state: GameState;
@@ -75,7 +80,7 @@ export function ScrollWheelsContainer({ middle, overSecond, under }: ScrollWheel
   }
   return (
     <div className="settings-row">
-      <MenuButton option={MenuOption.backFromSettings} state={view.state} />
+      <MenuButton option={MenuOption.backFromSettings} drawing={ICONS.back} state={view.state} />
       <div className="settings-wheel settings-wheel--minutes">
         <ScrollWheel wheelType={SettingsScrollWheelType.minutes} />
       </div>
@@ -84,7 +89,7 @@ export function ScrollWheelsContainer({ middle, overSecond, under }: ScrollWheel
       {overSecond}
       <div className="settings-second">{second}</div>
       {under}
-      <MenuButton option={MenuOption.presets} state={view.state} />
+      <MenuButton option={MenuOption.presets} drawing={ICONS.presets} state={view.state} />
     </div>
   );
 }

@@ -1,4 +1,8 @@
 import { useCallback, type CSSProperties } from 'react';
+import videoGameOff from '../../../assets/images/video-game-off.svg';
+import videoGame from '../../../assets/images/video-game.svg';
+import volumeOff from '../../../assets/images/volume-off.svg';
+import volumeOn from '../../../assets/images/volume-on.svg';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { AdjustedTimPlayer, SettingsScrollWheelType } from '../../model/enums';
@@ -10,7 +14,7 @@ import { languageKeywordOf } from '../../util/sound_lists';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
-import { imageUrl } from '../menu_button';
+import { drawings, Picture, type Drawing } from '../drawing';
 import { FitBox } from './fit_box';
 
 export interface SoundScrollableOptionProps {
@@ -73,9 +77,16 @@ function adjustmentBoxPercent(
   return wheelType === SettingsScrollWheelType.players ? 24 : 14;
 }
 
-const PICTURES: Readonly<Record<string, readonly [on: string, off: string]>> = {
-  Vi: ['video-game', 'video-game-off'],
-  Of: ['volume-on', 'volume-off'],
+const DRAWINGS = drawings({
+  'video-game': videoGame,
+  'video-game-off': videoGameOff,
+  'volume-on': volumeOn,
+  'volume-off': volumeOff,
+});
+
+const PICTURES: Readonly<Record<string, readonly [on: Drawing, off: Drawing]>> = {
+  Vi: [DRAWINGS['video-game'], DRAWINGS['video-game-off']],
+  Of: [DRAWINGS['volume-on'], DRAWINGS['volume-off']],
 };
 
 /**
@@ -108,11 +119,9 @@ export function SoundScrollableOption({ wheelType, entry }: SoundScrollableOptio
   const picture = PICTURES[label];
   if (picture !== undefined) {
     return (
-      <img
+      <Picture
+        drawing={isSelected ? picture[0] : picture[1]}
         className="sound-option__picture"
-        src={imageUrl(isSelected ? picture[0] : picture[1])}
-        alt=""
-        draggable={false}
         style={{ width: 14 * sw, objectFit: 'contain' }}
       />
     );

@@ -1,0 +1,540 @@
+// Side by side in one headless Chromium: the built app and the two peer clocks of the shared
+// peers folder, each from 5:00, on the figures a player notices: how soon the screen answers
+// the press that starts a clock and the input that hands the move over, how far the shown time
+// runs ahead of the true one, what a first visit transfers before the clock shows and when it
+// first paints, and how busy a running clock keeps the main thread. Median of three runs, with
+// the range, and ours against the best peer: this machine is noisy, so only ratios from one run
+// mean anything.
+//
+// BENCH_PEERS_DIR names the peers folder (default: ../shared/peers beside the repository); the
+// benchmark is skipped, with a line that says so, where it is missing. The peers are served
+// and measured only, never copied. BENCH_SHORT=1 makes a trial run: one run, 10 s instead of
+// 60 s of running, short windows.
+// The functions handed to addInitScript and evaluate run in the page, with its globals.
+/* global window, document, MutationObserver */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { NO_CHROMIUM, chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { setScreenAngle, taskSeconds, tilt } from './page_helpers.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+const PEERS_DIR = resolve(ROOT, process.env.BENCH_PEERS_DIR ?? join('..', 'shared', 'peers'));
+const SHORT = process.env.BENCH_SHORT === '1';
+
+const RUNS = SHORT ? 1 : 3;
+/** How long the clock runs at 4× before its lead over the true time is read. */
+const AHEAD_MS = SHORT ? 10_000 : 60_000;
+/** The window over which the main thread's busy share is taken. */
+const BUSY_MS = SHORT ? 3_000 : 10_000;
+/** After the clock shows: the first visit's own downloads (a precache) come to an end. */
+const SETTLE_MS = SHORT ? 2_000 : 4_000;
+const VIEWPORT = { width: 844, height: 390 };
+const START_SECONDS = 300;
+const SLOW = 4;
+const FRAME_MS = 1000 / 60;
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+// ---- the clocks ---------------------------------------------------------------------------
+
+/**
+ * Each clock: where it is served, what it is seeded with, which elements are its faces, and how
+ * a player starts it and hands the move over. `faces` is a selector; a face's shown time is
+ * read from its aria-label, else its text.
+ */
+const CLOCKS = [
+  {
+    name: 'gameclock',
+    kind: 'plain JS',
+    root: () => join(PEERS_DIR, 'gameclock'),
+    // Read with parseInt: the bare number of seconds.
+    seed: { start: String(START_SECONDS) },
+    faces: 'time.clock',
+    // Tapping a clock starts the other one.
+    start: (page) => tap(page, '.clock--top'),
+    handOver: (page) => tap(page, '.clock--bottom'),
+  },
+  {
+    name: 'byo-yomi',
+    kind: 'React',
+    root: () => join(PEERS_DIR, 'byo-yomi'),
+    seed: { 'byoyomi-config': JSON.stringify({ mainTimeMinutes: 5, mainTimeSeconds: 0 }) },
+    faces: '[style*="Space Mono"]',
+    // Its clock shows once "Start Game" is pressed; tapping black's face starts white's.
+    open: (page) => page.getByRole('button', { name: 'Start Game' }).click(),
+    start: (page) => tap(page, '[style*="Space Mono"] >> nth=1'),
+    handOver: (page) => tap(page, '[style*="Space Mono"] >> nth=0'),
+  },
+  {
+    name: 'Halvorn',
+    kind: 'ours',
+    root: () => DIST,
+    ours: true,
+    seed: {
+      'halvorn:duration': JSON.stringify({ type: 'int', value: START_SECONDS * 1000 }),
+      'halvorn:timeControlValue': JSON.stringify({ type: 'int', value: 0 }),
+    },
+    faces: '[role="timer"]',
+    // The cradle rocks towards player 1, the menu settles, and Play is tapped; the move is
+    // handed over by rocking it towards player 2.
+    start: async (page, cdp) => {
+      await tilt(cdp, 5);
+      await sleep(1_500);
+      await tap(page, 'button[aria-label="Play"]');
+    },
+    handOver: (page, cdp) => tilt(cdp, -5),
+  },
+];
+
+/** A press at the middle of the element, as a finger would: pointerdown, pointerup, click. */
+async function tap(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`nothing to tap at ${selector}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// ---- serving the peers --------------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * A static server for a peer's folder that compresses as our build does (brotli at its best,
+ * else gzip), so that the bytes compared are what each would send from a host that compresses.
+ */
+function servePeer(root) {
+  const cache = new Map();
+  const body = (file, encoding) => {
+    const key = `${file}:${encoding}`;
+    if (!cache.has(key)) {
+      const bytes = readFileSync(file);
+      cache.set(
+        key,
+        encoding === 'br'
+          ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : encoding === 'gzip'
+            ? gzipSync(bytes, { level: 9 })
+            : bytes,
+      );
+    }
+    return cache.get(key);
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = resolve(root, `.${path}`);
+    if (file !== root && !file.startsWith(root + sep)) file = root;
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) file = extname(path) === '' ? join(root, 'index.html') : '';
+    if (file === '') {
+      res.writeHead(404).end();
+      return;
+    }
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const type = extname(file);
+    const encoding = !COMPRESSIBLE.has(type)
+      ? 'identity'
+      : accepted.includes('br')
+        ? 'br'
+        : accepted.includes('gzip')
+          ? 'gzip'
+          : 'identity';
+    const bytes = body(file, encoding);
+    res.writeHead(200, {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-cache',
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' }),
+    });
+    res.end(bytes);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        localUrl: `http://127.0.0.1:${server.address().port}/`,
+        close: () => new Promise((closed) => server.close(() => closed())),
+      }),
+    ),
+  );
+}
+
+// ---- what the page records ----------------------------------------------------------------
+
+/**
+ * Runs in every page before its own scripts: seeds the store once, stamps the inputs (with
+ * their own time stamps), every change of the page and the frame that paints it, every change
+ * of a face's shown time, and says when the clock first shows with its fonts and pictures.
+ */
+function recorder({ seed, faces }) {
+  try {
+    if (window.sessionStorage.getItem('side-by-side:seeded') === null) {
+      for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+      window.sessionStorage.setItem('side-by-side:seeded', '1');
+    }
+  } catch {
+    // A page without storage starts from its own defaults.
+  }
+  const record = { inputs: [], changes: [], shown: [], paused: false };
+  window.__sideBySide = record;
+  for (const type of ['pointerdown', 'keydown', 'deviceorientation']) {
+    window.addEventListener(type, (event) => record.inputs.push({ type, at: event.timeStamp }), {
+      capture: true,
+      passive: true,
+    });
+  }
+
+  // A change made inside a frame's callbacks is painted in that frame; any other in the next.
+  let inFrame = false;
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      inFrame = true;
+      try {
+        callback(time);
+      } finally {
+        inFrame = false;
+      }
+    });
+  let unpainted = [];
+  const paintNext = () => {
+    const now = performance.now();
+    for (const change of unpainted) change.frame = now;
+    unpainted = [];
+  };
+
+  const secondsOf = (text) => {
+    const match = /(?:(\d+):)?(\d+):(\d\d)/.exec(text ?? '');
+    if (match === null) return null;
+    const [, h, m, s] = match;
+    return Number(h ?? 0) * 3600 + Number(m) * 60 + Number(s);
+  };
+  let last = [];
+  const readFaces = (at) => {
+    const values = [...document.querySelectorAll(faces)].map((face) =>
+      secondsOf(face.getAttribute('aria-label') ?? face.textContent),
+    );
+    values.forEach((value, index) => {
+      if (value !== null && value !== last[index]) record.shown.push({ index, value, at });
+    });
+    last = values;
+  };
+
+  new MutationObserver(() => {
+    // Quiet while the busy share is taken: its own work would count against a busy page.
+    if (record.paused) return;
+    const at = performance.now();
+    const change = { at, frame: inFrame ? at : null };
+    record.changes.push(change);
+    if (!inFrame) {
+      if (unpainted.length === 0) nativeFrame(paintNext);
+      unpainted.push(change);
+    }
+    readFaces(at);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+
+  // The clock shows: its faces are there, with their fonts, and every picture has loaded.
+  const watchShown = () => {
+    const ready =
+      document.querySelectorAll(faces).length >= 2 &&
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete);
+    if (ready) window.__clockShown?.();
+    else nativeFrame(watchShown);
+  };
+  nativeFrame(watchShown);
+}
+
+const readRecord = (page) => page.evaluate(() => window.__sideBySide);
+
+/** The first change of the page after the input `from` (an index into the inputs), and its frame. */
+async function answerTo(page, from, type) {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const record = await readRecord(page);
+    const input = record.inputs.slice(from).find((entry) => entry.type === type);
+    const change = input && record.changes.find((entry) => entry.at >= input.at);
+    if (change?.frame != null) return { dom: change.at - input.at, frame: change.frame - input.at };
+    if (Date.now() > deadline) throw new Error(`no change after the ${type}`);
+    await sleep(100);
+  }
+}
+
+/**
+ * How far the shown time runs ahead of the true one at the end of the run: for each change of
+ * the running face in the last seconds, how long after the moment it was due it came. A face
+ * may round up (5:00 shows until a whole second has gone) or down; the changes tell which.
+ */
+function aheadOfTrue(record, pressAt, untilMs) {
+  const counts = new Map();
+  for (const change of record.shown) counts.set(change.index, (counts.get(change.index) ?? 0) + 1);
+  const running = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const changes = record.shown.filter((c) => c.index === running && c.at > pressAt);
+  const lateUp = changes.map((c) => c.at - pressAt - (START_SECONDS - c.value) * 1000);
+  const roundsDown = lateUp.some((late) => late < -200);
+  const late = lateUp.map((value) => (roundsDown ? value + 1000 : value));
+  const end = changes.map((c, i) => [c.at - pressAt, late[i]]).filter(([t]) => t > untilMs - 5_500);
+  return end.length === 0 ? NaN : end.reduce((sum, [, v]) => sum + v, 0) / end.length;
+}
+
+// ---- one visit ----------------------------------------------------------------------------
+
+/**
+ * A first visit in a fresh profile at the given CPU slowdown: what was transferred before the
+ * clock showed and the first paint, then a start, the busy share while the clock runs, (at 4×)
+ * its lead after running `AHEAD_MS`, and a hand-over.
+ */
+async function visit(browser, clock, url, rate) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(recorder, { seed: clock.seed, faces: clock.faces });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (clock.ours) await setScreenAngle(cdp, 90, VIEWPORT);
+
+    // Every response of the page and its workers, stamped when it ended.
+    const finished = [];
+    context.on('requestfinished', (request) =>
+      finished.push({ at: performance.now(), sizes: request.sizes().catch(() => null) }),
+    );
+    let shownAt = null;
+    await page.exposeFunction('__clockShown', () => {
+      shownAt ??= performance.now();
+    });
+
+    await page.goto(url);
+    if (clock.open) await clock.open(page);
+    const deadline = Date.now() + 30_000;
+    while (shownAt === null) {
+      if (Date.now() > deadline) throw new Error(`${clock.name}: the clock never showed`);
+      await sleep(50);
+    }
+    let bytes = 0;
+    for (const response of finished.filter((entry) => entry.at <= shownAt)) {
+      const sizes = await response.sizes;
+      if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+    }
+    await sleep(SETTLE_MS);
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) done(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => done(NaN), 1_000);
+        }),
+    );
+
+    const before = (await readRecord(page)).inputs.length;
+    await clock.start(page, cdp);
+    const play = await answerTo(page, before, 'pointerdown');
+    const pressAt = (await readRecord(page)).inputs
+      .slice(before)
+      .find((i) => i.type === 'pointerdown').at;
+
+    await sleep(1_000);
+    await page.evaluate(() => (window.__sideBySide.paused = true));
+    const busyFrom = await taskSeconds(cdp);
+    await sleep(BUSY_MS);
+    const busyTo = await taskSeconds(cdp);
+    await page.evaluate(() => (window.__sideBySide.paused = false));
+    const busy = (busyTo.task - busyFrom.task) / (busyTo.timestamp - busyFrom.timestamp);
+
+    let ahead = NaN;
+    if (rate !== 1) {
+      const elapsed = async () => (await page.evaluate(() => performance.now())) - pressAt;
+      await sleep(Math.max(0, AHEAD_MS - (await elapsed())));
+      ahead = aheadOfTrue(await readRecord(page), pressAt, await elapsed());
+    }
+
+    // Away from the running face's own turn of a second, so that its change is not taken for
+    // the answer to the hand-over.
+    const { shown } = await readRecord(page);
+    const lastTurn = shown.at(-1)?.at ?? 0;
+    const now = await page.evaluate(() => performance.now());
+    await sleep((((lastTurn + 150 - now) % 1000) + 1000) % 1000);
+    const beforeHandOver = (await readRecord(page)).inputs.length;
+    await clock.handOver(page, cdp);
+    const handOver = await answerTo(
+      page,
+      beforeHandOver,
+      clock.ours ? 'deviceorientation' : 'pointerdown',
+    );
+    return { bytes, fcp, play, busy, ahead, handOver };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the table ----------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The figures of the table: each reads one number from a pair of visits (1× and 4×). */
+const FIGURES = [
+  ['First change after Play, 1×: DOM', 'ms', (v) => v.normal.play.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.normal.play.frame, 'best', FRAME_MS],
+  ['First change after Play, 4×: DOM', 'ms', (v) => v.slow.play.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.slow.play.frame, 'best', FRAME_MS],
+  [`Shown time ahead of true after ${AHEAD_MS / 1000} s, 4×`, 'ms', (v) => v.slow.ahead, 'best'],
+  ['First change after a hand-over, 1×: DOM', 'ms', (v) => v.normal.handOver.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.normal.handOver.frame, 'best', FRAME_MS],
+  ['First change after a hand-over, 4×: DOM', 'ms', (v) => v.slow.handOver.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.slow.handOver.frame, 'best', FRAME_MS],
+  ['Transferred before the clock shows', 'KB', (v) => v.normal.bytes / 1024, 'limit', 120],
+  ['First contentful paint', 'ms', (v) => v.normal.fcp, 'fcp'],
+  ['Main thread busy while a clock runs, 1×', '%', (v) => v.normal.busy * 100, 'best'],
+  ['Main thread busy while a clock runs, 4×', '%', (v) => v.slow.busy * 100, 'best'],
+];
+
+function cell(values, unit) {
+  const shown = values.filter(Number.isFinite);
+  if (shown.length === 0) return 'n/a';
+  const digits = unit === 'ms' || unit === '%' ? 1 : 1;
+  const f = (x) => x.toFixed(digits);
+  const mid = f(median(shown));
+  return shown.length === 1
+    ? `${mid} ${unit}`
+    : `${mid} ${unit} (${f(Math.min(...shown))}–${f(Math.max(...shown))})`;
+}
+
+/** The goal of a figure as the issue sets it, and whether ours meets it. */
+function goal(kind, ours, best, frameLimit) {
+  switch (kind) {
+    case 'best': {
+      const text = `≤ 0.8× best${frameLimit ? `, ≤ ${frameLimit.toFixed(1)} ms` : ''}`;
+      const met = ours <= 0.8 * best && (!frameLimit || ours <= frameLimit);
+      return `${text}: ${met ? 'met' : 'missed'}`;
+    }
+    case 'limit':
+      return `≤ ${frameLimit} KB: ${ours <= frameLimit ? 'met' : 'missed'}`;
+    case 'fcp':
+      return `≤ 1.0× best: ${ours <= best ? 'met' : 'missed'}`;
+  }
+  return '';
+}
+
+function printTable(results) {
+  const header = [
+    'Figure',
+    ...CLOCKS.map((c) => `${c.name} (${c.kind})`),
+    'ours ÷ best peer',
+    'goal',
+  ];
+  const rows = [header];
+  for (const [label, unit, read, kind, limit] of FIGURES) {
+    const values = CLOCKS.map((clock) => results.get(clock.name).map(read));
+    const medians = values.map(median);
+    const ours = medians[CLOCKS.findIndex((c) => c.ours)];
+    const best = Math.min(...medians.filter((_, i) => !CLOCKS[i].ours).filter(Number.isFinite));
+    const ratio = Number.isFinite(ours / best) ? `${(ours / best).toFixed(2)}×` : 'n/a';
+    rows.push([label, ...values.map((v) => cell(v, unit)), ratio, goal(kind, ours, best, limit)]);
+  }
+  const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${line(header)}`);
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows.slice(1)) console.log(line(row));
+}
+
+/** The page's own scripts and style sheets, at gzip's best: what must arrive before any screen. */
+function initialJsAndCss() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const urls = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g),
+  ].map((match) => match[1]);
+  return urls.reduce(
+    (sum, url) =>
+      sum + gzipSync(readFileSync(join(DIST, url.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+}
+
+// ---- main ---------------------------------------------------------------------------------
+
+async function main() {
+  if (!existsSync(join(PEERS_DIR, 'gameclock')) || !existsSync(join(PEERS_DIR, 'byo-yomi'))) {
+    console.log(
+      `Skipped: no peer clocks in ${PEERS_DIR} (set BENCH_PEERS_DIR to the folder that holds gameclock/ and byo-yomi/).`,
+    );
+    return;
+  }
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error(NO_CHROMIUM);
+  console.log('Building the app…');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  if (spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'ignore' }).status !== 0) {
+    throw new Error('npm run build failed');
+  }
+
+  const servers = new Map();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    // The peers ask for web fonts and analytics elsewhere; every name outside this machine
+    // fails at once, for all three alike.
+    args: [...chromiumArgs(), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+  try {
+    for (const clock of CLOCKS) {
+      servers.set(
+        clock.name,
+        clock.ours
+          ? await startServer({ root: DIST, port: 0, host: '127.0.0.1', https: false })
+          : await servePeer(clock.root()),
+      );
+    }
+    const results = new Map(CLOCKS.map((clock) => [clock.name, []]));
+    const total = RUNS * CLOCKS.length;
+    let done = 0;
+    for (let run = 0; run < RUNS; run++) {
+      for (const clock of CLOCKS) {
+        const url = servers.get(clock.name).localUrl;
+        console.log(`Run ${run + 1}/${RUNS}: ${clock.name} (${++done}/${total})…`);
+        const normal = await visit(browser, clock, url, 1);
+        const slow = await visit(browser, clock, url, SLOW);
+        results.get(clock.name).push({ normal, slow });
+      }
+    }
+    printTable(results);
+    console.log(
+      `\nOurs: the page's own scripts and style sheets, ${(initialJsAndCss() / 1024).toFixed(1)} KB gzip (goal ≤ 90 KB).`,
+    );
+    console.log(
+      `${RUNS === 1 ? 'One run' : `Median of ${RUNS} runs (range)`}; ${SLOW}× is the CPU slowed down ${SLOW} times.`,
+    );
+  } finally {
+    await browser.close();
+    for (const server of servers.values()) await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(`side-by-side bench: ${error.message}`);
+  process.exitCode = 1;
+});
