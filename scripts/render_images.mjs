@@ -200,10 +200,12 @@ export function renderAll({ force = false } = {}) {
   // The help cards of the other languages, each in a folder of its own under the same names.
   for (const folder of readdirSync(sourceDir, { withFileTypes: true })) {
     if (!folder.isDirectory()) continue;
+    made.add(folder.name);
     mkdirSync(join(outputDir, folder.name), { recursive: true });
     for (const file of readdirSync(join(sourceDir, folder.name))) {
       if (!file.endsWith('.svg')) continue;
       const name = basename(file, '.svg');
+      made.add(`${folder.name}/${name}.png`);
       const source = join(sourceDir, folder.name, file);
       const target = join(outputDir, folder.name, `${name}.png`);
       if (!force && isFresh(target, [source, thisFile])) continue;
@@ -218,8 +220,14 @@ export function renderAll({ force = false } = {}) {
   if (force || !isFresh(logoTarget, [thisFile]))
     write('Animated-Logo.svg', Buffer.from(logoAnimatedSvg()));
   // A picture left from an older build would still be published and cached by every visitor.
-  for (const file of readdirSync(outputDir)) {
-    if (!made.has(file)) rmSync(join(outputDir, file));
+  for (const entry of readdirSync(outputDir, { withFileTypes: true })) {
+    if (!made.has(entry.name)) {
+      rmSync(join(outputDir, entry.name), { recursive: true });
+    } else if (entry.isDirectory()) {
+      for (const file of readdirSync(join(outputDir, entry.name))) {
+        if (!made.has(`${entry.name}/${file}`)) rmSync(join(outputDir, entry.name, file));
+      }
+    }
   }
 }
 
