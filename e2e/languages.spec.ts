@@ -76,9 +76,10 @@ test.describe('Russian', () => {
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const cyrillic = await page.evaluate(() =>
+      // Every text family of the clock has a Cyrillic face of its own.
       [...document.fonts].some(
         (face) =>
-          face.family === 'Univers' &&
+          face.family.startsWith('Univers') &&
           face.unicodeRange.includes('U+400') &&
           face.status === 'loaded',
       ),

@@ -143,8 +143,10 @@ export function fontsCss({ figures, text, stopwatch }) {
   const inter = INTER_FAMILIES.flatMap((family) => [
     fontFace(family, './fonts/univers-figures.woff2', unicodeRange(figures), weights),
     fontFace(family, './fonts/univers-text.woff2', unicodeRange(text), weights),
-    fontFace(family, INTER, unicodeRange(rest), '100 900'),
-    fontFace(family, INTER_CYRILLIC, INTER_CYRILLIC_RANGE, '100 900'),
+    // One weight range for every face of a family: Chromium matches the weight first and looks
+    // no further than the faces of the best range, so a face declared wider is never drawn.
+    fontFace(family, INTER, unicodeRange(rest), weights),
+    fontFace(family, INTER_CYRILLIC, INTER_CYRILLIC_RANGE, weights),
   ]);
   const mono = fontFace(
     MONO_FAMILY,
