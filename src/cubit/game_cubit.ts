@@ -56,6 +56,8 @@ export class GameCubit extends Cubit<GameState> {
   readonly storage: StorageUtil;
   readonly audioPlayer: AudioPlayer;
   readonly orientationSensor: OrientationSensor;
+  /** The monotonic clock of the tick streams, on which inputs are time-stamped. */
+  readonly now: () => number;
 
   readonly playerOneTicker: Ticker;
   readonly playerTwoTicker: Ticker;
@@ -125,7 +127,8 @@ export class GameCubit extends Cubit<GameState> {
     this.storage = services.storage;
     this.audioPlayer = services.audioPlayer;
     this.orientationSensor = services.orientationSensor;
-    const now = services.now;
+    const now = services.now ?? (() => performance.now());
+    this.now = now;
     this.playerOneTicker = new Ticker(now);
     this.playerTwoTicker = new Ticker(now);
     this.hourGlassTicker = new Ticker(now);

@@ -14,6 +14,12 @@ export function isHourGlassPlay(state: GameState): boolean {
   return state.currentHourGLassPlayer !== 0;
 }
 
+/**
+ * An input handled later than this after its time stamp is taken as stamped on another scale
+ * (old browsers stamped events with the wall clock) or made up: it counts from its handling.
+ */
+const MAX_INPUT_LAG_MS = 1000;
+
 /** Remaining time modulo one second, as 0 to 999 also for negative times. */
 function millisOfSecond(remaining: number): number {
   return ((remaining % 1000) + 1000) % 1000;
@@ -111,11 +117,36 @@ export const tickingOperations = {
   },
 
   /**
-   * Stops the player's running clock and charges him the time it ran, to the millisecond: the
-   * ticks only show the time, and a stream stopped between two of them would otherwise leave
-   * the part of the period begun uncharged.
+   * How long ago an input stamped `atMs` (`event.timeStamp`, on the clocks' monotonic scale) was
+   * made, so that what it starts or hands over counts from then. A stamp that is missing, in the
+   * future or implausibly old counts as now; none counts from before the clocks last started or
+   * stopped, which settled the time up to then.
    */
-  chargePlayerClock(this: GameCubit, player: number): void {
+  inputLagMs(this: GameCubit, atMs: number | undefined): number {
+    if (atMs === undefined) return 0;
+    const now = this.now();
+    const lag = now - atMs;
+    if (!(lag > 0 && lag <= MAX_INPUT_LAG_MS)) return 0;
+    const streams = [
+      this.delaySubscription,
+      this.playerOneTickerSubscription,
+      this.playerTwoTickerSubscription,
+      this.hourGlassTickerSubscription,
+    ];
+    let changedAt = Number.NEGATIVE_INFINITY;
+    for (const stream of streams) {
+      if (stream !== null) changedAt = Math.max(changedAt, stream.changedAtMs);
+    }
+    // Clocks hold whole milliseconds; time stamps have fractions of one.
+    return Math.max(0, Math.floor(Math.min(lag, now - changedAt)));
+  },
+
+  /**
+   * Stops the player's running clock and charges him the time it ran, to the millisecond, up to
+   * `lagMs` before now (when the move was made): the ticks only show the time, and a stream
+   * stopped between two of them would otherwise leave the part of the period begun uncharged.
+   */
+  chargePlayerClock(this: GameCubit, player: number, lagMs = 0): void {
     const hourGlass = isCasualHourGlassGame(this.state);
     const subscription = hourGlass
       ? this.hourGlassTickerSubscription
@@ -124,7 +155,7 @@ export const tickingOperations = {
         : this.playerTwoTickerSubscription;
     if (subscription === null || !subscription.isActive) return;
     subscription.cancel();
-    const remaining = subscription.ticks - subscription.elapsedMs;
+    const remaining = subscription.ticks - Math.max(0, subscription.elapsedMs - lagMs);
     this.emit(
       this.state.copyWith(
         hourGlass
@@ -138,18 +169,18 @@ export const tickingOperations = {
   },
 
   /**
-   * Delivers what every running stream has due by now, as if its timer had fired on time. Run
-   * before an event acts on the clocks (a tilt, a pause), whose timer may be late or held back
-   * in a hidden page.
+   * Delivers what every running stream has due by now (or by `lagMs` before now, when the input
+   * was made), as if its timer had fired on time. Run before an event acts on the clocks (a
+   * tilt, a pause), whose timer may be late or held back in a hidden page.
    */
-  catchUpClocks(this: GameCubit): void {
+  catchUpClocks(this: GameCubit, lagMs = 0): void {
     const streams: (TickerSubscription | null)[] = [
       this.delaySubscription,
       this.playerOneTickerSubscription,
       this.playerTwoTickerSubscription,
       this.hourGlassTickerSubscription,
     ];
-    for (const stream of streams) if (stream?.isActive) stream.flush();
+    for (const stream of streams) if (stream?.isActive) stream.flush(lagMs);
   },
 
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */

@@ -197,7 +197,8 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const reading = readingFromAngles(event as DeviceOrientationEvent, screenAngleOf(this.#window));
     if (reading === null) return;
     if (!this.#status.sensorAnswered) this.#setStatus({ sensorAnswered: true });
-    this.#deliver(reading);
+    // The reading counts from when the sensor made it, not from when the page got to it.
+    this.#deliver({ ...reading, atMs: event.timeStamp });
   };
 
   #onKey = (event: KeyboardEvent): void => {
@@ -207,7 +208,7 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const side = KEY_SIDES[event.key];
     if (side === undefined) return;
     if (!this.#status.keyboardUsed) this.#setStatus({ keyboardUsed: true });
-    this.keyboard.tilt(side);
+    this.keyboard.tilt(side, event.timeStamp);
   };
 
   #attach(): () => void {

@@ -18,8 +18,16 @@ export interface TickerSubscription {
    * once the stream is cancelled or ended.
    */
   readonly elapsedMs: number;
-  /** Delivers at once the value due now, if the timer has not delivered it yet. */
-  flush(): void;
+  /**
+   * When the stream began or, once cancelled or ended, when it stopped: an instant of the
+   * monotonic clock it reads.
+   */
+  readonly changedAtMs: number;
+  /**
+   * Delivers at once the value due now (or `agoMs` before now), if the timer has not delivered
+   * it yet.
+   */
+  flush(agoMs?: number): void;
 }
 
 export interface TickStream {
@@ -121,6 +129,7 @@ export class Ticker {
     let lastInterrupted = lifecycle.isInterrupted;
     let asleep = 0;
     let stoppedAt: number | undefined;
+    let changedAt = origin;
     const elapsed = (): number => {
       if (stoppedAt !== undefined) return stoppedAt;
       const mono = now();
@@ -148,6 +157,7 @@ export class Ticker {
     const stop = () => {
       if (timer === undefined) return;
       stoppedAt = elapsed();
+      changedAt = now();
       clear();
       timer = undefined;
     };
@@ -158,8 +168,8 @@ export class Ticker {
       if (due >= limit) stop();
       onData(ticks - TICK_PERIOD_MS * (due - 1) - 1);
     };
-    const flush = () => {
-      if (timer !== undefined) deliver(elapsed());
+    const flush = (agoMs = 0) => {
+      if (timer !== undefined) deliver(elapsed() - Math.max(0, agoMs));
     };
     const onTimer = () => {
       if (timer === undefined) return; // stopped
@@ -192,6 +202,9 @@ export class Ticker {
       cancel: stop,
       flush,
       ticks,
+      get changedAtMs() {
+        return changedAt;
+      },
       get isActive() {
         return timer !== undefined;
       },
