@@ -1,3 +1,4 @@
+import { afterClockStart } from './first_tap';
 import {
   ManualOrientationSensor,
   type OrientationReading,
@@ -221,7 +222,7 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const stopAsking = (): void => {
       for (const type of GESTURES) win.removeEventListener(type, askPermission, { capture: true });
     };
-    const askPermission = (): void => {
+    const ask = (): void => {
       if (request === undefined || asking) return;
       asking = true;
       // Events flow once granted; any answer is final, and a refusal leaves the keyboard. A
@@ -236,6 +237,8 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
         },
       );
     };
+    // A press of Play starts the clock first, and its frame is not held for the prompt.
+    const askPermission = (event: Event): void => afterClockStart(win, event, ask);
     if (request !== undefined) {
       for (const type of GESTURES) win.addEventListener(type, askPermission, { capture: true });
       // Where the browser already allows motion (Chromium), nobody needs to be told to tap.
