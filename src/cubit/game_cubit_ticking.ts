@@ -183,6 +183,24 @@ export const tickingOperations = {
     for (const stream of streams) if (stream?.isActive) stream.flush(lagMs);
   },
 
+  /**
+   * The remaining time of the player's clock now, to the millisecond, while it runs; null while
+   * it stands. The published time is the last tick's, up to a tick behind: a face reads this to
+   * turn its figures over when they are due.
+   */
+  runningRemainingMs(this: GameCubit, player: number): number | null {
+    const state = this.state;
+    const stream = isCasualHourGlassGame(state)
+      ? this.hourGlassTickerSubscription
+      : player === 1
+        ? this.playerOneTickerSubscription
+        : player === 2
+          ? this.playerTwoTickerSubscription
+          : null;
+    if (stream === null || !stream.isActive) return null;
+    return stream.ticks - stream.elapsedMs;
+  },
+
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */
   tick(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;

@@ -1,12 +1,18 @@
 import { Suspense, memo, useCallback } from 'react';
-import { ClockType, GameMode, GameSelected } from '../model/enums';
+import { ClockType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import { useShownCubitSelector } from './use_shown_selector';
-import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
+import {
+  digitalClockMinutes,
+  digitalClockSeconds,
+  msUntilShownChange,
+  zerofill,
+} from '../util/time_helper';
 import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
+import { shownTime, untilShownTimeChanges } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>
@@ -37,10 +43,13 @@ export interface ClockProps {
 /** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
 interface HalfView {
   readonly state: GameState;
+  /** The time shown: while the half's clock runs, the time now rather than the last tick's. */
   readonly duration: number;
   readonly minutes: number;
   readonly seconds: number;
   readonly isTimeGone: boolean;
+  /** The half's clock runs: its figures turn over when due, between states as well. */
+  readonly isRunning: boolean;
   readonly currentPlayer: number;
   readonly timeControlType: GameState['timeControlType'];
   readonly digitalClockMaxDigits: number;
@@ -59,6 +68,14 @@ function shownDuration(state: GameState, player: number): number {
     return state.playerHourGlassDuration;
   }
   return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
+/** The half's clock runs: the hourglass turn on the right half, else the player's own. */
+function isHalfRunning(state: GameState, player: number, isLeftSide: boolean): boolean {
+  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
+    return !isLeftSide && state.gameStatus === GameStatus.hourGlassPlayerThinking;
+  }
+  return state.gameStatus === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
 }
 
 /** "4:59", or "1:05:09" past the hour: what a screen reader says for the half. */
@@ -89,13 +106,16 @@ export const Clock = memo(function Clock({
   const cubit = useGameCubit();
   const select = useCallback(
     (state: GameState): HalfView => {
-      const duration = shownDuration(state, player);
+      const published = shownDuration(state, player);
+      const isRunning = isHalfRunning(state, player, isLeftSide);
+      const duration = shownTime(published, isRunning ? cubit.runningRemainingMs(player) : null);
       return {
         state,
         duration,
         minutes: digitalClockMinutes(duration),
         seconds: digitalClockSeconds(duration),
-        isTimeGone: duration === 0,
+        isTimeGone: published === 0,
+        isRunning,
         currentPlayer: state.currentPlayer,
         timeControlType: state.timeControlType,
         digitalClockMaxDigits: state.digitalClockMaxDigits,
@@ -107,9 +127,20 @@ export const Clock = memo(function Clock({
         selectedGameValues: state.selectedGameValues,
       };
     },
-    [player],
+    [cubit, player, isLeftSide],
   );
-  const view = useShownCubitSelector(cubit, select, sameHalf);
+  const dueInMs = useCallback(
+    (view: HalfView) =>
+      view.isRunning
+        ? untilShownTimeChanges(
+            shownDuration(cubit.state, player),
+            cubit.runningRemainingMs(player),
+            msUntilShownChange,
+          )
+        : null,
+    [cubit, player],
+  );
+  const view = useShownCubitSelector(cubit, select, sameHalf, { dueInMs });
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (

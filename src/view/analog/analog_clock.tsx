@@ -1,12 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GameState } from '../../cubit/game_state';
-import { useCubitSelector } from '../../cubit/use_cubit';
 import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../model/enums';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
+import { shownTime, untilShownTimeChanges } from '../running_time';
+import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
 import { ClockFace } from './clock_face';
+import { msUntilReadOutChange } from './stopwatch_text';
 import './analog_clock.css';
 
 /** The outer ring: 6 px to the white line, which is 1 px wide, then the face. */
@@ -18,6 +20,7 @@ const LINE = 1;
  * new state matters only when the read-out's whole second changes.
  */
 export interface AnalogView {
+  /** The size of the time shown (the face counts overtime up): while the clock runs, of the time now. */
   readonly duration: number;
   /** `performance.now()` when `duration` was read: where a running face's motion starts from. */
   readonly sampledAt: number;
@@ -32,20 +35,27 @@ export interface AnalogView {
   readonly periodsEntered: number;
 }
 
+/** The time of the player's face as published: the turn's in the casual hourglass game. */
+function publishedTime(state: GameState, player: number): number {
+  const hourGlass =
+    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+  if (hourGlass) return state.playerHourGlassDuration;
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
 /**
  * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
- * for players 1 and 2.
+ * for players 1 and 2. `running` is the remaining time now of the player's running clock.
  */
-export function analogView(state: GameState, player: number, isLeftSide = false): AnalogView {
+export function analogView(
+  state: GameState,
+  player: number,
+  isLeftSide = false,
+  running: number | null = null,
+): AnalogView {
   const hourGlass =
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-  const shown = hourGlass
-    ? state.playerHourGlassDuration
-    : player === 1
-      ? state.playerOneDuration
-      : state.playerTwoDuration;
-  const duration = Math.abs(shown);
   const status = state.gameStatus;
   // The hourglass turn runs on the right half, as on the digital face.
   const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
@@ -54,6 +64,8 @@ export function analogView(state: GameState, player: number, isLeftSide = false)
     (hourGlass
       ? status === GameStatus.hourGlassPlayerThinking
       : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking));
+  const shown = shownTime(publishedTime(state, player), isTicking ? running : null);
+  const duration = Math.abs(shown);
   return {
     duration,
     sampledAt: performance.now(),
@@ -116,13 +128,31 @@ function useSquareSide(): [RefObject<HTMLDivElement | null>, number] {
  * One player's analog face, in a square as large as the clock box allows: a white rim while he
  * is to move, a black one with a thin white line while he waits.
  */
-export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide: boolean }) {
+export const AnalogClock = memo(function AnalogClock({
+  player,
+  isLeftSide,
+}: {
+  player: number;
+  isLeftSide: boolean;
+}) {
   const cubit = useGameCubit();
   const select = useCallback(
-    (state: GameState) => analogView(state, player, isLeftSide),
-    [player, isLeftSide],
+    (state: GameState) => analogView(state, player, isLeftSide, cubit.runningRemainingMs(player)),
+    [cubit, player, isLeftSide],
   );
-  const view = useCubitSelector(cubit, select, sameView);
+  // The read-out turns over when its second is due, not at the tick after.
+  const dueInMs = useCallback(
+    (view: AnalogView) =>
+      view.isTicking
+        ? untilShownTimeChanges(
+            publishedTime(cubit.state, player),
+            cubit.runningRemainingMs(player),
+            msUntilReadOutChange,
+          )
+        : null,
+    [cubit, player],
+  );
+  const view = useShownCubitSelector(cubit, select, sameView, { dueInMs });
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
   return (
@@ -158,4 +188,4 @@ export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide
       )}
     </div>
   );
-}
+});
