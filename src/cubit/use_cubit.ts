@@ -29,7 +29,9 @@ export function useCubitSelector<S extends Equatable<S>, T>(
     }
     const slice = selector(state);
     if (previous !== null && isEqual(previous.slice, slice)) {
-      last.current = { state, selector, slice: previous.slice };
+      // Most states leave the slice as it was: note them without a new record.
+      previous.state = state;
+      previous.selector = selector;
       return previous.slice;
     }
     last.current = { state, selector, slice };

@@ -22,11 +22,11 @@ const AnalogClock = analogClockChunk.Component;
 
 /** Equality of two plain records field by field, ignoring the given fields. */
 export function shallowEqualExcept<T extends object>(...ignored: (keyof T)[]) {
-  const skip = new Set<PropertyKey>(ignored);
+  // Run for every view on every state a running clock publishes: it allocates nothing.
   return (a: T, b: T): boolean => {
     if (a === b) return true;
-    for (const key of Object.keys(a) as (keyof T)[]) {
-      if (!skip.has(key) && !Object.is(a[key], b[key])) return false;
+    for (const key in a) {
+      if (!Object.is(a[key], b[key]) && !ignored.includes(key)) return false;
     }
     return true;
   };

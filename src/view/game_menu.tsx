@@ -13,7 +13,8 @@ import type { GameState } from '../cubit/game_state';
 import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';
 import { shallowEqualExcept } from './clock';
-import { delayCountdownText, DelayCountdown } from './delay_countdown';
+import { millisToSeconds } from '../util/time_helper';
+import { DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
 import { MenuButton } from './menu_button';
 import { PauseButton } from './pause_button';
@@ -50,7 +51,8 @@ export interface MenuView {
   readonly hourGlassAutoMode: HourGlassAutoMode;
   readonly isGameOver: boolean;
   readonly isPlayerAdjustmentButtonDisabled: boolean;
-  readonly delayText: string;
+  /** The whole seconds of the delay left: the countdown's figure changes with them. */
+  readonly delaySeconds: number;
   readonly totalTournamentMoves: number;
 }
 
@@ -78,7 +80,7 @@ export function menuView(cubit: GameCubit, state: GameState): MenuView {
     hourGlassAutoMode: state.hourGlassAutoMode,
     isGameOver: state.isGameOver,
     isPlayerAdjustmentButtonDisabled: state.isPlayerAdjustmentButtonDisabled,
-    delayText: delayCountdownText(state.delayDuration),
+    delaySeconds: millisToSeconds(state.delayDuration),
     totalTournamentMoves:
       state.gameMode === GameMode.tournament ? cubit.getTotalTournamentMoves() : 0,
   };

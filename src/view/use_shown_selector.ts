@@ -29,12 +29,16 @@ export function useShownCubitSelector<S extends Equatable<S>, T>(
   const notifyRef = useRef<(() => void) | null>(null);
   const subscribe = useCallback(
     (notify: () => void) => {
-      const hidden = (): boolean => doc.visibilityState === 'hidden';
+      // Kept here rather than read from the document on each of a running clock's states.
+      let hidden = doc.visibilityState === 'hidden';
       notifyRef.current = () => {
-        if (!hidden()) notify();
+        if (!hidden) notify();
       };
       const stop = cubit.subscribe(() => notifyRef.current?.());
-      const onVisibility = (): void => notifyRef.current?.();
+      const onVisibility = (): void => {
+        hidden = doc.visibilityState === 'hidden';
+        notifyRef.current?.();
+      };
       doc.addEventListener('visibilitychange', onVisibility);
       return () => {
         notifyRef.current = null;
@@ -53,7 +57,9 @@ export function useShownCubitSelector<S extends Equatable<S>, T>(
     }
     const slice = selector(state);
     if (previous !== null && isEqual(previous.slice, slice)) {
-      last.current = { state, due, slice: previous.slice };
+      // Most states leave the slice as it was: note them without a new record.
+      previous.state = state;
+      previous.due = due;
       return previous.slice;
     }
     last.current = { state, due, slice };
