@@ -12,7 +12,7 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { shownTime, untilShownTimeChanges } from './running_time';
+import { publishedTime, shownTime, useRunningTimeDue } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>
@@ -62,13 +62,7 @@ interface HalfView {
 }
 
 const sameHalf = shallowEqualExcept<HalfView>('state', 'duration');
-
-function shownDuration(state: GameState, player: number): number {
-  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
-    return state.playerHourGlassDuration;
-  }
-  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
-}
+const isRunningHalf = (view: HalfView): boolean => view.isRunning;
 
 /** The half's clock runs: the hourglass turn on the right half, else the player's own. */
 function isHalfRunning(state: GameState, player: number, isLeftSide: boolean): boolean {
@@ -106,7 +100,7 @@ export const Clock = memo(function Clock({
   const cubit = useGameCubit();
   const select = useCallback(
     (state: GameState): HalfView => {
-      const published = shownDuration(state, player);
+      const published = publishedTime(state, player);
       const isRunning = isHalfRunning(state, player, isLeftSide);
       const duration = shownTime(published, isRunning ? cubit.runningRemainingMs(player) : null);
       return {
@@ -129,17 +123,7 @@ export const Clock = memo(function Clock({
     },
     [cubit, player, isLeftSide],
   );
-  const dueInMs = useCallback(
-    (view: HalfView) =>
-      view.isRunning
-        ? untilShownTimeChanges(
-            shownDuration(cubit.state, player),
-            cubit.runningRemainingMs(player),
-            msUntilShownChange,
-          )
-        : null,
-    [cubit, player],
-  );
+  const dueInMs = useRunningTimeDue(cubit, player, isRunningHalf, msUntilShownChange);
   const view = useShownCubitSelector(cubit, select, sameHalf, { dueInMs });
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;

@@ -1,3 +1,16 @@
+import { useCallback } from 'react';
+import type { GameCubit } from '../cubit/game_cubit';
+import type { GameState } from '../cubit/game_state';
+import { GameMode, GameSelected } from '../model/enums';
+
+/** The player's time as published: the turn's in the casual hourglass game. */
+export function publishedTime(state: GameState, player: number): number {
+  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
+    return state.playerHourGlassDuration;
+  }
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
 /**
  * The time a clock face shows, in ms: the published one while the clock stands (`running`
  * null); while it runs, its remaining time now, read from the running stream. The published
@@ -11,14 +24,23 @@ export function shownTime(published: number, running: number | null): number {
 }
 
 /**
- * Milliseconds until the time a running clock shows turns to other figures (`untilChange` of
- * the time shown); null while it stands, or when only the tick that ends its time can.
+ * The `dueInMs` of a face's slice (`useShownCubitSelector`): while `isRunning(slice)`, the
+ * milliseconds until the player's time now turns to other figures, by `untilChange`; null
+ * while the clock stands, or when only the tick that ends its time can change them.
  */
-export function untilShownTimeChanges(
-  published: number,
-  running: number | null,
+export function useRunningTimeDue<T>(
+  cubit: GameCubit,
+  player: number,
+  isRunning: (slice: T) => boolean,
   untilChange: (ms: number) => number,
-): number | null {
-  if (running === null || (published > 0 && running < 1)) return null;
-  return untilChange(shownTime(published, running));
+): (slice: T) => number | null {
+  return useCallback(
+    (slice: T) => {
+      const running = isRunning(slice) ? cubit.runningRemainingMs(player) : null;
+      const published = publishedTime(cubit.state, player);
+      if (running === null || (published > 0 && running < 1)) return null;
+      return untilChange(shownTime(published, running));
+    },
+    [cubit, player, isRunning, untilChange],
+  );
 }

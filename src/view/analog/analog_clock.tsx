@@ -4,7 +4,7 @@ import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { shownTime, untilShownTimeChanges } from '../running_time';
+import { publishedTime, shownTime, useRunningTimeDue } from '../running_time';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
 import { ClockFace } from './clock_face';
@@ -33,14 +33,6 @@ export interface AnalogView {
   readonly isDelaying: boolean;
   readonly periods: number;
   readonly periodsEntered: number;
-}
-
-/** The time of the player's face as published: the turn's in the casual hourglass game. */
-function publishedTime(state: GameState, player: number): number {
-  const hourGlass =
-    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-  if (hourGlass) return state.playerHourGlassDuration;
-  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
 }
 
 /**
@@ -83,6 +75,8 @@ export function analogView(
     periodsEntered: player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount,
   };
 }
+
+const isTickingFace = (view: AnalogView): boolean => view.isTicking;
 
 function sameView(a: AnalogView, b: AnalogView): boolean {
   return (
@@ -141,17 +135,7 @@ export const AnalogClock = memo(function AnalogClock({
     [cubit, player, isLeftSide],
   );
   // The read-out turns over when its second is due, not at the tick after.
-  const dueInMs = useCallback(
-    (view: AnalogView) =>
-      view.isTicking
-        ? untilShownTimeChanges(
-            publishedTime(cubit.state, player),
-            cubit.runningRemainingMs(player),
-            msUntilReadOutChange,
-          )
-        : null,
-    [cubit, player],
-  );
+  const dueInMs = useRunningTimeDue(cubit, player, isTickingFace, msUntilReadOutChange);
   const view = useShownCubitSelector(cubit, select, sameView, { dueInMs });
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
