@@ -201,6 +201,25 @@ export const tickingOperations = {
     return stream.ticks - stream.elapsedMs;
   },
 
+  /**
+   * The player's remaining time now (the turn's in a casual hourglass game): his running
+   * clock's to the millisecond, else as published. What follows the end of the time (a flag, a
+   * byoyomi period, overtime) is the tick's to say: until it has, the clock has its last
+   * millisecond left.
+   */
+  remainingNowMs(this: GameCubit, player: number): number {
+    const state = this.state;
+    const published = isCasualHourGlassGame(state)
+      ? state.playerHourGlassDuration
+      : player === 1
+        ? state.playerOneDuration
+        : state.playerTwoDuration;
+    const running = this.runningRemainingMs(player);
+    if (running === null) return published;
+    const now = Math.min(published, running);
+    return published > 0 ? Math.max(1, now) : now;
+  },
+
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */
   tick(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;

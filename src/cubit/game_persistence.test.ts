@@ -106,7 +106,9 @@ describe('a game in progress survives the app going away', () => {
 
   it('brings a running game back paused with the 90 s of absence charged to the running clock', () => {
     const first = chessAtMoveTwelve();
-    const { playerOneDuration, playerTwoDuration, moveCounter } = first.cubit.state;
+    const { playerTwoDuration, moveCounter } = first.cubit.state;
+    // What the running clock has left, to the millisecond: its last tick showed up to 19 more.
+    const playerOneDuration = first.cubit.remainingNowMs(1);
     expect(first.cubit.state.gameStatus).toBe('p1thinking');
     goAway(first, 90_000);
     const second = launch(first.store);
@@ -216,7 +218,7 @@ describe('a game in progress survives the app going away', () => {
     const advancing = launch(storeOf(hourGlassStore(1, 4)));
     play(advancing, 1);
     advance(10_000);
-    const left = advancing.cubit.state.playerHourGlassDuration;
+    const left = advancing.cubit.remainingNowMs(1);
     goAway(advancing, 150_000);
     const passed = launch(advancing.store);
     // The rest of the first turn, a full second turn, then the rest of the absence in the third.

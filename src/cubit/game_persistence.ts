@@ -10,6 +10,7 @@ import type { PageLifecycle } from '../platform/page_lifecycle';
 import { StorageKey } from '../util/storage_utility';
 import type { GameCubit } from './game_cubit';
 import { MAX_TIME_MS, restoreLiveGame, type LiveGame } from './game_cubit_restore';
+import { isCasualHourGlassGame } from './game_cubit_ticking';
 import type { GameState } from './game_state';
 
 /** Version of the stored form; a record of another version is dropped. */
@@ -79,16 +80,20 @@ function fullDelay(state: GameState): number {
  */
 export function encodeLiveGame(cubit: GameCubit, savedAt: number, delayBegun = false): string {
   const state = cubit.state;
+  const hourGlass = isCasualHourGlassGame(state);
   const live: LiveGame = {
     savedAt,
     gameStatus: state.gameStatus,
     currentPlayer: state.currentPlayer,
     moveCounter: state.moveCounter,
-    playerOneDuration: state.playerOneDuration,
-    playerTwoDuration: state.playerTwoDuration,
+    // A running clock's published time is its last tick's: what it has left is read from it.
+    playerOneDuration: hourGlass ? state.playerOneDuration : cubit.remainingNowMs(1),
+    playerTwoDuration: hourGlass ? state.playerTwoDuration : cubit.remainingNowMs(2),
     playerOneNewDuration: state.playerOneNewDuration,
     playerTwoNewDuration: state.playerTwoNewDuration,
-    playerHourGlassDuration: state.playerHourGlassDuration,
+    playerHourGlassDuration: hourGlass
+      ? cubit.remainingNowMs(state.currentHourGLassPlayer)
+      : state.playerHourGlassDuration,
     tournamentPeriod: state.tournamentPeriod,
     p1ByoPeriodCount: state.p1ByoPeriodCount,
     p2ByoPeriodCount: state.p2ByoPeriodCount,

@@ -12,7 +12,7 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { publishedTime, shownTime, useRunningTimeDue } from './running_time';
+import { publishedTime, useRunningTimeDue } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>
@@ -102,7 +102,7 @@ export const Clock = memo(function Clock({
     (state: GameState): HalfView => {
       const published = publishedTime(state, player);
       const isRunning = isHalfRunning(state, player, isLeftSide);
-      const duration = shownTime(published, isRunning ? cubit.runningRemainingMs(player) : null);
+      const duration = isRunning ? cubit.remainingNowMs(player) : published;
       return {
         state,
         duration,

@@ -12,21 +12,10 @@ export function publishedTime(state: GameState, player: number): number {
 }
 
 /**
- * The time a clock face shows, in ms: the published one while the clock stands (`running`
- * null); while it runs, its remaining time now, read from the running stream. The published
- * time is a tick's, and a figure that turned over with it would do so up to a tick after it
- * was due. A time the engine has not yet found gone shows its last millisecond until it has.
- */
-export function shownTime(published: number, running: number | null): number {
-  if (running === null) return published;
-  const now = Math.min(published, running);
-  return published > 0 ? Math.max(1, now) : now;
-}
-
-/**
- * The `dueInMs` of a face's slice (`useShownCubitSelector`): while `isRunning(slice)`, the
- * milliseconds until the player's time now turns to other figures, by `untilChange`; null
- * while the clock stands, or when only the tick that ends its time can change them.
+ * The `dueInMs` of a face's slice (`useShownCubitSelector`) that shows the player's time now
+ * while `isRunning(slice)`: the milliseconds until that time turns to other figures, by
+ * `untilChange`. Null while the clock stands, or when only the tick that ends its time can
+ * change them. A face that followed the published time would turn over up to a tick late.
  */
 export function useRunningTimeDue<T>(
   cubit: GameCubit,
@@ -36,10 +25,10 @@ export function useRunningTimeDue<T>(
 ): (slice: T) => number | null {
   return useCallback(
     (slice: T) => {
-      const running = isRunning(slice) ? cubit.runningRemainingMs(player) : null;
-      const published = publishedTime(cubit.state, player);
-      if (running === null || (published > 0 && running < 1)) return null;
-      return untilChange(shownTime(published, running));
+      if (!isRunning(slice)) return null;
+      const now = cubit.remainingNowMs(player);
+      if (now <= 1 && publishedTime(cubit.state, player) > 0) return null;
+      return untilChange(now);
     },
     [cubit, player, isRunning, untilChange],
   );

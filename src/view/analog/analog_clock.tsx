@@ -4,7 +4,7 @@ import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { publishedTime, shownTime, useRunningTimeDue } from '../running_time';
+import { publishedTime, useRunningTimeDue } from '../running_time';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
 import { ClockFace } from './clock_face';
@@ -38,13 +38,13 @@ export interface AnalogView {
 /**
  * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
- * for players 1 and 2. `running` is the remaining time now of the player's running clock.
+ * for players 1 and 2. `now` is the player's time now, which a running face shows.
  */
 export function analogView(
   state: GameState,
   player: number,
   isLeftSide = false,
-  running: number | null = null,
+  now: number | null = null,
 ): AnalogView {
   const hourGlass =
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
@@ -56,7 +56,7 @@ export function analogView(
     (hourGlass
       ? status === GameStatus.hourGlassPlayerThinking
       : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking));
-  const shown = shownTime(publishedTime(state, player), isTicking ? running : null);
+  const shown = isTicking && now !== null ? now : publishedTime(state, player);
   const duration = Math.abs(shown);
   return {
     duration,
@@ -131,7 +131,7 @@ export const AnalogClock = memo(function AnalogClock({
 }) {
   const cubit = useGameCubit();
   const select = useCallback(
-    (state: GameState) => analogView(state, player, isLeftSide, cubit.runningRemainingMs(player)),
+    (state: GameState) => analogView(state, player, isLeftSide, cubit.remainingNowMs(player)),
     [cubit, player, isLeftSide],
   );
   // The read-out turns over when its second is due, not at the tick after.
