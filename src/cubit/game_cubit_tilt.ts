@@ -22,13 +22,14 @@ export const tiltOperations = {
     if (Number.isNaN(degrees)) return;
     // The side in force is the one on-time timers would have left at the reading, also after a
     // hidden spell.
-    this.catchUpClocks(this.inputLagMs(atMs));
+    const lagMs = this.inputLagMs(atMs);
+    this.catchUpClocks(lagMs);
     const state = this.state;
     if (state.currentHourGLassPlayer !== 0) {
       if (degrees >= TILT_THRESHOLD_DEGREES && state.activeClock !== 1) {
-        this.switchHourGlassModePlayer(1, this.inputLagMs(atMs));
+        this.switchHourGlassModePlayer(1, lagMs);
       } else if (degrees <= -TILT_THRESHOLD_DEGREES && state.activeClock !== 2) {
-        this.switchHourGlassModePlayer(2, this.inputLagMs(atMs));
+        this.switchHourGlassModePlayer(2, lagMs);
       }
       return;
     }
