@@ -75,6 +75,11 @@ export class GameCubit extends Cubit<GameState> {
   initialDialogueTickerSubscription: TickerSubscription | null = null;
   languageDialogueTickerSubscription: TickerSubscription | null = null;
   momentDialogueTickerSubscription: TickerSubscription | null = null;
+  /**
+   * The last state a running clock published that changed nothing but its time, and the one it
+   * followed (`changesOnlyRunningTime`).
+   */
+  runningTimeChange: { from: GameState | null; to: GameState | null } = { from: null, to: null };
   /** The pause in force was made by going online in a tournament: going offline ends it. */
   pausedByAirplaneHold = false;
   /** The sensor watch: the function that ends it, null once closed. */

@@ -254,29 +254,38 @@ export const tickingOperations = {
   publishRemaining(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;
     let previous: number;
+    let next: GameState;
     if (isHourGlassPlay(state)) {
       previous = state.playerHourGlassDuration;
-      this.emit(
-        state.copyWith({
-          playerHourGlassDuration: remaining,
-          gameStatus: GameStatus.hourGlassPlayerThinking,
-        }),
-      );
+      next = state.copyWith({
+        playerHourGlassDuration: remaining,
+        gameStatus: GameStatus.hourGlassPlayerThinking,
+      });
     } else if (player === 1) {
       previous = state.playerOneDuration;
-      this.emit(
-        state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking }),
-      );
+      next = state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking });
     } else {
       previous = state.playerTwoDuration;
-      this.emit(
-        state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking }),
-      );
+      next = state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking });
     }
+    // Most ticks: the same status, the time on the same side of zero.
+    const onlyTime = next.gameStatus === state.gameStatus && previous > 0 === remaining > 0;
+    this.runningTimeChange.from = onlyTime ? state : null;
+    this.runningTimeChange.to = onlyTime ? next : null;
+    this.emit(next);
     // Evaluated on the published time, so that it is right also after a late tick.
     if (millisOfSecond(remaining) <= 10 || skippedWholeSecond(previous, remaining)) {
       this.evalDurationForDisplay(player);
     }
+  },
+
+  /**
+   * `to` was published by a running clock right after `from`, and differs from it only in that
+   * clock's time, still on the same side of zero. A view that shows no running time, or that
+   * shows it by its own timing, has nothing to do for such a state, 100 of which come a second.
+   */
+  changesOnlyRunningTime(this: GameCubit, from: GameState, to: GameState): boolean {
+    return this.runningTimeChange.to === to && this.runningTimeChange.from === from;
   },
 
   /** Re-chooses the number of digits and the player's analog dial. */

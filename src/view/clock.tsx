@@ -12,7 +12,7 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { publishedTime, useRunningTimeDue } from './running_time';
+import { publishedTime, useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>
@@ -124,7 +124,10 @@ export const Clock = memo(function Clock({
     [cubit, player, isLeftSide],
   );
   const dueInMs = useRunningTimeDue(cubit, player, isRunningHalf, msUntilShownChange);
-  const view = useShownCubitSelector(cubit, select, sameHalf, { dueInMs });
+  const view = useShownCubitSelector(cubit, select, sameHalf, {
+    dueInMs,
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (

@@ -10,6 +10,7 @@ import {
 } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
+import { useRunningTimeOnly } from './running_time';
 import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';
 import { shallowEqualExcept } from './clock';
@@ -162,7 +163,10 @@ function useMenuFocus(root: RefObject<HTMLDivElement | null>, centre: MenuCentre
 export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
   const cubit = useGameCubit();
   const select = useCallback((state: GameState) => menuView(cubit, state), [cubit]);
-  const view = useShownCubitSelector(cubit, select, sameMenuView);
+  // The running time enters only as its side of zero, which a state of time alone keeps.
+  const view = useShownCubitSelector(cubit, select, sameMenuView, {
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
   const status = view.gameStatus;
   const flagged = isFlagged(status);
   const halted = isHalted(status);

@@ -3,6 +3,14 @@ import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
 import { GameMode, GameSelected } from '../model/enums';
 
+/**
+ * The `unchangedBy` of a view that shows no running time, or shows it by its own timing
+ * (`useRunningTimeDue`): the states a running clock publishes that change nothing but its time.
+ */
+export function useRunningTimeOnly(cubit: GameCubit): (from: GameState, to: GameState) => boolean {
+  return useCallback((from, to) => cubit.changesOnlyRunningTime(from, to), [cubit]);
+}
+
 /** The player's time as published: the turn's in the casual hourglass game. */
 export function publishedTime(state: GameState, player: number): number {
   if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {

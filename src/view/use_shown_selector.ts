@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Cubit, Equatable } from '../cubit/cubit';
 
-export interface ShownSelectorOptions<T> {
+export interface ShownSelectorOptions<S, T> {
   readonly doc?: Document;
+  /**
+   * `to`, published right after `from`, cannot change the slice: it is not taken (a running
+   * clock's state for a view that shows its time by `dueInMs`, or not at all).
+   */
+  readonly unchangedBy?: (from: S, to: S) => boolean;
   /**
    * For a slice that changes with time as well as with the state (a running clock's figures):
    * how many ms after now the selector, asked again of the same state, gives another slice;
@@ -21,7 +26,7 @@ export function useShownCubitSelector<S extends Equatable<S>, T>(
   cubit: Cubit<S>,
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
-  { doc = document, dueInMs }: ShownSelectorOptions<T> = {},
+  { doc = document, dueInMs, unchangedBy }: ShownSelectorOptions<S, T> = {},
 ): T {
   const last = useRef<{ state: S; due: number; slice: T } | null>(null);
   /** Counts the moments a slice fell due: each asks the selector again. */
@@ -34,7 +39,14 @@ export function useShownCubitSelector<S extends Equatable<S>, T>(
       notifyRef.current = () => {
         if (!hidden) notify();
       };
-      const stop = cubit.subscribe(() => notifyRef.current?.());
+      const stop = cubit.subscribe((next) => {
+        const previous = last.current;
+        if (previous !== null && unchangedBy?.(previous.state, next) === true) {
+          previous.state = next;
+          return;
+        }
+        notifyRef.current?.();
+      });
       const onVisibility = (): void => {
         hidden = doc.visibilityState === 'hidden';
         notifyRef.current?.();
@@ -46,7 +58,7 @@ export function useShownCubitSelector<S extends Equatable<S>, T>(
         doc.removeEventListener('visibilitychange', onVisibility);
       };
     },
-    [cubit, doc],
+    [cubit, doc, unchangedBy],
   );
   const get = (): T => {
     const state = cubit.state;

@@ -35,6 +35,10 @@ export interface AnalogView {
   readonly periodsEntered: number;
 }
 
+function isCasualHourGlass(state: GameState): boolean {
+  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+}
+
 /**
  * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
@@ -46,8 +50,7 @@ export function analogView(
   isLeftSide = false,
   now: number | null = null,
 ): AnalogView {
-  const hourGlass =
-    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+  const hourGlass = isCasualHourGlass(state);
   const status = state.gameStatus;
   // The hourglass turn runs on the right half, as on the digital face.
   const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
@@ -136,7 +139,13 @@ export const AnalogClock = memo(function AnalogClock({
   );
   // The read-out turns over when its second is due, not at the tick after.
   const dueInMs = useRunningTimeDue(cubit, player, isTickingFace, msUntilReadOutChange);
-  const view = useShownCubitSelector(cubit, select, sameView, { dueInMs });
+  // The hourglass game's left face shows the turn's time with no motion of its own.
+  const unchangedBy = useCallback(
+    (from: GameState, to: GameState) =>
+      !(isLeftSide && isCasualHourGlass(to)) && cubit.changesOnlyRunningTime(from, to),
+    [cubit, isLeftSide],
+  );
+  const view = useShownCubitSelector(cubit, select, sameView, { dueInMs, unchangedBy });
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
   return (
