@@ -14,6 +14,12 @@ export function isHourGlassPlay(state: GameState): boolean {
   return state.currentHourGLassPlayer !== 0;
 }
 
+/** The player's remaining time as published: the turn's in a casual hourglass game. */
+export function publishedTime(state: GameState, player: number): number {
+  if (isCasualHourGlassGame(state)) return state.playerHourGlassDuration;
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
 /**
  * An input handled later than this after its time stamp is taken as stamped on another scale
  * (old browsers stamped events with the wall clock) or made up: it counts from its handling.
@@ -208,12 +214,7 @@ export const tickingOperations = {
    * millisecond left.
    */
   remainingNowMs(this: GameCubit, player: number): number {
-    const state = this.state;
-    const published = isCasualHourGlassGame(state)
-      ? state.playerHourGlassDuration
-      : player === 1
-        ? state.playerOneDuration
-        : state.playerTwoDuration;
+    const published = publishedTime(this.state, player);
     const running = this.runningRemainingMs(player);
     if (running === null) return published;
     const now = Math.min(published, running);

@@ -12,7 +12,8 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { publishedTime, useRunningTimeDue, useRunningTimeOnly } from './running_time';
+import { publishedTime } from '../cubit/game_cubit_ticking';
+import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
-import { GameMode, GameSelected } from '../model/enums';
+import { publishedTime } from '../cubit/game_cubit_ticking';
 
 /**
  * The `unchangedBy` of a view that shows no running time, or shows it by its own timing
@@ -9,14 +9,6 @@ import { GameMode, GameSelected } from '../model/enums';
  */
 export function useRunningTimeOnly(cubit: GameCubit): (from: GameState, to: GameState) => boolean {
   return useCallback((from, to) => cubit.changesOnlyRunningTime(from, to), [cubit]);
-}
-
-/** The player's time as published: the turn's in the casual hourglass game. */
-export function publishedTime(state: GameState, player: number): number {
-  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
-    return state.playerHourGlassDuration;
-  }
-  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
 }
 
 /**

@@ -4,7 +4,8 @@ import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { publishedTime, useRunningTimeDue } from '../running_time';
+import { publishedTime } from '../../cubit/game_cubit_ticking';
+import { useRunningTimeDue } from '../running_time';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
 import { ClockFace } from './clock_face';
