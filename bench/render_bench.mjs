@@ -38,14 +38,12 @@ function instrument() {
   };
   window.__renderBench = bench;
 
-  // When the inputs that start a clock reached the page: the first listener, registered before
-  // the app's own. For Play the release counts, which the click follows: anything run on the
-  // release holds the click back. (The stamps of a driven click are the driver's, the same for
-  // press and release, so they tell nothing of the page.)
+  // When the inputs that start a clock were made: their own time stamps, from which the clock
+  // counts. For Play its press, the pointerdown that the release and the click follow.
   bench.presses = [];
   bench.tilts = [];
-  const record = (list) => () => list.push(performance.now());
-  window.addEventListener('pointerup', record(bench.presses), { capture: true });
+  const record = (list) => (event) => list.push(event.timeStamp);
+  window.addEventListener('pointerdown', record(bench.presses), { capture: true });
   window.addEventListener('deviceorientation', record(bench.tilts), { capture: true });
 
   const componentTags = new Set([0, 1, 11, 15]);
@@ -277,8 +275,8 @@ function watchFirstChanges() {
 }
 
 /**
- * How late the first new second showed after the last input of `list` reached the page, in the
- * half that changed first since `watchFirstChanges` (other than `exclude`), and which half.
+ * How late the first new second showed after the last input of `list` was made, in the half
+ * that changed first since `watchFirstChanges` (other than `exclude`), and which half.
  */
 async function firstChangeLateness(page, list, exclude = -1) {
   return page.evaluate(
@@ -373,9 +371,9 @@ async function measure(page, cdp, rate, runningIndex) {
   const busyMs = (after.task - before.task) * 1000;
   const column = runningIndex + 1; // duration of the running player in each state record
   const states = snap.states;
-  // Due time of the value d is C − d (values drop 10 per 10 ms); the earliest firing shows C.
+  // The n-th value, ticks − 10n − 1, falls due 10 (n + 1) ms in, when the time left is the
+  // value less 9: the earliest firing gives the moment the time left would reach 0 as C − 9.
   const offset = Math.min(...states.map((s) => s[0] + s[column]));
-  const phase = states.length ? ((states[0][column] % 10) + 10) % 10 : 0;
 
   const changes = snap.changes.filter((c) => Number.isFinite(labelSeconds(c.label)));
   const first = changes[0];
@@ -383,12 +381,11 @@ async function measure(page, cdp, rate, runningIndex) {
   for (const change of changes.slice(1)) {
     const shown = labelSeconds(change.label);
     const k = labelSeconds(first.label) - shown;
-    // The first published state that reads the new second is the last one before the change.
+    // The last state published before the change.
     let publish = null;
     for (const s of states) if (s[0] <= change.t) publish = s;
-    // A shown second s starts with the largest value ≤ s × 1000 of the stream (times round up).
-    const boundary = shown * 1000 - ((((shown * 1000 - phase) % 10) + 10) % 10);
-    const due = offset - boundary;
+    // A shown second s (times round up) is due when the time left reaches s × 1000.
+    const due = offset - 9 - shown * 1000;
     let commit = NaN;
     for (const t of snap.commitTimes) if (t <= change.t) commit = t;
     const run = publish
@@ -399,8 +396,6 @@ async function measure(page, cdp, rate, runningIndex) {
       tickTask: run ? run[1] : NaN,
       lateFromFirst: change.t - (first.t + k * 1000),
       lateFromClock: change.t - due,
-      tickLate: publish ? publish[0] - due : NaN,
-      publishToDom: publish ? change.t - publish[0] : NaN,
       toFrame: change.frame === null ? NaN : change.frame - due,
     });
   }
@@ -512,20 +507,6 @@ function printTable(results) {
       ...results.map((r) => {
         const v = r.rows.map((x) => x.lateFromClock);
         return `${fmt(median(v))} / ${fmt(max(v))} ms (${frames(median(v))} / ${frames(max(v))} fr)`;
-      }),
-    ],
-    [
-      '  of which tick timer late, med / max',
-      ...results.map((r) => {
-        const v = r.rows.map((x) => x.tickLate);
-        return `${fmt(median(v))} / ${fmt(max(v))} ms`;
-      }),
-    ],
-    [
-      '  of which publish → DOM, med / max',
-      ...results.map((r) => {
-        const v = r.rows.map((x) => x.publishToDom);
-        return `${fmt(median(v), 2)} / ${fmt(max(v), 2)} ms`;
       }),
     ],
     [
@@ -662,17 +643,17 @@ async function main() {
       }
     }
 
-    // The first new second falls due 1010 ms after a start from a whole second (the tick
-    // stream's first value is one tick in), so 10 ms is the least either can show.
+    // The first new second falls due 1000 ms after the input that started a clock from a whole
+    // second: the clock counts from the input's time stamp, and its face turns over when due.
     const playLate = starts.map((x) => x.play);
     const tiltLate = starts.map((x) => x.tilt);
     const runs = (values) => values.map((v) => fmt(v)).join(', ');
     console.log('');
     console.log(
-      `First new second of a started clock, late after the input reached the page (${START_RUNS} fresh pages):`,
+      `First new second of a started clock, late after the input's time stamp (${START_RUNS} fresh pages):`,
     );
     console.log(
-      `  Play, its release (first tap): median ${fmt(median(playLate))} ms (${runs(playLate)})`,
+      `  Play, its press (first tap):   median ${fmt(median(playLate))} ms (${runs(playLate)})`,
     );
     console.log(
       `  tilt that switches the turn:   median ${fmt(median(tiltLate))} ms (${runs(tiltLate)})`,

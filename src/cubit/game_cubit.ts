@@ -56,6 +56,8 @@ export class GameCubit extends Cubit<GameState> {
   readonly storage: StorageUtil;
   readonly audioPlayer: AudioPlayer;
   readonly orientationSensor: OrientationSensor;
+  /** The monotonic clock of the tick streams, on which inputs are time-stamped. */
+  readonly now: () => number;
 
   readonly playerOneTicker: Ticker;
   readonly playerTwoTicker: Ticker;
@@ -73,6 +75,11 @@ export class GameCubit extends Cubit<GameState> {
   initialDialogueTickerSubscription: TickerSubscription | null = null;
   languageDialogueTickerSubscription: TickerSubscription | null = null;
   momentDialogueTickerSubscription: TickerSubscription | null = null;
+  /**
+   * The last state a running clock published that changed nothing but its time, and the one it
+   * followed (`changesOnlyRunningTime`).
+   */
+  runningTimeChange: { from: GameState | null; to: GameState | null } = { from: null, to: null };
   /** The pause in force was made by going online in a tournament: going offline ends it. */
   pausedByAirplaneHold = false;
   /** The sensor watch: the function that ends it, null once closed. */
@@ -125,7 +132,8 @@ export class GameCubit extends Cubit<GameState> {
     this.storage = services.storage;
     this.audioPlayer = services.audioPlayer;
     this.orientationSensor = services.orientationSensor;
-    const now = services.now;
+    const now = services.now ?? (() => performance.now());
+    this.now = now;
     this.playerOneTicker = new Ticker(now);
     this.playerTwoTicker = new Ticker(now);
     this.hourGlassTicker = new Ticker(now);

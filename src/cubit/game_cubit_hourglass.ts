@@ -40,7 +40,8 @@ export const hourGlassOperations = {
   /**
    * Gives the next player in the list a full turn; `side` is where the tilt went. After an
    * automatic advance that came `overdueMs` late, the turns that time covers have gone by too,
-   * each exactly a turn long, and the turn now due began when the one before ran out.
+   * each exactly a turn long, and the turn now due began when the one before ran out. A tilt
+   * gives how long ago it was made: the new turn began then.
    */
   switchHourGlassModePlayer(this: GameCubit, side: number, overdueMs = 0): void {
     const start = this.state;

@@ -38,8 +38,12 @@ export const pauseOperations = {
     }
   },
 
-  /** Starts or resumes the game with the side chosen by the last tilt. */
-  resumeGame(this: GameCubit): void {
+  /**
+   * Starts or resumes the game with the side chosen by the last tilt. `atMs` is the time stamp
+   * of the press that did it: the clock runs from then.
+   */
+  resumeGame(this: GameCubit, atMs?: number): void {
+    const lagMs = this.inputLagMs(atMs);
     // Whatever paused the game, it goes on now: a later pause is the player's own.
     this.pausedByAirplaneHold = false;
     // A two-player flag fall ends the game (only Replay goes on); a flagged hourglass turn waits.
@@ -66,20 +70,20 @@ export const pauseOperations = {
         this.getTimeControlFromString() === TimeControl.delay &&
         chosen.timeControlValue !== 0
       ) {
-        this.createDelaySubscription(chosen.timeControlValue * 1000);
         this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
+        this.createDelaySubscription(chosen.timeControlValue * 1000, lagMs);
         return;
       }
     } else if (!isHourGlassPlay(chosen) && chosen.delayDuration > 0) {
       // Paused during a delay, casual or tournament: the rest of it runs before the clock.
-      this.createDelaySubscription(chosen.delayDuration);
       this.emit(this.state.copyWith({ gameStatus: GameStatus.delaying }));
+      this.createDelaySubscription(chosen.delayDuration, lagMs);
       return;
     }
     const player = isCasualHourGlassGame(chosen)
       ? chosen.currentHourGLassPlayer
       : chosen.currentPlayer;
-    this.resumeIfPausedOtherwiseStart(player);
+    this.resumeIfPausedOtherwiseStart(player, lagMs);
     const now = this.state;
     const remaining = isHourGlassPlay(now)
       ? now.playerHourGlassDuration
@@ -87,26 +91,29 @@ export const pauseOperations = {
         ? now.playerOneDuration
         : now.playerTwoDuration;
     this.playerThinking(remaining, player);
+    // The clock has run since the press: what it has due by now.
+    if (lagMs > 0) this.catchUpClocks();
   },
 
-  resumeIfPausedOtherwiseStart(this: GameCubit, player: number): void {
+  /** Runs the player's clock from his remaining time, begun `elapsedMs` ago. */
+  resumeIfPausedOtherwiseStart(this: GameCubit, player: number, elapsedMs = 0): void {
     const state = this.state;
     if (isHourGlassPlay(state)) {
       // A flagged turn passes on, also one restored flagged before any stream ran here.
       if (state.gameStatus === GameStatus.p2flagged) {
-        this.switchHourGlassModePlayer(state.activeClock);
+        this.switchHourGlassModePlayer(state.activeClock, elapsedMs);
       } else if (this.hourGlassTickerSubscription === null) {
-        this.start(state.playerHourGlassDuration, player);
+        this.start(state.playerHourGlassDuration, player, elapsedMs);
       } else {
-        this.createHourGlassTickerSubscription(state.playerHourGlassDuration);
+        this.createHourGlassTickerSubscription(state.playerHourGlassDuration, elapsedMs);
       }
       return;
     }
     const subscription =
       player === 1 ? this.playerOneTickerSubscription : this.playerTwoTickerSubscription;
     const remaining = player === 1 ? state.playerOneDuration : state.playerTwoDuration;
-    if (subscription === null) this.start(remaining, player);
-    else this.createTickerSubscription(remaining, player);
+    if (subscription === null) this.start(remaining, player, elapsedMs);
+    else this.createTickerSubscription(remaining, player, elapsedMs);
   },
 
   /** Replay: every clock back to its starting time; before the start it swaps the sides. */

@@ -81,6 +81,66 @@ describe('a running clock', () => {
   });
 });
 
+describe('the time a clock has left now', () => {
+  it('is its stream’s to the millisecond while it runs, between and before ticks', () => {
+    const engine = startEngine(chessStore(5));
+    expect(engine.cubit.remainingNowMs(1)).toBe(300_000);
+    play(engine, 1);
+    advance(1_005);
+    expect(engine.cubit.state.playerOneDuration).toBe(299_009);
+    expect(engine.cubit.remainingNowMs(1)).toBe(298_995);
+    expect(engine.cubit.remainingNowMs(2)).toBe(300_000);
+  });
+
+  it('is its last millisecond past the end of the time, until the tick that ends it', () => {
+    const flagging = startEngine(chessStore(5));
+    const overtime = startEngine(scrabbleOvertimeStore(300_000));
+    play(flagging, 1);
+    play(overtime, 1);
+    advance(300_000);
+    const thread = blockableMainThread();
+    thread.stall(5);
+    expect([flagging, overtime].map((engine) => engine.cubit.remainingNowMs(1))).toEqual([1, 1]);
+    // The tick due 10 ms after the end comes 5 ms late.
+    advance(10);
+    expect(flagging.cubit.state.gameStatus).toBe(GameStatus.p1flagged);
+    expect(flagging.cubit.remainingNowMs(1)).toBe(0);
+    expect(overtime.cubit.remainingNowMs(1)).toBe(-15);
+  });
+});
+
+describe('the states of a running clock that change nothing but its time', () => {
+  /** Each state published while `act` runs, and whether it changed only the running time. */
+  function marks(engine: HeadlessEngine, act: () => void): boolean[] {
+    const seen: boolean[] = [];
+    let from = engine.cubit.state;
+    const stop = engine.cubit.subscribe((to) => {
+      seen.push(engine.cubit.changesOnlyRunningTime(from, to));
+      from = to;
+    });
+    act();
+    stop();
+    return seen;
+  }
+
+  it('are the ticks, not the start, a new dial or a hand-over', () => {
+    const engine = startEngine(chessStore(11));
+    expect(marks(engine, () => play(engine, 1)).some(Boolean)).toBe(false);
+    expect(marks(engine, () => advance(30))).toEqual([true, true, true]);
+    advance(960);
+    // The tick that reads 10:59, then the 12-minute dial it brings.
+    expect(marks(engine, () => advance(20))).toEqual([true, false, true]);
+    expect(marks(engine, () => handOver(engine)).some(Boolean)).toBe(false);
+  });
+
+  it('are not the tick that takes an overtime clock below zero', () => {
+    const engine = startEngine(scrabbleOvertimeStore(20));
+    play(engine, 1);
+    // 19, 9, then −1 (and the overtime call).
+    expect(marks(engine, () => advance(30)).slice(0, 3)).toEqual([true, true, false]);
+  });
+});
+
 describe('a Scrabble clock in overtime', () => {
   it.each([
     ['from its main time', 1000, 1010, [-1, -11, -21]],

@@ -14,6 +14,18 @@ export function isHourGlassPlay(state: GameState): boolean {
   return state.currentHourGLassPlayer !== 0;
 }
 
+/** The player's remaining time as published: the turn's in a casual hourglass game. */
+export function publishedTime(state: GameState, player: number): number {
+  if (isCasualHourGlassGame(state)) return state.playerHourGlassDuration;
+  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+}
+
+/**
+ * An input handled later than this after its time stamp is taken as stamped on another scale
+ * (old browsers stamped events with the wall clock) or made up: it counts from its handling.
+ */
+const MAX_INPUT_LAG_MS = 1000;
+
 /** Remaining time modulo one second, as 0 to 999 also for negative times. */
 function millisOfSecond(remaining: number): number {
   return ((remaining % 1000) + 1000) % 1000;
@@ -111,11 +123,36 @@ export const tickingOperations = {
   },
 
   /**
-   * Stops the player's running clock and charges him the time it ran, to the millisecond: the
-   * ticks only show the time, and a stream stopped between two of them would otherwise leave
-   * the part of the period begun uncharged.
+   * How long ago an input stamped `atMs` (`event.timeStamp`, on the clocks' monotonic scale) was
+   * made, so that what it starts or hands over counts from then. A stamp that is missing, in the
+   * future or implausibly old counts as now; none counts from before the clocks last started or
+   * stopped, which settled the time up to then.
    */
-  chargePlayerClock(this: GameCubit, player: number): void {
+  inputLagMs(this: GameCubit, atMs: number | undefined): number {
+    if (atMs === undefined) return 0;
+    const now = this.now();
+    const lag = now - atMs;
+    if (!(lag > 0 && lag <= MAX_INPUT_LAG_MS)) return 0;
+    const streams = [
+      this.delaySubscription,
+      this.playerOneTickerSubscription,
+      this.playerTwoTickerSubscription,
+      this.hourGlassTickerSubscription,
+    ];
+    let changedAt = Number.NEGATIVE_INFINITY;
+    for (const stream of streams) {
+      if (stream !== null) changedAt = Math.max(changedAt, stream.changedAtMs);
+    }
+    // Clocks hold whole milliseconds; time stamps have fractions of one.
+    return Math.max(0, Math.floor(Math.min(lag, now - changedAt)));
+  },
+
+  /**
+   * Stops the player's running clock and charges him the time it ran, to the millisecond, up to
+   * `lagMs` before now (when the move was made): the ticks only show the time, and a stream
+   * stopped between two of them would otherwise leave the part of the period begun uncharged.
+   */
+  chargePlayerClock(this: GameCubit, player: number, lagMs = 0): void {
     const hourGlass = isCasualHourGlassGame(this.state);
     const subscription = hourGlass
       ? this.hourGlassTickerSubscription
@@ -124,7 +161,7 @@ export const tickingOperations = {
         : this.playerTwoTickerSubscription;
     if (subscription === null || !subscription.isActive) return;
     subscription.cancel();
-    const remaining = subscription.ticks - subscription.elapsedMs;
+    const remaining = subscription.ticks - Math.max(0, subscription.elapsedMs - lagMs);
     this.emit(
       this.state.copyWith(
         hourGlass
@@ -138,12 +175,13 @@ export const tickingOperations = {
   },
 
   /**
-   * Delivers what every running stream has due by now, as if its timer had fired on time. Run
-   * before an event acts on the clocks (a tilt, a pause), whose timer may be late or held back
-   * in a hidden page. A time that reached zero before the event has run out, even when the tick
-   * that shows it is still to come: the delay is over, the period or turn is up, the flag fell.
+   * Delivers what every running stream has due by now (or by `lagMs` before now, when the input
+   * was made), as if its timer had fired on time. Run before an event acts on the clocks (a
+   * tilt, a pause), whose timer may be late or held back in a hidden page. A time that reached
+   * zero before the event has run out, even when the tick that shows it is still to come: the
+   * delay is over, the period or turn is up, the flag fell.
    */
-  catchUpClocks(this: GameCubit): void {
+  catchUpClocks(this: GameCubit, lagMs = 0): void {
     const streams: [TickerSubscription | null, () => void][] = [
       [this.delaySubscription, () => this.delayTick(0)],
       [this.playerOneTickerSubscription, () => this.tick(0, 1)],
@@ -155,8 +193,8 @@ export const tickingOperations = {
     ];
     for (const [stream, runOut] of streams) {
       if (!stream?.isActive) continue;
-      stream.flush();
-      if (stream.isActive && stream.hasRunOut) runOut();
+      stream.flush(lagMs);
+      if (stream.isActive && stream.hasRunOutBy(lagMs)) runOut();
     }
   },
 
@@ -177,6 +215,38 @@ export const tickingOperations = {
       ...(two === undefined ? {} : { playerTwoDuration: two }),
       ...(delay === undefined ? {} : { delayDuration: delay }),
     });
+  },
+
+  /**
+   * The remaining time of the player's clock now, to the millisecond, while it runs; null while
+   * it stands. The published time is the last tick's, up to a tick behind: a face reads this to
+   * turn its figures over when they are due.
+   */
+  runningRemainingMs(this: GameCubit, player: number): number | null {
+    const state = this.state;
+    const stream = isCasualHourGlassGame(state)
+      ? this.hourGlassTickerSubscription
+      : player === 1
+        ? this.playerOneTickerSubscription
+        : player === 2
+          ? this.playerTwoTickerSubscription
+          : null;
+    if (stream === null || !stream.isActive) return null;
+    return stream.ticks - stream.elapsedMs;
+  },
+
+  /**
+   * The player's remaining time now (the turn's in a casual hourglass game): his running
+   * clock's to the millisecond, else as published. What follows the end of the time (a flag, a
+   * byoyomi period, overtime) is the tick's to say: until it has, the clock has its last
+   * millisecond left.
+   */
+  remainingNowMs(this: GameCubit, player: number): number {
+    const published = publishedTime(this.state, player);
+    const running = this.runningRemainingMs(player);
+    if (running === null) return published;
+    const now = Math.min(published, running);
+    return published > 0 ? Math.max(1, now) : now;
   },
 
   /** One value of a player's stream: run on, begin a byoyomi period, or flag. */
@@ -213,29 +283,38 @@ export const tickingOperations = {
   publishRemaining(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;
     let previous: number;
+    let next: GameState;
     if (isHourGlassPlay(state)) {
       previous = state.playerHourGlassDuration;
-      this.emit(
-        state.copyWith({
-          playerHourGlassDuration: remaining,
-          gameStatus: GameStatus.hourGlassPlayerThinking,
-        }),
-      );
+      next = state.copyWith({
+        playerHourGlassDuration: remaining,
+        gameStatus: GameStatus.hourGlassPlayerThinking,
+      });
     } else if (player === 1) {
       previous = state.playerOneDuration;
-      this.emit(
-        state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking }),
-      );
+      next = state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking });
     } else {
       previous = state.playerTwoDuration;
-      this.emit(
-        state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking }),
-      );
+      next = state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking });
     }
+    // Most ticks: the same status, the time on the same side of zero.
+    const onlyTime = next.gameStatus === state.gameStatus && previous > 0 === remaining > 0;
+    this.runningTimeChange.from = onlyTime ? state : null;
+    this.runningTimeChange.to = onlyTime ? next : null;
+    this.emit(next);
     // Evaluated on the published time, so that it is right also after a late tick.
     if (millisOfSecond(remaining) <= 10 || skippedWholeSecond(previous, remaining)) {
       this.evalDurationForDisplay(player);
     }
+  },
+
+  /**
+   * `to` was published by a running clock right after `from`, and differs from it only in that
+   * clock's time, still on the same side of zero. A view that shows no running time, or that
+   * shows it by its own timing, has nothing to do for such a state, 100 of which come a second.
+   */
+  changesOnlyRunningTime(this: GameCubit, from: GameState, to: GameState): boolean {
+    return this.runningTimeChange.to === to && this.runningTimeChange.from === from;
   },
 
   /** Re-chooses the number of digits and the player's analog dial. */

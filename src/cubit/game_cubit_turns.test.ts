@@ -5,9 +5,11 @@ import {
   adjustTime,
   advance,
   backGammonStore,
+  blockableMainThread,
   checkersStore,
   chessStore,
   handOver,
+  hourGlassStore,
   play,
   scrabbleStore,
   startEngine,
@@ -456,5 +458,136 @@ describe('byoyomi, casual checkers 5 min + 3 × 30 s', () => {
     play(engine, 1);
     advance(60_010);
     expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1flagged);
+  });
+});
+
+/**
+ * Inputs handled late: a busy main thread gets to an input `lateMs` after its time stamp, with
+ * no timer firing meanwhile. `stampedLate(ms)` returns the stamp.
+ */
+function lateInputs(): { stampedLate(lateMs: number): number; stall(ms: number): void } {
+  const thread = blockableMainThread();
+  return {
+    stampedLate(lateMs) {
+      const at = performance.now();
+      thread.stall(lateMs);
+      return at;
+    },
+    stall: thread.stall,
+  };
+}
+
+describe('a start or a hand-over counts from the time stamp of its input', () => {
+  // Each game is started, runs 1 s, and is handed over by a tilt stamped 30 ms before it is
+  // handled; a pause right after shows what each side was charged.
+  it.each([
+    ['no time control', chessStore(5), { playerOneDuration: 299_000, playerTwoDuration: 299_970 }],
+    ['increment', chessStore(5, 5), { playerOneDuration: 309_000, playerTwoDuration: 304_970 }],
+    [
+      'byoyomi',
+      checkersStore(5, 3, 30),
+      { playerOneDuration: 299_000, playerTwoDuration: 299_970 },
+    ],
+    ['delay', backGammonStore(5, 12), { playerOneDuration: 299_000, delayDuration: 11_970 }],
+  ])('%s: the mover up to the stamp, the receiver from it', (_, seed, charged) => {
+    const { stampedLate } = lateInputs();
+    const engine = startEngine(seed);
+    play(engine, 1);
+    // The game's first delay runs out; the clock runs from the instant it did.
+    if (engine.cubit.state.gameStatus === GameStatus.delaying) advance(12_000);
+    advance(1000);
+    engine.sensor.tilt(2, stampedLate(30));
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject(charged);
+  });
+
+  it('Play: the clock runs from the press', () => {
+    const { stampedLate } = lateInputs();
+    const engine = startEngine(chessStore(5));
+    engine.sensor.tilt(1);
+    engine.cubit.resumeGame(stampedLate(30));
+    expect(engine.cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(299_970);
+    advance(5000);
+    engine.cubit.resumeGame(stampedLate(30));
+    advance(1000);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(298_940);
+  });
+
+  it('Play in a delay game: the delay runs from the press', () => {
+    const { stampedLate } = lateInputs();
+    const engine = startEngine(backGammonStore(5, 12));
+    engine.cubit.resumeGame(stampedLate(30));
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({ delayDuration: 11_970, playerTwoDuration: 300_000 });
+  });
+
+  it('a hourglass turn passed by a tilt begins at the tilt', () => {
+    const { stampedLate } = lateInputs();
+    const engine = startEngine(hourGlassStore(1, 3));
+    engine.cubit.resumeGame();
+    advance(1000);
+    engine.sensor.tilt(2, stampedLate(30));
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({
+      currentHourGLassPlayer: 2,
+      playerHourGlassDuration: 59_970,
+    });
+  });
+
+  it('a move made in time is in time, though handled after the flag was due', () => {
+    const { stampedLate } = lateInputs();
+    const engine = startEngine(chessStore(5));
+    adjustTime(engine, 1, { minutes: 0, seconds: 1 });
+    play(engine, 1);
+    advance(980);
+    engine.sensor.tilt(2, stampedLate(30));
+    expect(engine.cubit.state).toMatchObject({
+      gameStatus: GameStatus.p2thinking,
+      playerOneDuration: 20,
+    });
+  });
+
+  it.each([
+    ['in the future', (now: number) => now + 50],
+    ['older than any input can wait', (now: number) => now - 5000],
+    ['on the wall clock', () => Date.now() + 1e12],
+    ['not a number', () => Number.NaN],
+  ])('a stamp %s counts as the moment it is handled', (_, stamp) => {
+    const { stall } = lateInputs();
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(6000);
+    stall(30);
+    engine.sensor.tilt(2, stamp(performance.now()));
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 293_970,
+      playerTwoDuration: 300_000,
+    });
+  });
+
+  it('a stamp from before the clocks last started or stopped counts from then', () => {
+    const engine = startEngine(chessStore(5));
+    play(engine, 1);
+    advance(1000);
+    const beforeTheMove = performance.now();
+    advance(10);
+    handOver(engine);
+    advance(20);
+    // A reading made before the last hand-over: player 2's turn began with that hand-over.
+    engine.sensor.tilt(1, beforeTheMove);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state).toMatchObject({
+      playerOneDuration: 298_970,
+      playerTwoDuration: 300_000,
+    });
+    advance(10);
+    // Play, pressed (so its stamp says) before the pause: the clock runs from the pause on.
+    engine.cubit.resumeGame(beforeTheMove);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(298_960);
   });
 });

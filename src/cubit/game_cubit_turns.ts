@@ -29,9 +29,14 @@ function isThinking(status: GameStatus, player: number): boolean {
 }
 
 export const turnOperations = {
-  /** Hands the move to `player` (1 or 2), applying the time control in force. */
-  switchActivePlayer(this: GameCubit, player: number): void {
-    this.catchUpClocks();
+  /**
+   * Hands the move to `player` (1 or 2), applying the time control in force. `atMs` is the time
+   * stamp of the input that made the move: the mover is charged up to it and the new player's
+   * time runs from it.
+   */
+  switchActivePlayer(this: GameCubit, player: number, atMs?: number): void {
+    const lagMs = this.inputLagMs(atMs);
+    this.catchUpClocks(lagMs);
     const other = player === 1 ? 2 : 1;
     const before = this.state;
     if (before.gameStatus !== GameStatus.unstarted && before.gameStatus !== GameStatus.paused) {
@@ -63,14 +68,14 @@ export const turnOperations = {
         ? this.incrementOfMoveMs()
         : 0;
     // The mover is charged the time he used before any period adds to his clock.
-    this.chargePlayerClock(other);
+    this.chargePlayerClock(other, lagMs);
     this.delaySubscription?.cancel();
     if (before.gameMode === GameMode.tournament) this.checkTournamentPeriod(other);
     if (incrementMs !== 0) this.addIncrementToInactivatedPlayer(other, incrementMs);
 
     const state = this.state;
     if (state.timeControlValue === 0 || state.timeControlType === TimeControl.increment) {
-      this.startPlayerClockAndSetStatusToThinking(player);
+      this.startPlayerClockAndSetStatusToThinking(player, lagMs);
       return;
     }
     if (state.timeControlType === TimeControl.delay) {
@@ -87,7 +92,7 @@ export const turnOperations = {
         state.gameMode === GameMode.tournament
           ? state.timeControlValue
           : state.selectedGameValues.seconds;
-      this.createDelaySubscription(seconds * 1000);
+      this.createDelaySubscription(seconds * 1000, lagMs);
       return;
     }
     if (state.selectedGameValues.timeControlType === TimeControl.goPeriod) {
@@ -102,8 +107,8 @@ export const turnOperations = {
         }),
       );
       const periods = player === 1 ? this.state.p1ByoPeriodCount : this.state.p2ByoPeriodCount;
-      if (periods !== 0) this.byoOverTime(player, { isSwitched: true });
-      else this.startPlayerClockAndSetStatusToThinking(player);
+      if (periods !== 0) this.byoOverTime(player, { isSwitched: true, overdueMs: lagMs });
+      else this.startPlayerClockAndSetStatusToThinking(player, lagMs);
     }
   },
 
@@ -130,14 +135,18 @@ export const turnOperations = {
     }
   },
 
-  createDelaySubscription(this: GameCubit, ms: number): void {
+  /** Starts a delay of `ms`, begun `elapsedMs` ago (at the input that started it). */
+  createDelaySubscription(this: GameCubit, ms: number, elapsedMs = 0): void {
     this.delaySubscription?.cancel();
     if (ms <= 0) {
       // A stream of zero delivers nothing: the delay is over at once.
-      this.cancelDelaySubscription();
+      this.cancelDelaySubscription(elapsedMs);
       return;
     }
-    this.delaySubscription = this.delayTicker.tick(ms).listen((value) => this.delayTick(value));
+    this.delaySubscription = this.delayTicker
+      .tick(ms, { elapsedMs })
+      .listen((value) => this.delayTick(value));
+    if (elapsedMs > 0) this.delaySubscription.flush();
   },
 
   delayTick(this: GameCubit, remaining: number): void {

@@ -31,4 +31,24 @@ describe('useCubitSelector', () => {
     rerender(<Side cubit={cubit} side="right" />);
     expect(screen.getByRole('status').textContent).toBe('2');
   });
+
+  it('does not take the slice again for a state that cannot change it', () => {
+    const cubit = new Cubit(new Pair(1, 2));
+    let taken = 0;
+    const left = (state: Pair) => {
+      taken++;
+      return state.left;
+    };
+    const onlyRight = (from: Pair, to: Pair) => from.left === to.left;
+    function Left() {
+      return <output>{useCubitSelector(cubit, left, Object.is, onlyRight)}</output>;
+    }
+    render(<Left />);
+    const before = taken;
+    act(() => cubit.emit(new Pair(1, 3)));
+    act(() => cubit.emit(new Pair(1, 4)));
+    expect(taken).toBe(before);
+    act(() => cubit.emit(new Pair(5, 4)));
+    expect(screen.getByRole('status').textContent).toBe('5');
+  });
 });

@@ -11,15 +11,28 @@ export function useCubit<S extends Equatable<S>>(cubit: Cubit<S>): S {
 /**
  * A slice of the cubit's state; the component re-renders only when the slice changes by
  * `isEqual` (identity by default). The game state changes 100 times a second while a clock
- * runs, and most views need none of those changes.
+ * runs, and most views need none of those changes: `unchangedBy(from, to)` tells which state
+ * `to`, published right after `from`, cannot change the slice, and the slice is not taken then.
  */
 export function useCubitSelector<S extends Equatable<S>, T>(
   cubit: Cubit<S>,
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
+  unchangedBy?: (from: S, to: S) => boolean,
 ): T {
   const last = useRef<{ state: S; selector: (state: S) => T; slice: T } | null>(null);
-  const subscribe = useCallback((notify: () => void) => cubit.subscribe(notify), [cubit]);
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      cubit.subscribe((next) => {
+        const previous = last.current;
+        if (previous !== null && unchangedBy?.(previous.state, next) === true) {
+          previous.state = next;
+          return;
+        }
+        notify();
+      }),
+    [cubit, unchangedBy],
+  );
   const get = (): T => {
     const state = cubit.state;
     const previous = last.current;
@@ -29,7 +42,9 @@ export function useCubitSelector<S extends Equatable<S>, T>(
     }
     const slice = selector(state);
     if (previous !== null && isEqual(previous.slice, slice)) {
-      last.current = { state, selector, slice: previous.slice };
+      // Most states leave the slice as it was: note them without a new record.
+      previous.state = state;
+      previous.selector = selector;
       return previous.slice;
     }
     last.current = { state, selector, slice };

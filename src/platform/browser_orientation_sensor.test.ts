@@ -125,6 +125,17 @@ describe('BrowserOrientationSensor', () => {
     expect(pitchesOf(readings)).toEqual([5, -5]);
   });
 
+  it('stamps each reading with the time stamp of its event, not the time it is handled', () => {
+    const { win, readings } = setUp(90);
+    const tilted = orientationEvent(-3, 0);
+    const pressed = key('ArrowRight');
+    Object.defineProperty(tilted, 'timeStamp', { value: 1234.5 });
+    Object.defineProperty(pressed, 'timeStamp', { value: 2345.5 });
+    win.dispatchEvent(tilted);
+    win.dispatchEvent(pressed);
+    expect(readings.map((reading) => reading.atMs)).toEqual([1234.5, 2345.5]);
+  });
+
   it('merges the keyboard with the device events', () => {
     const { win, readings } = setUp(270);
     win.dispatchEvent(orientationEvent(2, 0));

@@ -1,3 +1,4 @@
+import { afterClockStart } from './first_tap';
 import {
   ManualOrientationSensor,
   type OrientationReading,
@@ -197,7 +198,8 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const reading = readingFromAngles(event as DeviceOrientationEvent, screenAngleOf(this.#window));
     if (reading === null) return;
     if (!this.#status.sensorAnswered) this.#setStatus({ sensorAnswered: true });
-    this.#deliver(reading);
+    // The reading counts from when the sensor made it, not from when the page got to it.
+    this.#deliver({ ...reading, atMs: event.timeStamp });
   };
 
   #onKey = (event: KeyboardEvent): void => {
@@ -207,7 +209,7 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const side = KEY_SIDES[event.key];
     if (side === undefined) return;
     if (!this.#status.keyboardUsed) this.#setStatus({ keyboardUsed: true });
-    this.keyboard.tilt(side);
+    this.keyboard.tilt(side, event.timeStamp);
   };
 
   #attach(): () => void {
@@ -220,7 +222,7 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
     const stopAsking = (): void => {
       for (const type of GESTURES) win.removeEventListener(type, askPermission, { capture: true });
     };
-    const askPermission = (): void => {
+    const ask = (): void => {
       if (request === undefined || asking) return;
       asking = true;
       // Events flow once granted; any answer is final, and a refusal leaves the keyboard. A
@@ -235,6 +237,8 @@ export class BrowserOrientationSensor implements OrientationSensor, TiltInputRep
         },
       );
     };
+    // A press of Play starts the clock first, and its frame is not held for the prompt.
+    const askPermission = (event: Event): void => afterClockStart(win, event, ask);
     if (request !== undefined) {
       for (const type of GESTURES) win.addEventListener(type, askPermission, { capture: true });
       // Where the browser already allows motion (Chromium), nobody needs to be told to tap.

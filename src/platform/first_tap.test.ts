@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { afterClockStart, STARTS_CLOCK_ATTRIBUTE } from './first_tap';
+import { BrowserOrientationSensor } from './browser_orientation_sensor';
 import { armFullscreen } from './fullscreen';
+import { WebAudioPlayer } from './web_audio_player';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -53,22 +55,69 @@ describe('first-tap requests', () => {
     expect(order).toEqual(['request', 'handler']);
   });
 
-  it('full screen is asked for after the clock has started, once', () => {
-    const { order, play } = page();
-    const root = document.documentElement as HTMLElement & { requestFullscreen: unknown };
-    const original = root.requestFullscreen;
-    root.requestFullscreen = () => {
-      order.push('full screen');
-      return Promise.resolve();
-    };
-    const disarm = armFullscreen(window, document);
-    try {
-      tap(play);
-      tap(play);
-    } finally {
-      disarm();
-      root.requestFullscreen = original;
-    }
-    expect(order).toEqual(['clock started', 'full screen', 'clock started']);
-  });
+  /** Each first-tap request, set up to note itself in `order`; returns its undoing. */
+  const requests: Record<string, (order: string[]) => () => void> = {
+    'full screen': (order) => {
+      const root = document.documentElement as HTMLElement & { requestFullscreen: unknown };
+      const original = root.requestFullscreen;
+      root.requestFullscreen = () => {
+        order.push('full screen');
+        return Promise.resolve();
+      };
+      const disarm = armFullscreen(window, document);
+      return () => {
+        disarm();
+        root.requestFullscreen = original;
+      };
+    },
+    'motion permission': (order) => {
+      const host = window as { DeviceOrientationEvent?: unknown };
+      const original = host.DeviceOrientationEvent;
+      host.DeviceOrientationEvent = {
+        requestPermission: () => {
+          order.push('motion permission');
+          return Promise.resolve('granted');
+        },
+      };
+      const stop = new BrowserOrientationSensor(window).subscribe(() => {});
+      return () => {
+        stop();
+        host.DeviceOrientationEvent = original;
+      };
+    },
+    'audio unlock': (order) => {
+      let state: AudioContextState = 'suspended';
+      const player = new WebAudioPlayer({
+        createContext: () =>
+          ({
+            get state() {
+              return state;
+            },
+            addEventListener: () => {},
+            resume: () => {
+              order.push('audio unlock');
+              state = 'running';
+              return Promise.resolve();
+            },
+          }) as unknown as AudioContext,
+        fetch: () => Promise.reject(new Error('offline')),
+      });
+      return () => player.dispose();
+    },
+  };
+
+  it.each(Object.keys(requests))(
+    '%s is asked for after Play has started the clock, once',
+    (name) => {
+      const { order, play } = page();
+      const undo = requests[name]!(order);
+      try {
+        tap(play);
+        tap(play);
+      } finally {
+        undo();
+      }
+      expect(order).toEqual(['clock started', name, 'clock started']);
+    },
+  );
 });

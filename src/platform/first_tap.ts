@@ -1,8 +1,8 @@
 /**
  * The attribute that marks a control whose press starts a clock. The requests a page may make
- * only from a gesture (full screen, the landscape lock, unlocking audio) cost tens of
- * milliseconds on the first tap; made before such a control's own handler, they would start
- * the clock that much after the press.
+ * only from a gesture (full screen, the landscape lock, unlocking audio, the motion permission)
+ * take time on the first tap; made before such a control's own handler, they would hold back
+ * the first frame of the clock it starts.
  */
 export const STARTS_CLOCK_ATTRIBUTE = 'data-starts-clock';
 

@@ -3,6 +3,11 @@ export interface OrientationReading {
   readonly yaw: number;
   readonly pitch: number;
   readonly roll: number;
+  /**
+   * When the reading was made, on the `performance.now()` scale (the event's `timeStamp`);
+   * absent when unknown, and then taken as the moment it is handled.
+   */
+  readonly atMs?: number;
 }
 
 /** A source of orientation readings, delivered on the main thread. */
@@ -29,17 +34,20 @@ export class ManualOrientationSensor implements OrientationSensor {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Delivers a reading with the given pitch in radians. */
-  setPitch(pitch: number): void {
-    for (const listener of [...this.#listeners]) listener({ yaw: 0, pitch, roll: 0 });
+  /** Delivers a reading with the given pitch in radians, made at `atMs` if given. */
+  setPitch(pitch: number, atMs?: number): void {
+    const reading =
+      atMs === undefined ? { yaw: 0, pitch, roll: 0 } : { yaw: 0, pitch, roll: 0, atMs };
+    for (const listener of [...this.#listeners]) listener(reading);
   }
 
   /** Delivers a reading with the given pitch in degrees. */
-  setPitchDegrees(degrees: number): void {
-    this.setPitch((degrees * Math.PI) / 180);
+  setPitchDegrees(degrees: number, atMs?: number): void {
+    this.setPitch((degrees * Math.PI) / 180, atMs);
   }
 
-  tilt(side: TiltSide): void {
-    this.setPitch(side === 1 ? MANUAL_TILT : -MANUAL_TILT);
+  /** Rocks the cradle towards `side`; `atMs` is the time stamp of the input that did it. */
+  tilt(side: TiltSide, atMs?: number): void {
+    this.setPitch(side === 1 ? MANUAL_TILT : -MANUAL_TILT, atMs);
   }
 }

@@ -339,11 +339,25 @@ describe('WebAudioPlayer playback', () => {
 });
 
 describe('WebAudioPlayer context', () => {
-  it('creates no context before the first tap or sound', () => {
+  it('makes its context in idle time after start-up, so that the first tap only resumes it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { contexts, tap } = setUp({ state: 'suspended' });
+      expect(contexts).toHaveLength(0);
+      vi.advanceTimersByTime(1000);
+      expect(contexts).toHaveLength(1);
+      tap('pointerdown');
+      expect(contexts[0]!.resume).not.toHaveBeenCalled();
+      tap();
+      expect(contexts).toHaveLength(1);
+      expect(contexts[0]!.resume).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes its context at the first tap if that comes before idle time', () => {
     const { contexts, tap } = setUp();
-    expect(contexts).toHaveLength(0);
-    tap('pointerdown');
-    expect(contexts).toHaveLength(0);
     tap();
     expect(contexts).toHaveLength(1);
   });

@@ -30,6 +30,12 @@ const ENDED_GRACE_MS = 1000;
  */
 export const LOAD_LIMIT_MS = 800;
 
+/**
+ * Where the browser cannot say when it is idle (Safari), the context is made this long after
+ * start-up: well within the splash, which no tap can start a clock before.
+ */
+const PREPARE_AFTER_MS = 1000;
+
 /** iOS adds this state, absent from the standard list, when a call or Siri takes the output. */
 const INTERRUPTED = 'interrupted';
 
@@ -61,6 +67,8 @@ export class WebAudioPlayer implements AudioPlayer {
   #gesturesArmed = false;
   /** Stands in for the current source's `ended` if that never fires. */
   #endedWatch: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the making of the context ahead of the first tap, while it is still to come. */
+  #cancelPrepare: (() => void) | undefined;
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.#createContext = options.createContext ?? (() => new AudioContext());
@@ -71,6 +79,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#armGestures();
     this.#document.addEventListener('visibilitychange', this.#onVisibilityChange);
     this.#window.addEventListener('pageshow', this.#onPageShow);
+    this.#prepareWhenIdle();
   }
 
   play(path: string): void {
@@ -100,10 +109,35 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** Removes the page listeners; the app's player lives for the whole run and never calls it. */
   dispose(): void {
+    this.#cancelPrepare?.();
     clearTimeout(this.#endedWatch);
     this.#disarmGestures();
     this.#document.removeEventListener('visibilitychange', this.#onVisibilityChange);
     this.#window.removeEventListener('pageshow', this.#onPageShow);
+  }
+
+  /**
+   * Making a context starts the audio device, which takes tens of milliseconds: made in idle time
+   * ahead of the first tap, it leaves that tap only the resume, which the browser allows only
+   * there, and the tap that starts a clock draws its first frame without waiting for it.
+   * Browsers make a context suspended until a tap; that is all this one needs.
+   */
+  #prepareWhenIdle(): void {
+    const prepare = (): void => {
+      this.#cancelPrepare = undefined;
+      try {
+        if (this.#context === undefined) this.#ensureContext();
+      } catch {
+        // Refused now: the first sound or tap tries again.
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(prepare, { timeout: PREPARE_AFTER_MS });
+      this.#cancelPrepare = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(prepare, PREPARE_AFTER_MS);
+      this.#cancelPrepare = () => clearTimeout(timer);
+    }
   }
 
   #ensureContext(): AudioContext {

@@ -18,14 +18,24 @@ export interface TickerSubscription {
    * once the stream is cancelled or ended.
    */
   readonly elapsedMs: number;
-  /** Delivers at once the value due now, if the timer has not delivered it yet. */
-  flush(): void;
+  /**
+   * When the stream began or, once cancelled or ended, when it stopped: an instant of the
+   * monotonic clock it reads.
+   */
+  readonly changedAtMs: number;
+  /**
+   * Delivers at once the value due now (or `agoMs` before now), if the timer has not delivered
+   * it yet.
+   */
+  flush(agoMs?: number): void;
   /**
    * The stream's time has reached zero: `ticks` after its origin (at once for a stream from zero
    * or less), never for an unbounded one. The value that shows it comes at the next firing, up
    * to a period later.
    */
   readonly hasRunOut: boolean;
+  /** The stream's time had reached zero `agoMs` before now: an input made then came too late. */
+  hasRunOutBy(agoMs: number): boolean;
 }
 
 export interface TickStream {
@@ -135,6 +145,7 @@ export class Ticker {
     let lastInterrupted = lifecycle.isInterrupted;
     let asleep = 0;
     let stoppedAt: number | undefined;
+    let changedAt = origin;
     const elapsed = (): number => {
       if (stoppedAt !== undefined) return stoppedAt;
       const mono = now();
@@ -162,6 +173,7 @@ export class Ticker {
     const stop = () => {
       if (timer === undefined) return;
       stoppedAt = elapsed();
+      changedAt = now();
       clear();
       timer = undefined;
     };
@@ -172,8 +184,8 @@ export class Ticker {
       if (due >= limit) stop();
       onData(ticks - TICK_PERIOD_MS * (due - 1) - 1);
     };
-    const flush = () => {
-      if (timer !== undefined) deliver(elapsed());
+    const flush = (agoMs = 0) => {
+      if (timer !== undefined) deliver(elapsed() - Math.max(0, agoMs));
     };
     const onTimer = () => {
       if (timer === undefined) return; // stopped
@@ -206,11 +218,17 @@ export class Ticker {
       cancel: stop,
       flush,
       ticks,
+      get changedAtMs() {
+        return changedAt;
+      },
       get isActive() {
         return timer !== undefined;
       },
       get hasRunOut() {
-        return !unbounded && Math.round(elapsed()) >= Math.max(0, ticks);
+        return this.hasRunOutBy(0);
+      },
+      hasRunOutBy(agoMs: number) {
+        return !unbounded && Math.round(elapsed() - Math.max(0, agoMs)) >= Math.max(0, ticks);
       },
       // Clocks hold whole milliseconds; performance.now() has fractions of one.
       get elapsedMs() {

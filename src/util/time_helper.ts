@@ -8,6 +8,14 @@ function shownSeconds(ms: number): number {
   return ms > 0 ? Math.ceil(seconds) : Math.floor(seconds);
 }
 
+/**
+ * Milliseconds until the figures shown for a running clock at `ms` change: a positive time
+ * turns over as it reaches a whole second, overtime as its size passes one.
+ */
+export function msUntilShownChange(ms: number): number {
+  return ms > 0 ? ((ms - 1) % 1000) + 1 : 1000 - (-ms % 1000);
+}
+
 /** Whole minutes shown for `ms`. */
 export function digitalClockMinutes(ms: number): number {
   return Math.floor(shownSeconds(ms) / 60);

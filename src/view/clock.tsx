@@ -1,12 +1,19 @@
 import { Suspense, memo, useCallback } from 'react';
-import { ClockType, GameMode, GameSelected } from '../model/enums';
+import { ClockType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import { useShownCubitSelector } from './use_shown_selector';
-import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../util/time_helper';
+import {
+  digitalClockMinutes,
+  digitalClockSeconds,
+  msUntilShownChange,
+  zerofill,
+} from '../util/time_helper';
 import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
+import { publishedTime } from '../cubit/game_cubit_ticking';
+import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
 export const analogClockChunk = chunkComponent(() =>
@@ -16,11 +23,11 @@ const AnalogClock = analogClockChunk.Component;
 
 /** Equality of two plain records field by field, ignoring the given fields. */
 export function shallowEqualExcept<T extends object>(...ignored: (keyof T)[]) {
-  const skip = new Set<PropertyKey>(ignored);
+  // Run for every view on every state a running clock publishes: it allocates nothing.
   return (a: T, b: T): boolean => {
     if (a === b) return true;
-    for (const key of Object.keys(a) as (keyof T)[]) {
-      if (!skip.has(key) && !Object.is(a[key], b[key])) return false;
+    for (const key in a) {
+      if (!Object.is(a[key], b[key]) && !ignored.includes(key)) return false;
     }
     return true;
   };
@@ -37,10 +44,13 @@ export interface ClockProps {
 /** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
 interface HalfView {
   readonly state: GameState;
+  /** The time shown: while the half's clock runs, the time now rather than the last tick's. */
   readonly duration: number;
   readonly minutes: number;
   readonly seconds: number;
   readonly isTimeGone: boolean;
+  /** The half's clock runs: its figures turn over when due, between states as well. */
+  readonly isRunning: boolean;
   readonly currentPlayer: number;
   readonly timeControlType: GameState['timeControlType'];
   readonly digitalClockMaxDigits: number;
@@ -53,12 +63,14 @@ interface HalfView {
 }
 
 const sameHalf = shallowEqualExcept<HalfView>('state', 'duration');
+const isRunningHalf = (view: HalfView): boolean => view.isRunning;
 
-function shownDuration(state: GameState, player: number): number {
+/** The half's clock runs: the hourglass turn on the right half, else the player's own. */
+function isHalfRunning(state: GameState, player: number, isLeftSide: boolean): boolean {
   if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
-    return state.playerHourGlassDuration;
+    return !isLeftSide && state.gameStatus === GameStatus.hourGlassPlayerThinking;
   }
-  return player === 1 ? state.playerOneDuration : state.playerTwoDuration;
+  return state.gameStatus === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
 }
 
 /** "4:59", or "1:05:09" past the hour: what a screen reader says for the half. */
@@ -89,13 +101,16 @@ export const Clock = memo(function Clock({
   const cubit = useGameCubit();
   const select = useCallback(
     (state: GameState): HalfView => {
-      const duration = shownDuration(state, player);
+      const published = publishedTime(state, player);
+      const isRunning = isHalfRunning(state, player, isLeftSide);
+      const duration = isRunning ? cubit.remainingNowMs(player) : published;
       return {
         state,
         duration,
         minutes: digitalClockMinutes(duration),
         seconds: digitalClockSeconds(duration),
-        isTimeGone: duration === 0,
+        isTimeGone: published === 0,
+        isRunning,
         currentPlayer: state.currentPlayer,
         timeControlType: state.timeControlType,
         digitalClockMaxDigits: state.digitalClockMaxDigits,
@@ -107,9 +122,13 @@ export const Clock = memo(function Clock({
         selectedGameValues: state.selectedGameValues,
       };
     },
-    [player],
+    [cubit, player, isLeftSide],
   );
-  const view = useShownCubitSelector(cubit, select, sameHalf);
+  const dueInMs = useRunningTimeDue(cubit, player, isRunningHalf, msUntilShownChange);
+  const view = useShownCubitSelector(cubit, select, sameHalf, {
+    dueInMs,
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
   const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../cubit/game_cubit_factory';
+import type { GameCubit } from '../cubit/game_cubit';
 import type { GameStateFields } from '../cubit/game_state';
+import { GameStatus } from '../model/enums';
 import { ManualConnectivity } from '../platform/connectivity';
 import { NoVibration, type VibrationService } from '../platform/vibration';
 import { AppContext } from './app_context';
@@ -223,6 +225,42 @@ describe('game menu', () => {
       ]);
     },
   );
+
+  describe('Play counts from the start of the press that clicked it', () => {
+    function pressPlay(): { cubit: GameCubit; play: HTMLElement; startMs: number } {
+      const { cubit, wrap } = withApp({ currentPlayer: 1 });
+      render(wrap(<GameMenu />));
+      const startMs = cubit.state.playerOneDuration;
+      return { cubit, play: screen.getByRole('button', { name: 'Play' }), startMs };
+    }
+    /** What player 1 was charged once the game is paused right away. */
+    const charged = (cubit: GameCubit, startMs: number) => {
+      act(() => cubit.pauseGame());
+      return startMs - cubit.state.playerOneDuration;
+    };
+
+    it('its pointerdown; a press that slid off before started nothing', () => {
+      const { cubit, play, startMs } = pressPlay();
+      fireEvent.pointerDown(play);
+      vi.advanceTimersByTime(500);
+      expect(cubit.state.gameStatus).toBe(GameStatus.unstarted);
+      fireEvent.pointerDown(play);
+      vi.advanceTimersByTime(30);
+      act(() => fireEvent.click(play, { detail: 1 }));
+      expect(cubit.state.gameStatus).toBe(GameStatus.p1thinking);
+      expect(charged(cubit, startMs)).toBe(30);
+    });
+
+    it('the keydown of the key that clicked it, not an earlier pointer press', () => {
+      const { cubit, play, startMs } = pressPlay();
+      fireEvent.pointerDown(play);
+      vi.advanceTimersByTime(200);
+      fireEvent.keyDown(play, { key: 'Enter' });
+      vi.advanceTimersByTime(20);
+      act(() => fireEvent.click(play, { detail: 0 }));
+      expect(charged(cubit, startMs)).toBe(20);
+    });
+  });
 
   it('opens the game record on its own route', () => {
     const { wrap } = withApp({ gameStatus: 'paused' });

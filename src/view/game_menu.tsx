@@ -10,10 +10,12 @@ import {
 } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
+import { useRunningTimeOnly } from './running_time';
 import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';
 import { shallowEqualExcept } from './clock';
-import { delayCountdownText, DelayCountdown } from './delay_countdown';
+import { millisToSeconds } from '../util/time_helper';
+import { DelayCountdown } from './delay_countdown';
 import { FlaggedIndicator } from './flagged_indicator';
 import { MenuButton } from './menu_button';
 import { PauseButton } from './pause_button';
@@ -53,7 +55,8 @@ export interface MenuView {
   readonly hourGlassAutoMode: HourGlassAutoMode;
   readonly isGameOver: boolean;
   readonly isPlayerAdjustmentButtonDisabled: boolean;
-  readonly delayText: string;
+  /** The whole seconds of the delay left: the countdown's figure changes with them. */
+  readonly delaySeconds: number;
   readonly totalTournamentMoves: number;
 }
 
@@ -81,7 +84,7 @@ export function menuView(cubit: GameCubit, state: GameState): MenuView {
     hourGlassAutoMode: state.hourGlassAutoMode,
     isGameOver: state.isGameOver,
     isPlayerAdjustmentButtonDisabled: state.isPlayerAdjustmentButtonDisabled,
-    delayText: delayCountdownText(state.delayDuration),
+    delaySeconds: millisToSeconds(state.delayDuration),
     totalTournamentMoves:
       state.gameMode === GameMode.tournament ? cubit.getTotalTournamentMoves() : 0,
   };
@@ -163,7 +166,10 @@ function useMenuFocus(root: RefObject<HTMLDivElement | null>, centre: MenuCentre
 export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
   const cubit = useGameCubit();
   const select = useCallback((state: GameState) => menuView(cubit, state), [cubit]);
-  const view = useShownCubitSelector(cubit, select, sameMenuView);
+  // The running time enters only as its side of zero, which a state of time alone keeps.
+  const view = useShownCubitSelector(cubit, select, sameMenuView, {
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
   const status = view.gameStatus;
   const flagged = isFlagged(status);
   const halted = isHalted(status);

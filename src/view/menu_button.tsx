@@ -14,6 +14,7 @@ import { STARTS_CLOCK_ATTRIBUTE } from '../platform/first_tap';
 import { cssColor } from '../util/colors';
 import { useGameCubit } from './app_context';
 import { drawings, type Drawing } from './drawing';
+import { usePressStart } from './press_start';
 import { useNavigator, type Navigator } from './router/navigator';
 import { ESCAPE_ATTRIBUTE } from './router/route_stack';
 import './menu_button.css';
@@ -96,16 +97,20 @@ const GAME_BUTTONS: ReadonlySet<MenuOption> = new Set([
   MenuOption.hourGlassPlayerGame,
 ]);
 
-/** What a tap on the option does. */
+/**
+ * What a tap on the option does. `pressedAtMs` is the time stamp of the input that began the
+ * press: a clock started by it runs from then.
+ */
 export function runMenuOption(
   option: MenuOption,
   cubit: GameCubit,
   navigator: Navigator,
   state: GameState,
+  pressedAtMs?: number,
 ): void {
   switch (option) {
     case MenuOption.play:
-      return cubit.resumeGame();
+      return cubit.resumeGame(pressedAtMs);
     case MenuOption.gimmePlayerOne:
       return cubit.gimme(1);
     case MenuOption.gimmePlayerTwo:
@@ -183,9 +188,11 @@ export function MenuButton({
 }: MenuButtonProps) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
+  const press = usePressStart();
   const look = LOOK[option];
   const icon = drawing ?? look.image;
   if (icon === undefined) throw new Error(`No icon given for the ${option} button`);
+  const startsClock = option === MenuOption.play;
   const kind = GAME_BUTTONS.has(option)
     ? 'game'
     : option === MenuOption.backFromSettings || option === MenuOption.presets
@@ -206,10 +213,20 @@ export function MenuButton({
       aria-pressed={pressed}
       aria-disabled={dimmed || undefined}
       data-option={option}
-      {...(option === MenuOption.play ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
+      {...(startsClock ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
       {...(ESCAPE_OPTIONS.has(option) ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
-      onClick={() => runMenuOption(option, cubit, navigator, state)}
+      onPointerDown={startsClock ? press.onPointerDown : undefined}
+      onKeyDown={startsClock ? press.onKeyDown : undefined}
+      onClick={(event) =>
+        runMenuOption(
+          option,
+          cubit,
+          navigator,
+          state,
+          startsClock ? press.stampOf(event) : undefined,
+        )
+      }
     >
       <MaskImage
         drawing={icon}

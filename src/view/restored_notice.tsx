@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { restoredGameOf } from '../cubit/game_persistence';
 import { useCubitSelector } from '../cubit/use_cubit';
 import { useGameCubit } from './app_context';
+import { useRunningTimeOnly } from './running_time';
 import './restored_notice.css';
 
 /** How long the app was away, in its two largest units: "45 s", "1 min 30 s", "2 h 5 min". */
@@ -37,7 +38,12 @@ export function RestoredNotice({ inert = false }: { readonly inert?: boolean }) 
   const [restored] = useState(() => restoredGameOf(cubit));
   const [shownStatus] = useState(() => cubit.state.gameStatus);
   const [dismissed, setDismissed] = useState(false);
-  const status = useCubitSelector(cubit, (state) => state.gameStatus);
+  const status = useCubitSelector(
+    cubit,
+    (state) => state.gameStatus,
+    Object.is,
+    useRunningTimeOnly(cubit),
+  );
   if (restored === undefined || dismissed || status !== shownStatus) return null;
   return (
     <div className="restored-notice" role="status" inert={inert}>

@@ -8,6 +8,7 @@ import {
   type TiltInputStatus,
 } from '../platform/browser_orientation_sensor';
 import { useGameCubit } from './app_context';
+import { useRunningTimeOnly } from './running_time';
 import './tilt_hints.css';
 
 /** How long a clock runs without any sensor answer before the keys are suggested. */
@@ -64,7 +65,7 @@ export function TiltHints() {
   const sensor = cubit.orientationSensor;
   const reporter = reportsTiltInput(sensor) ? sensor : NO_REPORTER;
   const status = useTiltInputStatus(reporter);
-  const running = useCubitSelector(cubit, isClockRunning);
+  const running = useCubitSelector(cubit, isClockRunning, Object.is, useRunningTimeOnly(cubit));
   const [keyHint, setKeyHint] = useState(false);
 
   const silent = !status.sensorAnswered && !status.keyboardUsed;

@@ -5,6 +5,7 @@ import { GameStatus } from '../model/enums';
 import type { OfflineApp } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
 import { useAppServices } from './app_context';
+import { useRunningTimeOnly } from './running_time';
 import { useOfflineApp } from './use_offline_app';
 
 /**
@@ -40,7 +41,7 @@ export function UpdatePrompt({ offlineApp }: { readonly offlineApp: OfflineApp }
   const { gameCubit: cubit } = useAppServices();
   const storage = cubit.storage;
   const { waitingVersion } = useOfflineApp(offlineApp);
-  const underWay = useCubitSelector(cubit, isGameUnderWay);
+  const underWay = useCubitSelector(cubit, isGameUnderWay, Object.is, useRunningTimeOnly(cubit));
   const [ignored, setIgnored] = useState(() => storage.getString(StorageKey.userIgnoredVersion));
 
   const shown = waitingVersion !== null && !underWay && waitingVersion !== ignored;

@@ -1,7 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
+import { chessStore } from '../../cubit/test_engine';
 import { CasualGameModel } from '../../model/casual_game_model';
 import { AnalogClockFace, ClockType, GameMode, GameSelected, GameStatus } from '../../model/enums';
 import { ManualConnectivity } from '../../platform/connectivity';
@@ -196,6 +197,42 @@ describe('analog clock half', () => {
     expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('Player 1 4:59');
     expect(screen.getByRole('timer').querySelectorAll('.dial')).toHaveLength(2);
     expect(container.querySelectorAll('.digital-clock')).toHaveLength(0);
+  });
+
+  it('turns its read-out over when the second is due, not at the tick after', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'],
+    });
+    // The face runs without its compositor motion: happy-dom leaves the promise of a cancelled
+    // animation rejected and unhandled, where browsers mark it handled.
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    Object.defineProperty(Element.prototype, 'animate', { value: undefined, configurable: true });
+    try {
+      const engine = createHeadlessEngine({ store: chessStore(5) });
+      const { cubit } = engine;
+      cubit.emit(cubit.state.copyWith({ clockType: ClockType.analog }));
+      const { container } = render(
+        <AppContext.Provider value={{ gameCubit: cubit, connectivity: new ManualConnectivity() }}>
+          <Clock clockType={ClockType.analog} player={1} isDelayControl={false} isLeftSide />
+        </AppContext.Provider>,
+      );
+      const readOut = () =>
+        container.querySelector('.digital-stopwatch')?.getAttribute('data-text');
+      act(() => {
+        engine.sensor.tilt(1);
+        cubit.resumeGame();
+      });
+      act(() => vi.advanceTimersByTime(1000));
+      expect(readOut()).toMatch(/^04:59\./);
+      act(() => vi.advanceTimersByTime(1));
+      // Its tick is 9 ms away: the read-out does not wait for it.
+      expect(cubit.state.playerOneDuration).toBe(299_009);
+      expect(readOut()).toMatch(/^04:58\./);
+      cubit.close();
+    } finally {
+      if (animate !== undefined) Object.defineProperty(Element.prototype, 'animate', animate);
+      vi.useRealTimers();
+    }
   });
 
   it('rims the face white for the player to move, black at 0.8 opacity for the other', () => {

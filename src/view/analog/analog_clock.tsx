@@ -1,12 +1,15 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GameState } from '../../cubit/game_state';
-import { useCubitSelector } from '../../cubit/use_cubit';
 import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../model/enums';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
+import { publishedTime } from '../../cubit/game_cubit_ticking';
+import { useRunningTimeDue } from '../running_time';
+import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
 import { ClockFace } from './clock_face';
+import { msUntilReadOutChange } from './stopwatch_text';
 import './analog_clock.css';
 
 /** The outer ring: 6 px to the white line, which is 1 px wide, then the face. */
@@ -18,6 +21,7 @@ const LINE = 1;
  * new state matters only when the read-out's whole second changes.
  */
 export interface AnalogView {
+  /** The size of the time shown (the face counts overtime up): while the clock runs, of the time now. */
   readonly duration: number;
   /** `performance.now()` when `duration` was read: where a running face's motion starts from. */
   readonly sampledAt: number;
@@ -34,20 +38,22 @@ export interface AnalogView {
   readonly periodsEntered: number;
 }
 
+function isCasualHourGlass(state: GameState): boolean {
+  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
+}
+
 /**
  * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
- * for players 1 and 2.
+ * for players 1 and 2. `now` is the player's time now, which a running face shows.
  */
-export function analogView(state: GameState, player: number, isLeftSide = false): AnalogView {
-  const hourGlass =
-    state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-  const shown = hourGlass
-    ? state.playerHourGlassDuration
-    : player === 1
-      ? state.playerOneDuration
-      : state.playerTwoDuration;
-  const duration = Math.abs(shown);
+export function analogView(
+  state: GameState,
+  player: number,
+  isLeftSide = false,
+  now: number | null = null,
+): AnalogView {
+  const hourGlass = isCasualHourGlass(state);
   const status = state.gameStatus;
   // The hourglass turn runs on the right half, as on the digital face.
   const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
@@ -56,6 +62,8 @@ export function analogView(state: GameState, player: number, isLeftSide = false)
     (hourGlass
       ? status === GameStatus.hourGlassPlayerThinking
       : status === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking));
+  const shown = isTicking && now !== null ? now : publishedTime(state, player);
+  const duration = Math.abs(shown);
   return {
     duration,
     sampledAt: performance.now(),
@@ -74,6 +82,8 @@ export function analogView(state: GameState, player: number, isLeftSide = false)
     periodsEntered: player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount,
   };
 }
+
+const isTickingFace = (view: AnalogView): boolean => view.isTicking;
 
 function sameView(a: AnalogView, b: AnalogView): boolean {
   return (
@@ -120,13 +130,27 @@ function useSquareSide(): [RefObject<HTMLDivElement | null>, number] {
  * One player's analog face, in a square as large as the clock box allows: a white rim while he
  * is to move, a black one with a thin white line while he waits.
  */
-export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide: boolean }) {
+export const AnalogClock = memo(function AnalogClock({
+  player,
+  isLeftSide,
+}: {
+  player: number;
+  isLeftSide: boolean;
+}) {
   const cubit = useGameCubit();
   const select = useCallback(
-    (state: GameState) => analogView(state, player, isLeftSide),
-    [player, isLeftSide],
+    (state: GameState) => analogView(state, player, isLeftSide, cubit.remainingNowMs(player)),
+    [cubit, player, isLeftSide],
   );
-  const view = useCubitSelector(cubit, select, sameView);
+  // The read-out turns over when its second is due, not at the tick after.
+  const dueInMs = useRunningTimeDue(cubit, player, isTickingFace, msUntilReadOutChange);
+  // The hourglass game's left face shows the turn's time with no motion of its own.
+  const unchangedBy = useCallback(
+    (from: GameState, to: GameState) =>
+      !(isLeftSide && isCasualHourGlass(to)) && cubit.changesOnlyRunningTime(from, to),
+    [cubit, isLeftSide],
+  );
+  const view = useShownCubitSelector(cubit, select, sameView, { dueInMs, unchangedBy });
   const [ref, side] = useSquareSide();
   const faceSize = Math.max(0, side - 2 * (RING + LINE));
   return (
@@ -163,4 +187,4 @@ export function AnalogClock({ player, isLeftSide }: { player: number; isLeftSide
       )}
     </div>
   );
-}
+});

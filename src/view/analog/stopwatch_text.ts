@@ -17,6 +17,14 @@ export function formatTimechunk(ms: number, chunk: TimeChunk): string {
   }
 }
 
+/**
+ * Milliseconds until the read-out of a running clock at `ms` shows another second: its figures
+ * are those of the size of the time, rounded down.
+ */
+export function msUntilReadOutChange(ms: number): number {
+  return ms > 0 ? (ms % 1000) + 1 : 1000 - (-ms % 1000);
+}
+
 /** A read-out as figures and separators, which are set in different families. */
 export type StopwatchPiece = { readonly text: string; readonly isSeparator: boolean };
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game_state';
-import { chessStore, type StoreSeed } from '../../cubit/test_engine';
+import { blockableMainThread, chessStore, type StoreSeed } from '../../cubit/test_engine';
 import { ManualConnectivity, type ConnectionKind } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import type * as DigitalClockModule from '../digital/digital_clock';
@@ -220,12 +220,12 @@ describe('while a clock runs', () => {
     vi.useRealTimers();
   });
 
-  // From 5:00 the shown time (rounded up) turns 4:59 after just over 1 s.
+  // From 5:00 the shown time (rounded up) turns 4:59 when 1 s has gone, not at the tick after.
   it.each([
-    [1, 10_000, 9],
+    [1, 10_000, 10],
     [1, 1_500, 1],
     [1, 900, 0],
-    [2, 10_000, 9],
+    [2, 10_000, 10],
   ] as const)(
     'with player %i to move, %i ms of ticks re-render only that half, %i times',
     async (side, ms, shownSeconds) => {
@@ -263,6 +263,41 @@ describe('while a clock runs', () => {
     },
   );
 
+  it('turns the shown second over when it is due, not at the tick after', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'],
+    });
+    const thread = blockableMainThread();
+    const { cubit, sensor } = show({}, chessStore(5));
+    const label = (half: number) => screen.getAllByRole('timer')[half]?.getAttribute('aria-label');
+    act(() => {
+      sensor.tilt(1);
+      cubit.resumeGame();
+    });
+    act(() => vi.advanceTimersByTime(999));
+    expect(label(0)).toBe('Player 1 5:00');
+    act(() => vi.advanceTimersByTime(1));
+    // The tick of this moment still reads 5:00; the figure is due all the same.
+    expect(cubit.state.playerOneDuration).toBe(299_009);
+    expect(label(0)).toBe('Player 1 4:59');
+    // A tilt that the page got to 30 ms late: player 2's first second is due 1 s after it.
+    act(() => vi.advanceTimersByTime(543));
+    const tilted = performance.now();
+    thread.stall(30);
+    act(() => sensor.tilt(2, tilted));
+    act(() => vi.advanceTimersByTime(969));
+    expect(label(1)).toBe('Player 2 5:00');
+    act(() => vi.advanceTimersByTime(1));
+    expect(label(1)).toBe('Player 2 4:59');
+    // Player 1 goes on from 4:58.457: his next second falls between two of his ticks.
+    act(() => sensor.tilt(1));
+    act(() => vi.advanceTimersByTime(456));
+    expect(label(0)).toBe('Player 1 4:59');
+    act(() => vi.advanceTimersByTime(1));
+    expect(label(0)).toBe('Player 1 4:58');
+    cubit.close();
+  });
+
   it('draws nothing while the page is hidden and catches up once it is shown', async () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'],
@@ -285,8 +320,9 @@ describe('while a clock runs', () => {
       visibility = 'visible';
       act(() => document.dispatchEvent(new Event('visibilitychange')));
       expect(renders.face.get(1)).toBe(1);
+      // The time now: the last tick may not have turned it over yet.
       expect(screen.getAllByRole('timer')[0]?.getAttribute('aria-label')).toBe(
-        `Player 1 ${spokenTime(cubit.state.playerOneDuration)}`,
+        `Player 1 ${spokenTime(cubit.runningRemainingMs(1) ?? Number.NaN)}`,
       );
     } finally {
       stub.mockRestore();

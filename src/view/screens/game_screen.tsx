@@ -11,6 +11,7 @@ import type { GameState } from '../../cubit/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
 import type { InternetState } from '../../cubit/internet_state';
 import { useShownCubitSelector } from '../use_shown_selector';
+import { useRunningTimeOnly } from '../running_time';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
 import { sizeProperties } from '../../util/size_config';
@@ -101,7 +102,9 @@ export function GameScreen() {
   const { gameCubit: cubit, connectivity } = useAppServices();
   const offlineApp = useProvidedOfflineApp();
   const size = useSizeConfig();
-  const view = useShownCubitSelector(cubit, screenView, sameScreenView);
+  const view = useShownCubitSelector(cubit, screenView, sameScreenView, {
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
   const [internet, setInternet] = useState<InternetCubit | null>(null);
   const [online, setOnline] = useState(false);
   const modeAtLastBuild = useRef(view.gameMode);
