@@ -69,7 +69,10 @@ describe('a controller restores its first state from the store', () => {
 
   it.each([
     [3_600_000, 5],
-    [3_599_999, 4],
+    // Rounded up, these read 60:00: four figures would show it as 00:00.
+    [3_599_999, 5],
+    [3_599_001, 5],
+    [3_599_000, 4],
     [599_000, 4],
     [598_999, 3],
   ])('a stored duration of %i ms needs %i digits', (duration, digits) => {

@@ -128,10 +128,11 @@ describe('adjusting a paused clock at 4:59.870, which shows 5:00', () => {
     expect(cubit.state.is5DigitTime).toBe(true);
     expect([cubit.adjustmentHours, cubit.adjustmentMinutes]).toEqual([1, 0]);
     cubit.confirmTimeAdjustment();
-    // The seconds wheel, unmoved, keeps the 0.13 s the face rounded away: the clock shows 60:00.
+    // The seconds wheel, unmoved, keeps the 0.13 s the face rounded away: the clock shows
+    // 1:00:00, in five figures.
     expect(cubit.state).toMatchObject({
       playerOneDuration: 3_600_000 - 130,
-      digitalClockMaxDigits: 4,
+      digitalClockMaxDigits: 5,
       is5DigitTime: false,
     });
   });

@@ -1,3 +1,4 @@
+import { digitsForLongest } from '../util/time_helper';
 import { CasualGameModel, casualRecordRanges } from '../model/casual_game_model';
 import { TournamentGameModel, tournamentSeconds } from '../model/tournament_game_model';
 import { analogClockFace } from '../util/analog_clock_face';
@@ -226,11 +227,7 @@ export function buildFirstState(values: StartUpValues): GameState {
     ? values.loadedDuration >= 599_000
       ? 4
       : 3
-    : duration > 3_599_999
-      ? 5
-      : duration > 598_999
-        ? 4
-        : 3;
+    : digitsForLongest(duration);
   const lists = wheelListsFor(values.initialGame, values.initialGameMode);
   const [language, moment] = values.initialSoundMode;
   const face = analogClockFace(duration);

@@ -1,3 +1,4 @@
+import { digitsForLongest } from '../util/time_helper';
 import { analogClockFace } from '../util/analog_clock_face';
 import { TICK_PERIOD_MS, overdueOf, type TickerSubscription } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus } from '../model/enums';
@@ -325,7 +326,7 @@ export const tickingOperations = {
       digits = state.playerHourGlassDuration >= 599_000 ? 4 : 3;
     } else {
       const longest = Math.max(state.playerOneDuration, state.playerTwoDuration);
-      digits = longest > 3_599_999 ? 5 : longest > 598_999 ? 4 : 3;
+      digits = digitsForLongest(longest);
     }
     if (digits !== state.digitalClockMaxDigits) {
       this.emit(state.copyWith({ digitalClockMaxDigits: digits }));

@@ -322,7 +322,7 @@ describe('scrollWheelListIndex', () => {
     // time left, what the face shows, the wheels (hours or none, minutes, seconds)
     [297_700, '4:58', [null, '04', '58']],
     [596_300, '9:57', [null, '09', '57']],
-    [3_599_500, '60:00', [null, '60', '00']],
+    [3_599_500, '1:00:00', ['1', '00', '00']],
     [3_930_000, '1:05:30', ['1', '05', '30']],
   ])(
     'opens the adjustment wheels on the figures of a clock at %i ms, "%s"',

@@ -16,6 +16,15 @@ export function msUntilShownChange(ms: number): number {
   return ms > 0 ? ((ms - 1) % 1000) + 1 : 1000 - (-ms % 1000);
 }
 
+/**
+ * The figures a digital face needs for the longest time it shows: 5 (H:MM:SS) once that time
+ * reads 60:00 or more, which a positive time does from 3,599,001 ms on since it is rounded up, 4
+ * (MM:SS) from 599,000 ms, else 3 (M:SS).
+ */
+export function digitsForLongest(ms: number): number {
+  return ms > 3_599_000 ? 5 : ms > 598_999 ? 4 : 3;
+}
+
 /** Whole minutes shown for `ms`. */
 export function digitalClockMinutes(ms: number): number {
   return Math.floor(shownSeconds(ms) / 60);
