@@ -18,7 +18,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { NO_CHROMIUM, chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { setScreenAngle, taskSeconds, tilt } from './page_helpers.mjs';
