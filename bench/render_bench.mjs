@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { setScreenAngle as turnScreen, taskSeconds, tilt } from './page_helpers.mjs';
