@@ -151,8 +151,13 @@ function playCase(
         advance(ms);
       } else if (roll < 52) {
         const side = otherSide(u.state);
-        log.push(`move ${side}`);
-        both(({ sensor }) => sensor.tilt(side));
+        // Half the moves reach the page late, on a busy main thread: they count from their
+        // time stamp.
+        const lateMs = next(2) === 0 ? 0 : 1 + next(40);
+        const stamp = performance.now();
+        if (lateMs > 0) mainThread.stall(lateMs);
+        log.push(lateMs > 0 ? `move ${side} ${lateMs} ms late` : `move ${side}`);
+        both(({ sensor }) => sensor.tilt(side, lateMs > 0 ? stamp : undefined));
       } else if (roll < 58) {
         const side = next(2) === 0 ? 1 : 2;
         log.push(`tilt ${side}`);
