@@ -9,6 +9,7 @@
  * itself, and writes over another window's record only with a newer game, or with the same game
  * when it is played here; the later writer of a newer game wins.
  */
+import { onceAfterOperation } from './after_operation';
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../model/json_fields';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
 import type { PageLifecycle } from '../platform/page_lifecycle';
@@ -424,15 +425,7 @@ export function attachGamePersistence(
   }
 
   // An operation publishes several states in a row; the write waits for the last of them.
-  let pending = false;
-  const saveSoon = (): void => {
-    if (pending) return;
-    pending = true;
-    void Promise.resolve().then(() => {
-      pending = false;
-      save(true);
-    });
-  };
+  const saveSoon = onceAfterOperation(() => save(true));
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
     const changed = WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);

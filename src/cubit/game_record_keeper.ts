@@ -3,6 +3,7 @@
  * last finished or reset games after it. Like the live-game keeper it only observes the
  * published states, and writes when an entry is made and when the page is left, never on a tick.
  */
+import { onceAfterOperation } from './after_operation';
 import { GameStatus } from '../model/enums';
 import {
   decodeGameRecord,
@@ -97,15 +98,9 @@ export function attachGameRecord(
     void storage.putString(StorageKey.gameRecord, encodeGameRecord(snapshot));
   };
   // The entries of one operation are written together, once it has published its last state.
-  let pending = false;
-  const saveSoon = (): void => {
-    if (pending) return;
-    pending = true;
-    void Promise.resolve().then(() => {
-      pending = false;
-      if (builder?.dirty === true) save();
-    });
-  };
+  const saveSoon = onceAfterOperation(() => {
+    if (builder?.dirty === true) save();
+  });
   if (builder !== null) saveSoon();
 
   let previous = cubit.state;
