@@ -3,7 +3,7 @@
 import { extname, join, resolve } from 'node:path';
 import { acceptedEncodings, precompressed } from './encodings.mjs';
 import { cacheControl, contentType, fileFinder, resolveRequestPath, sendFile } from './files.mjs';
-import { pageHeaders, sendStatus } from './headers.mjs';
+import { headersFor, pageHeaders, sendStatus } from './headers.mjs';
 
 /** Builds the request handler serving files below `root`. */
 export function createHandler(root) {
@@ -13,7 +13,7 @@ export function createHandler(root) {
 
   return async function handle(req, res) {
     try {
-      const common = await currentHeaders();
+      const common = headersFor(req.headers['sec-fetch-dest'], await currentHeaders());
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendStatus(res, 405, 'Method Not Allowed', { ...common, Allow: 'GET, HEAD' });
         return;

@@ -195,6 +195,23 @@ describe('serve: compression and headers', () => {
     }
   });
 
+  it.each([
+    ['document', true],
+    ['serviceworker', true],
+    ['worker', true],
+    ['script', false],
+    ['style', false],
+    ['font', false],
+    ['image', false],
+    ['empty', false],
+  ])('a request bound for a %s gets the page policies: %s', async (destination, policies) => {
+    const { headers } = await get('/sw.js', 'GET', { 'sec-fetch-dest': destination });
+    expect(headers['content-security-policy'] !== undefined, 'policy').toBe(policies);
+    expect(headers['permissions-policy'] !== undefined, 'permissions').toBe(policies);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
   it("takes the policy from the built page's meta tag and adds frame-ancestors", () => {
     const page = `<meta charset="UTF-8" />
 <meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39; https://api.example.org; frame-ancestors *" />`;

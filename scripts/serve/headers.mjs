@@ -46,6 +46,33 @@ export function securityHeaders(csp) {
   };
 }
 
+/** Where an answer becomes a document or a worker, whose policies these headers set. */
+const POLICY_DESTINATIONS = new Set([
+  'document',
+  'iframe',
+  'frame',
+  'embed',
+  'object',
+  'serviceworker',
+  'worker',
+  'sharedworker',
+]);
+
+/**
+ * The security headers for a request with the given `Sec-Fetch-Dest`. A script, style sheet,
+ * font, picture or fetch is no document and runs under the policy of the page that loads it:
+ * the page's policies would only weigh on each of its answers (about half a kilobyte, which an
+ * HTTP/1.1 connection sends in full every time). A request that does not say where it goes, as
+ * from an older browser, gets them all.
+ */
+export function headersFor(destination, headers) {
+  if (destination === undefined || POLICY_DESTINATIONS.has(destination)) return headers;
+  const subresource = { ...headers };
+  delete subresource['Content-Security-Policy'];
+  delete subresource['Permissions-Policy'];
+  return subresource;
+}
+
 /**
  * Returns `current()`, which resolves to the security headers of the page at `shellPath` as it
  * is now: a new build replaces the page, and its policy must be the one sent from then on.
