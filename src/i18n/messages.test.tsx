@@ -1,7 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from './en';
 import fr from './fr';
 import { applyToDocument, createMessages, messages, startMessages, t } from './messages';
+import ru from './ru';
 import { MessagesContext, useMessages } from './use_messages';
 
 afterEach(async () => {
@@ -38,6 +40,15 @@ describe('the run’s messages', () => {
     const partial = createMessages('fr', { 'menu.play': 'Jouer' });
     expect(partial.t('menu.pause')).toBe('Pause');
     expect(partial.t('menu.play')).toBe('Jouer');
+  });
+
+  it.each([
+    ['en', '1,250 moves'],
+    ['fr', '1\u202f250 coups'],
+    ['ru', '1\u00a0250 ходов'],
+  ] as const)('write a plural’s count as %s writes numbers: %s', (language, expected) => {
+    const catalogue = { en, fr, ru }[language];
+    expect(createMessages(language, catalogue).t('presets.moves', { moves: 1250 })).toBe(expected);
   });
 
   it('give the page its language, title and description', () => {

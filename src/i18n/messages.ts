@@ -20,6 +20,7 @@ export interface Messages {
 /** Messages over a catalogue; a key it lacks reads the English message. */
 export function createMessages(language: Language, catalogue: Partial<Catalogue>): Messages {
   const plurals = new Intl.PluralRules(language);
+  const count = new Intl.NumberFormat(language, { maximumFractionDigits: 0 }).format;
   const parsed = new Map<MessageKey, readonly MessageNode[]>();
   const nodes = (key: MessageKey): readonly MessageNode[] => {
     let found = parsed.get(key);
@@ -31,8 +32,8 @@ export function createMessages(language: Language, catalogue: Partial<Catalogue>
   };
   return {
     language,
-    t: (key, values = {}) => formatParts(nodes(key), values, plurals).join(''),
-    parts: (key, values) => formatParts(nodes(key), values, plurals),
+    t: (key, values = {}) => formatParts(nodes(key), values, plurals, count).join(''),
+    parts: (key, values) => formatParts(nodes(key), values, plurals, count),
   };
 }
 
