@@ -148,4 +148,18 @@ describe('the English sentence', () => {
       periodSentence(m, table, 0).find((part) => part.kind === 'cell' && part.cell === 'mins'),
     ).toMatchObject({ text });
   });
+
+  it('shows a value that no wheel carries as its number', async () => {
+    const m = await loadMessages('en');
+    const table = new TournamentGameModel(
+      [31, 60, 30],
+      [33, 20, ALL_MOVES],
+      [91, 0, 30],
+      [increment, increment, increment],
+    );
+    const texts = periodSentence(m, table, 0).flatMap((part) =>
+      part.kind === 'cell' ? [part.text] : [],
+    );
+    expect(texts).toEqual(['33 moves', '31 min', '91 sec', 'increment']);
+  });
 });
