@@ -1,8 +1,11 @@
+import type { ScreenKey } from './screens/en';
+
 /**
- * Every text the app shows or gives to a screen reader, in English: built into the first chunk,
- * and the fallback of every other catalogue. Keys are "<screen>.<thing>"; "common" holds the words
- * several screens share. Values use the syntax of message_format.ts; the board-game words follow
- * GLOSSARY.md beside this file.
+ * The texts of the game screen and of what may show over it, in English: built into the first
+ * chunk, and the fallback of every other catalogue. The screens opened from the game screen
+ * have theirs in screens/, fetched with those screens. Keys are "<screen>.<thing>"; "common"
+ * holds the words several screens share. Values use the syntax of message_format.ts; the
+ * board-game words follow GLOSSARY.md beside this file.
  */
 export const en = {
   'app.title': 'Halvorn Clock',
@@ -69,23 +72,7 @@ export const en = {
   'offline.unsupported':
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
 
-  // The settings screen and the wheels everywhere.
-  'settings.game': 'Game',
-  'settings.chess': 'Chess',
-  'settings.checkers': 'Checkers',
-  'settings.backgammon': 'Backgammon',
-  'settings.scrabble': 'Scrabble',
-  'settings.hourglass': 'Hourglass',
-  'settings.main': 'Main',
-  'settings.minutesPerTurn': 'Minutes per Turn',
-  'settings.byoyomi': 'Byoyomi',
-  'settings.players': 'Number of Players',
-  'settings.increment': 'Increment',
-  'settings.delay': 'Delay',
-  'settings.overTime': 'OverTime',
-  'settings.goPeriod': 'GoPeriod',
-  'settings.autoAdvance': 'Auto Advance',
-  'settings.autoPause': 'Auto Pause',
+  // The wheels' names and the words among their labels, on every screen that has wheels.
   'wheel.minutes': 'Minutes',
   'wheel.seconds': 'Seconds',
   'wheel.hours': 'Hours',
@@ -97,236 +84,13 @@ export const en = {
   'wheel.all': 'All',
   'wheel.overtime': 'OT',
   'wheel.twoHours': '2h',
-
-  // The presets screen: the option row and the tournament periods as sentences.
-  'presets.options': 'Options',
-  'presets.mode': 'Game mode',
-  'presets.colour': 'Colour',
-  'presets.face': 'Clock face',
-  'presets.notice':
-    'Tournament Mode: simply set periods as you would say them (all phone functions disabled)',
-  'presets.periods': 'Tournament periods',
-  'presets.period': 'Period {period}',
-  'presets.cell': 'Period {period} {kind}: {text}',
-  'presets.popUp': 'Period {period} {kind}',
-  'presets.kindMoves': 'moves',
-  'presets.kindMinutes': 'minutes',
-  'presets.kindSeconds': 'seconds',
-  'presets.kindControl': 'time control',
-  // A sentence's cells in the language's order; "None" when the period adds no seconds.
-  'presets.sentence': '{moves}  in {minutes}  with {seconds} {control}',
-  'presets.sentenceNone': '{moves}  in {minutes}  with {seconds} {control}',
-  'presets.then': '  then ',
-  'presets.end': ' .',
-  'presets.moves': '{moves, plural, one {# move} other {# moves}}',
-  'presets.movesAll': 'All moves',
-  'presets.minutes': '{minutes} min',
-  'presets.seconds': '{seconds} sec',
-  'presets.secondsNone': 'no',
-  'presets.increment': 'increment',
-  'presets.incrementNone': 'increment',
-  'presets.delay': 'delay',
-  'presets.delayNone': 'delay',
-
-  // The colour grid: each colour's name, by the name it is stored under.
-  'colour.grid': 'Colours',
-  'colour.varsityRed': 'VARSITY RED',
-  'colour.halvorn': 'HALVORN',
-  'colour.yellow': 'YELLOW',
-  'colour.neon': 'NEON',
-  'colour.earthOne': 'EARTH ONE',
-  'colour.neptuneOne': 'NEPTUNE ONE',
-  'colour.mint': 'MINT',
-  'colour.varsityBlue': 'VARSITY BLUE',
-  'colour.fieryRed': 'FIERY RED',
-  'colour.crimson': 'CRIMSON',
-  'colour.flame': 'FLAME',
-  'colour.amber': 'AMBER',
-  'colour.green': 'GREEN',
-  'colour.earthTwo': 'EARTH TWO',
-  'colour.neptuneTwo': 'NEPTUNE TWO',
-  'colour.moss': 'MOSS',
-  'colour.moonOne': 'MOON ONE',
-  'colour.sienna': 'SIENNA',
-  'colour.hotPink': 'HOT PINK',
-  'colour.orange': 'ORANGE',
-  'colour.daybreak': 'DAYBREAK',
-  'colour.lime': 'LIME',
-  'colour.galaxyOne': 'GALAXY ONE',
-  'colour.jupiterOne': 'JUPITER ONE',
-  'colour.nebulaOne': 'NEBULA ONE',
-  'colour.moonTwo': 'MOON TWO',
-  'colour.neonPink': 'NEON PINK',
-  'colour.plum': 'PLUM',
-  'colour.signalRed': 'SIGNAL RED',
-  'colour.chartreuse': 'CHARTREUSE',
-  'colour.purpleRain': 'PURPLE RAIN',
-  'colour.galaxyTwo': 'GALAXY TWO',
-  'colour.jupiterTwo': 'JUPITER TWO',
-  'colour.nebulaTwo': 'NEBULA TWO',
-  'colour.skyBlue': 'SKY BLUE',
-  'colour.teal': 'TEAL',
-
-  // The Chess960 screen.
-  'chess960.shuffle': 'Shuffle',
-  'chess960.position': 'Position {number}',
-  'chess960.spinning': '{file} file: spinning',
-  'chess960.piece': '{file} file: {piece}',
-  'chess960.rook': 'rook',
-  'chess960.knight': 'knight',
-  'chess960.bishop': 'bishop',
-  'chess960.queen': 'queen',
-  'chess960.king': 'king',
-
-  // The help: the cards, what their pictures say, the dot row and the contact line.
-  'help.cardRole': 'card',
-  'help.cardOf': '{number} of {total}',
-  'help.cards': 'Help cards',
-  'help.showCard': 'Card {number}',
-  'help.close': 'Close',
-  'help.card1': 'Lay the phone or tablet in the cradle, screen up, one clock facing each player.',
-  'help.card2':
-    'Made your move? Rock the cradle towards your opponent: your clock stops and your opponent’s starts.',
-  'help.card3': 'Tap the clock to pause it; tap play to carry on, replay to start the game again.',
-  'help.card4':
-    'Five games: chess with increment or delay, checkers and go with byoyomi periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
-  'help.card5':
-    'Open the settings and turn the wheels to set the minutes and seconds of the game chosen.',
-  'help.card6':
-    'Tournament mode: each period reads as a sentence of moves, minutes and increment; tap a part to change it. It only runs in airplane mode.',
-  'help.card7':
-    'A time went wrong? Pause, tap the adjust button of that player, turn the wheels to the right time and confirm.',
-  'help.card8':
-    'Presets: sound and voice, the accent colour, the clock face and a Chess960 start position on spinning reels.',
-  'contact.line':
-    'Questions? {contact}.  View the full detailed {manual}.  Join us on {social}.  v{version}',
-  'contact.us': 'Contact us',
-  'contact.manual': 'user manual',
-  'contact.social': 'Instagram',
-  'contact.error': 'Error',
-  'contact.noMailClient': 'No default mail client detected.\nPlease contact:\n{link}',
-
-  // The game record: its screen, totals, chart and table, and the summary it exports. The CSV's
-  // column names and event names and the PGN clock comments are a data format, kept out of here.
-  'record.earlierGames': 'Earlier games',
-  'record.noEarlierGames':
-    'No earlier games are kept yet. A game is kept here once it is over or replayed.',
-  'record.noRecord': 'This game has no record: it was begun before the record could be kept.',
-  'record.export': 'Export',
-  'record.share': 'Share',
-  'record.downloadCsv': 'Download CSV',
-  'record.copySummary': 'Copy summary',
-  'record.copyPgn': 'Copy PGN clock comments',
-  'record.shared': 'Shared.',
-  'record.notShared': 'Could not share: use one of the other ways below.',
-  'record.downloaded': 'Saved as {name}.',
-  'record.notDownloaded': 'This browser cannot save the file. Copy the summary instead.',
-  'record.copied': 'Copied to the clipboard.',
-  'record.notCopied': 'The clipboard is not open to this page: select the text below and copy it.',
-  'record.copyFallback': 'Text to copy',
-  'record.totals': 'Totals',
-  'record.chart': 'Time left by move',
-  'record.turnChart': 'Time used by turn',
-  'record.table': 'Moves and events',
-  'record.recordedFrom': 'Recorded from move {move}: the game came back without its record.',
-  'record.player': 'Player {player}',
-  'record.playerShort': 'P{player}',
-  'record.hourglassPlayer': 'P{player}',
-  // The time control as the settings set it; a time of seconds reads as the settings show it.
-  'record.title': '{game}, {control}',
-  'record.minutes': '{minutes} min',
-  'record.seconds': '{seconds} s',
-  'record.minutesSeconds': '{minutes} min {seconds} s',
-  'record.withIncrement': '{time} + {increment}',
-  'record.withDelay': '{time}, {delay} delay',
-  'record.withOvertime': '{time}, then overtime',
-  'record.withByoyomi': '{time} + {periods} × {seconds} byoyomi',
-  'record.tournament': 'Tournament: {periods}',
-  'record.periodSeparator': '; ',
-  'record.periodMoves': '{moves, plural, one {# move in {time}} other {# moves in {time}}}',
-  'record.periodRest': 'the rest in {time}',
-  'record.hourglass': '{turn} a turn, {players, plural, one {# player} other {# players}}, {end}',
-  'record.hourglassAdvance': 'a turn that runs out passes on',
-  'record.hourglassStop': 'a turn that runs out ends the game',
-  // How the game stands or ended.
-  'record.flagFellAt': "{player}'s flag fell at move {move}",
-  'record.endedAt': 'Ended at move {move}',
-  'record.leftAt': 'Left at move {move}: the game was not brought back',
-  'record.pausedAfter': 'Paused after move {move}',
-  'record.underWayAfter': 'Under way after move {move}',
-  'record.listItem': '{game} · {date} · {moves, plural, one {# move} other {# moves}} · {outcome}',
-  // The totals.
-  'record.colPlayer': 'Player',
-  'record.colMoves': 'Moves',
-  'record.colTimeUsed': 'Time used',
-  'record.colTimeLeft': 'Time left',
-  'record.colLongest': 'Longest move',
-  'record.longestOf': '{time} (move {move})',
-  'record.colOver': 'Time over',
-  'record.colPenalty': 'Penalty',
-  'record.points': '{points, plural, one {# point} other {# points}}',
-  'record.colPeriods': 'Byoyomi periods used',
-  'record.periodsOf': '{used} of {periods}',
-  'record.colTurns': 'Turns',
-  'record.colExpired': 'Ran out',
-  'record.noPauses': 'No pauses',
-  'record.pauses': 'Pauses: {count}',
-  'record.pausedInAll': ', {time} in all',
-  'record.pausedNow': ', paused now',
-  'record.noCorrections': 'No corrections',
-  'record.corrections': 'Corrections: {count}',
-  'record.penaltyRule': 'Scrabble: 10 points for each minute begun over the time.',
-  // The table: its columns, and the words for each move and event.
-  'record.colMove': 'Move',
-  'record.colUsed': 'Used',
-  'record.colLeft': 'Left',
-  'record.colDetails': 'Details',
-  'record.detailSeparator': ', ',
-  'record.span': '{seconds} s',
-  'record.turnRanOut': 'Turn ran out',
-  'record.incrementAdded': '+{time} increment',
-  'record.timeAdded': '+{time} for period {period}',
-  'record.periodBack': 'period back in full (+{time})',
-  'record.delayUsed': 'delay {time}',
-  'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
-  'record.timeOver': '{time} over',
-  'record.inPeriod': 'period {period}',
-  'record.flagFell': "{player}'s flag fell",
-  'record.turnStopped': "{player}'s turn ran out: game stopped",
-  'record.held': 'Held: the device went online',
-  'record.paused': 'Paused',
-  'record.resumedOffline': 'Offline again: resumed after {time}',
-  'record.resumed': 'Resumed after {time}',
-  'record.corrected': '{player} corrected from {from} to {to}',
-  'record.joined': '{player} joined',
-  'record.playerLeft': '{player} left',
-  'record.playersChanged': 'Players changed',
-  'record.toPlay': '{changes}; {player} to play',
-  'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
-  'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
-  'record.byoyomiBack': "{player}'s period back in full (+{time})",
-  // The chart and the move chosen on it.
-  'record.chartLabel': 'Chart of the moves: use the arrow keys to go from move to move',
-  'record.chartEmpty': 'No move has been made yet.',
-  'record.periodMark': 'Period {period}',
-  'record.turnFlag': 'Move {move}, {player}: the flag fell after {time}',
-  'record.turnUsed': 'Move {move}, {player}: used {used}, {left} left',
-  'record.chosenTurn': '{turn}. {details}',
-  // The summary.
-  'record.summaryHeading': 'Game record: {title}',
-  'record.summaryBegun': 'Begun {date}. {outcome}.',
-  'record.summarySide':
-    '{player}: {moves, plural, one {# move} other {# moves}}, used {used}{left}{longest}',
-  'record.summaryLeft': ', left {time}',
-  'record.summaryLongest': ', longest {longest}',
-  'record.summaryOver': '{player} over by {time}: {points}',
-  'record.summaryPeriods': '{player} used {used} of {periods} byoyomi periods',
-  'record.summaryEnd': '{pauses}. {corrections}.',
-  'record.shareTitle': '{game} game of {date}',
 } as const;
 
-/** The name of one message. */
-export type MessageKey = keyof typeof en;
+/** The name of one message of the game screen. */
+export type StartKey = keyof typeof en;
 
-/** A language's messages: one for every English key. */
-export type Catalogue = Readonly<Record<MessageKey, string>>;
+/** The name of one message. */
+export type MessageKey = StartKey | ScreenKey;
+
+/** A language's messages of the game screen: one for every English key. */
+export type Catalogue = Readonly<Record<StartKey, string>>;

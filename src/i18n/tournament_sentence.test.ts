@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { TimeControl } from '../model/enums';
 import { ALL_MOVES, TournamentGameModel } from '../model/tournament_game_model';
 import { LANGUAGES, type Language } from './language';
-import { loadMessages, type Messages } from './messages';
+import { loadScreenMessages, startMessages, type Messages } from './messages';
 import { periodSentence, type SentencePart } from './tournament_sentence';
 
 const { increment, delay } = TimeControl;
@@ -19,6 +19,15 @@ const DELAYED = new TournamentGameModel(
   [15, 0, 30],
   [delay, increment, increment],
 );
+
+/** The messages of a language with the presets screen's texts, as the app has them there. */
+async function loadMessages(language: Language): Promise<Messages> {
+  const m = await startMessages({ languages: [language], language });
+  await loadScreenMessages();
+  return m;
+}
+
+afterAll(() => startMessages({ languages: ['en'], language: 'en' }));
 
 /** Chinese and Japanese set no spaces between words; the ones between cells are only gaps. */
 const UNSPACED = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { MessageKey } from '../i18n/en';
+import type { StartKey } from '../i18n/en';
 import { useMessages } from '../i18n/use_messages';
 import type { OfflineApp, OfflineFailure } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
@@ -33,7 +33,7 @@ export function ReadyOfflineMark({ offlineApp }: { readonly offlineApp: OfflineA
 }
 
 /** What each failure means for the user, and what to do about it. */
-export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, MessageKey>> = {
+export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, StartKey>> = {
   insecure: 'offline.insecure',
   refused: 'offline.refused',
   unsupported: 'offline.unsupported',
