@@ -257,6 +257,8 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      // The screens' English texts, which the app fetches with those screens.
+      setupFiles: ['src/i18n/test_setup.ts'],
       restoreMocks: true,
     },
   };

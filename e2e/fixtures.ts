@@ -90,6 +90,23 @@ export const DELAY_GAME: Readonly<Record<string, StoredValue>> = {
   ),
 };
 
+/** Chess 5 min + 3 s, as the settings store it. */
+export const CHESS_5_3: Readonly<Record<string, StoredValue>> = {
+  duration: stored.int(300_000),
+  timeControlValue: stored.int(3),
+  timeControlType: stored.string('TimeControl.increment'),
+  chessgame: stored.string(
+    '{"minutes":5,"seconds":3,"periodSeconds":-1,"gameName":"chess","timeControlType":"increment","players":-1}',
+  ),
+};
+
+/** The page's clock stands still and moves only when the test runs it: times come out exact. */
+export async function holdClock(page: Page): Promise<void> {
+  const start = new Date('2026-05-01T18:30:00Z').getTime();
+  await page.clock.install({ time: start - 1_000 });
+  await page.clock.pauseAt(start);
+}
+
 /**
  * Writes settings to localStorage before the app's first document runs, under
  * `"halvorn:" + key` as `{"type":…,"value":…}`. It happens once per tab: a reload keeps what the

@@ -145,7 +145,7 @@ test.describe('help screen', () => {
   }) => {
     await contactService(context, { body: '{"address":"desk@maker.test"}' });
     await openRoutes(page, ['/presets', '/instructions']);
-    await expect(page.getByText(/^v\d+\.\d+\.\d+$/)).toBeVisible();
+    await expect(page.locator('.contact')).toHaveText(/ v\d+\.\d+\.\d+$/);
     await page.getByRole('link', { name: 'Contact us' }).tap();
     const dialog = page.getByRole('alertdialog', { name: 'Error' });
     await expect(dialog).toBeVisible({ timeout: 4000 });

@@ -3,27 +3,18 @@ import type { CDPSession, Page } from '@playwright/test';
 import { csvClocks, csvRecords } from '../src/view/record/test_csv';
 import {
   button,
+  CHESS_5_3,
   expect,
+  holdClock,
   seedStore,
   seriousViolations,
   startPlayerOne,
-  stored,
   test,
   tilt,
 } from './fixtures';
 import { passSplash } from './open_route';
 
 test.describe.configure({ timeout: 90_000 });
-
-/** Chess 5 min + 3 s, as the settings store it. */
-const CHESS_5_3 = {
-  duration: stored.int(300_000),
-  timeControlValue: stored.int(3),
-  timeControlType: stored.string('TimeControl.increment'),
-  chessgame: stored.string(
-    '{"minutes":5,"seconds":3,"periodSeconds":-1,"gameName":"chess","timeControlType":"increment","players":-1}',
-  ),
-};
 
 const pauseButton = (page: Page) => page.getByRole('button', { name: /^Pause, move/ });
 const moveRows = (page: Page) => page.locator('.record-table tbody tr[data-kind="move"]');
@@ -57,13 +48,6 @@ async function openTheRecord(page: Page): Promise<void> {
   await button(page, 'Game record').click();
   await page.clock.runFor(500);
   await expect(page.getByRole('heading', { level: 1, name: 'Game record' })).toBeVisible();
-}
-
-/** The page's clock stands still and moves only when the test runs it: times come out exact. */
-async function holdClock(page: Page): Promise<void> {
-  const start = new Date('2026-05-01T18:30:00Z').getTime();
-  await page.clock.install({ time: start - 1_000 });
-  await page.clock.pauseAt(start);
 }
 
 const THINKING = [2_000, 3_100, 1_200, 4_400, 900, 2_500, 3_300, 1_000, 5_000, 700];

@@ -1,26 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { colorMap } from '../util/constant';
-import { en, type Catalogue, type MessageKey } from './en';
+import { en, type MessageKey } from './en';
 import es from './es';
 import fr from './fr';
 import ja from './ja';
 import ko from './ko';
 import { LANGUAGES, type Language } from './language';
 import { parseMessage, placeholdersOf, type MessageNode } from './message_format';
-import { createMessages, loadMessages } from './messages';
+import { createMessages, loadMessages, loadScreenMessages, startMessages, t } from './messages';
 import ru from './ru';
+import { enScreens } from './screens/en';
+import esScreens from './screens/es';
+import frScreens from './screens/fr';
+import jaScreens from './screens/ja';
+import koScreens from './screens/ko';
+import ruScreens from './screens/ru';
+import zhHansScreens from './screens/zh_hans';
 import { colourKey, colourName, wheelLabel } from './value_names';
 import zhHans from './zh_hans';
 
-const TRANSLATIONS: readonly (readonly [Language, Catalogue])[] = [
-  ['es', es],
-  ['fr', fr],
-  ['ja', ja],
-  ['ko', ko],
-  ['zh-Hans', zhHans],
-  ['ru', ru],
+type Texts = Readonly<Partial<Record<MessageKey, string>>>;
+
+/** Each language's catalogue of the game screen and of the screens opened from it. */
+const TRANSLATIONS: readonly (readonly [Language, Texts, Texts])[] = [
+  ['es', es, esScreens],
+  ['fr', fr, frScreens],
+  ['ja', ja, jaScreens],
+  ['ko', ko, koScreens],
+  ['zh-Hans', zhHans, zhHansScreens],
+  ['ru', ru, ruScreens],
 ];
-const KEYS = Object.keys(en) as MessageKey[];
+const ENGLISH: Texts = { ...en, ...enScreens };
+const KEYS = Object.keys(ENGLISH) as MessageKey[];
 
 /** Every plural of a message, with the branches it offers. */
 function plurals(nodes: readonly MessageNode[]): ReadonlyMap<string, readonly MessageNode[]>[] {
@@ -38,15 +49,18 @@ describe('the catalogues', () => {
     );
   });
 
-  describe.each(TRANSLATIONS)('%s', (language, catalogue) => {
-    it('has every English key and no other', () => {
-      expect(Object.keys(catalogue).sort()).toEqual([...KEYS].sort());
+  describe.each(TRANSLATIONS)('%s', (language, start, screens) => {
+    const catalogue: Texts = { ...start, ...screens };
+
+    it('has every English key and no other, each in the part English has it in', () => {
+      expect(Object.keys(start).sort()).toEqual(Object.keys(en).sort());
+      expect(Object.keys(screens).sort()).toEqual(Object.keys(enScreens).sort());
     });
 
     it('uses the same placeholders as English in every message', () => {
       const differing = KEYS.filter((key) => {
-        const theirs = [...placeholdersOf(parseMessage(catalogue[key]))].sort();
-        const ours = [...placeholdersOf(parseMessage(en[key]))].sort();
+        const theirs = [...placeholdersOf(parseMessage(catalogue[key] ?? ''))].sort();
+        const ours = [...placeholdersOf(parseMessage(ENGLISH[key] ?? ''))].sort();
         return theirs.join() !== ours.join();
       });
       expect(differing).toEqual([]);
@@ -56,23 +70,27 @@ describe('the catalogues', () => {
       const rules = new Intl.PluralRules(language);
       const needed = new Set(Array.from({ length: 1001 }, (_, n) => rules.select(n)));
       const lacking = KEYS.flatMap((key) =>
-        plurals(parseMessage(catalogue[key]))
+        plurals(parseMessage(catalogue[key] ?? ''))
           .flatMap((branches) => [...needed].filter((form) => !branches.has(form)))
           .map((form) => `${key}: ${form}`),
       );
       expect(lacking).toEqual([]);
     });
 
-    it('is fetched as its own chunk', async () => {
+    it('is fetched as its own chunk, the screens’ texts as another once asked for', async () => {
       const loaded = await loadMessages(language);
       expect(loaded.language).toBe(language);
       expect(loaded.t('menu.play')).toBe(catalogue['menu.play']);
+      await startMessages({ languages: [language], language });
+      await loadScreenMessages();
+      expect(t('record.export')).toBe(catalogue['record.export']);
+      await startMessages({ languages: ['en'], language: 'en' });
     });
   });
 
   it('English parses, and its plurals have both English forms', () => {
     for (const key of KEYS) {
-      for (const branches of plurals(parseMessage(en[key]))) {
+      for (const branches of plurals(parseMessage(ENGLISH[key] ?? ''))) {
         expect([...branches.keys()], key).toEqual(expect.arrayContaining(['one', 'other']));
       }
     }
@@ -80,10 +98,11 @@ describe('the catalogues', () => {
 });
 
 describe('names of listed values', () => {
-  const french = createMessages('fr', fr);
+  const french = createMessages('fr', { ...fr, ...frScreens });
 
   it('every stored colour has a name in the catalogue; an unknown one is shown as stored', () => {
-    expect([...colorMap.keys()].filter((name) => colourKey(name) === undefined)).toEqual([]);
+    const named = (name: string) => (colourKey(name) ?? '') in enScreens;
+    expect([...colorMap.keys()].filter((name) => !named(name))).toEqual([]);
     expect(colourName(french, 'SKY BLUE')).toBe('BLEU CIEL');
     expect(colourName(french, 'MAUVE')).toBe('MAUVE');
   });

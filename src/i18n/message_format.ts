@@ -95,12 +95,14 @@ export function placeholdersOf(nodes: readonly MessageNode[]): Set<string> {
 /**
  * A message filled in as parts: the texts, and the values given in the places the language puts
  * them. Strings and numbers are merged into the text around them; any other value (a link, a
- * button) stays a part of its own. A value not given shows as its placeholder, "{name}".
+ * button) stays a part of its own. A value not given shows as its placeholder, "{name}". A
+ * plural's `#` is written by `count`, the language's way of writing a number ("1,250").
  */
 export function formatParts<T>(
   nodes: readonly MessageNode[],
   values: Readonly<Record<string, T | string | number>>,
   plurals: Intl.PluralRules,
+  count: (n: number) => string = String,
 ): (string | T)[] {
   const out: (string | T)[] = [];
   const push = (part: string | T): void => {
@@ -108,22 +110,22 @@ export function formatParts<T>(
     if (typeof part === 'string' && typeof last === 'string') out[out.length - 1] = last + part;
     else if (part !== '') out.push(part);
   };
-  const walk = (list: readonly MessageNode[], count: number | undefined): void => {
+  const walk = (list: readonly MessageNode[], n: number | undefined): void => {
     for (const node of list) {
       if (typeof node === 'string') push(node);
-      else if ('hash' in node) push(String(count));
+      else if ('hash' in node) push(count(n ?? 0));
       else if ('arg' in node) {
         const value = values[node.arg];
         push(
           value === undefined ? `{${node.arg}}` : typeof value === 'number' ? String(value) : value,
         );
       } else {
-        const n = Number(values[node.plural]);
+        const chosen = Number(values[node.plural]);
         const branch =
-          node.branches.get(`=${n}`) ??
-          node.branches.get(plurals.select(n)) ??
+          node.branches.get(`=${chosen}`) ??
+          node.branches.get(plurals.select(chosen)) ??
           (node.branches.get('other') as readonly MessageNode[]);
-        walk(branch, n);
+        walk(branch, chosen);
       }
     }
   };

@@ -1,7 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from './en';
 import fr from './fr';
 import { applyToDocument, createMessages, messages, startMessages, t } from './messages';
+import ru from './ru';
+import frScreens from './screens/fr';
+import ruScreens from './screens/ru';
 import { MessagesContext, useMessages } from './use_messages';
 
 afterEach(async () => {
@@ -38,6 +42,15 @@ describe('the run’s messages', () => {
     const partial = createMessages('fr', { 'menu.play': 'Jouer' });
     expect(partial.t('menu.pause')).toBe('Pause');
     expect(partial.t('menu.play')).toBe('Jouer');
+  });
+
+  it.each([
+    ['en', '1,250 moves'],
+    ['fr', '1\u202f250 coups'],
+    ['ru', '1\u00a0250 ходов'],
+  ] as const)('write a plural’s count as %s writes numbers: %s', (language, expected) => {
+    const catalogue = { en, fr: { ...fr, ...frScreens }, ru: { ...ru, ...ruScreens } }[language];
+    expect(createMessages(language, catalogue).t('presets.moves', { moves: 1250 })).toBe(expected);
   });
 
   it('give the page its language, title and description', () => {
@@ -82,6 +95,32 @@ describe('the run’s messages', () => {
     } finally {
       vi.useRealTimers();
       vi.doUnmock('./ko');
+    }
+  });
+
+  it('draw a screen’s text as its key until the screens’ texts have come, then in the language', async () => {
+    vi.resetModules();
+    const fresh = await import('./messages');
+    await fresh.startMessages({ languages: ['fr'], language: 'fr' });
+    expect(fresh.t('presets.colour')).toBe('presets.colour');
+    await fresh.withScreenMessages(Promise.resolve());
+    expect(fresh.t('presets.colour')).toBe('Couleur');
+    expect(fresh.t('menu.play')).toBe('Jouer');
+  });
+
+  it('show the screens in English when their texts in the language cannot be fetched', async () => {
+    vi.doMock('./screens/ja', () => {
+      throw new Error('offline');
+    });
+    vi.resetModules();
+    const fresh = await import('./messages');
+    try {
+      await fresh.startMessages({ languages: ['ja'], language: 'ja' });
+      await fresh.loadScreenMessages();
+      expect(fresh.t('presets.colour')).toBe('Colour');
+      expect(fresh.t('menu.play')).toBe('開始');
+    } finally {
+      vi.doUnmock('./screens/ja');
     }
   });
 });

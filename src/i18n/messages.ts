@@ -1,4 +1,5 @@
 import { en, type Catalogue, type MessageKey } from './en';
+import type { ScreensCatalogue } from './screens/en';
 import { browserLanguages, deviceLanguage, HTML_LANG, type Language } from './language';
 import { formatParts, parseMessage, type MessageNode } from './message_format';
 
@@ -17,26 +18,39 @@ export interface Messages {
   parts<T>(key: MessageKey, values: Readonly<Record<string, T | string | number>>): (string | T)[];
 }
 
-/** Messages over a catalogue; a key it lacks reads the English message. */
-export function createMessages(language: Language, catalogue: Partial<Catalogue>): Messages {
+/** Every message of a language, the screens' ones included once they have come. */
+type Texts = Partial<Record<MessageKey, string>>;
+
+/** The English messages: the game screen's built in, the screens' added when fetched. */
+const english: Texts = { ...en };
+
+/**
+ * Messages over a catalogue; a key it lacks reads the English message, and one that no
+ * catalogue has yet (a screen's, before its texts came) reads as its key.
+ */
+export function createMessages(language: Language, catalogue: Texts): Messages {
   const plurals = new Intl.PluralRules(language);
+  const count = new Intl.NumberFormat(language, { maximumFractionDigits: 0 }).format;
   const parsed = new Map<MessageKey, readonly MessageNode[]>();
   const nodes = (key: MessageKey): readonly MessageNode[] => {
     let found = parsed.get(key);
     if (found === undefined) {
-      found = parseMessage(catalogue[key] ?? en[key]);
+      const source = catalogue[key] ?? english[key];
+      if (source === undefined) return [key];
+      found = parseMessage(source);
       parsed.set(key, found);
     }
     return found;
   };
   return {
     language,
-    t: (key, values = {}) => formatParts(nodes(key), values, plurals).join(''),
-    parts: (key, values) => formatParts(nodes(key), values, plurals),
+    t: (key, values = {}) => formatParts(nodes(key), values, plurals, count).join(''),
+    parts: (key, values) => formatParts(nodes(key), values, plurals, count),
   };
 }
 
 type CatalogueModule = { readonly default: Catalogue };
+type ScreensModule = { readonly default: ScreensCatalogue };
 
 /** Each catalogue but English is a chunk of its own, fetched only for its language. */
 const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<CatalogueModule>>> = {
@@ -48,7 +62,17 @@ const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalog
   ru: () => import('./ru'),
 };
 
-export const englishMessages = createMessages('en', en);
+/** The screens' texts of each language but English, a chunk each, fetched with those screens. */
+const SCREEN_CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<ScreensModule>>> = {
+  es: () => import('./screens/es'),
+  fr: () => import('./screens/fr'),
+  ja: () => import('./screens/ja'),
+  ko: () => import('./screens/ko'),
+  'zh-Hans': () => import('./screens/zh_hans'),
+  ru: () => import('./screens/ru'),
+};
+
+export const englishMessages = createMessages('en', english);
 
 let current = englishMessages;
 
@@ -80,7 +104,12 @@ export async function loadMessages(
     timer = setTimeout(() => resolve(englishMessages), waitMs);
   });
   const loaded = CATALOGUES[language]().then(
-    (module) => createMessages(language, module.default),
+    (module) => {
+      const texts: Texts = { ...module.default };
+      const messages = createMessages(language, texts);
+      ownTexts.set(messages, texts);
+      return messages;
+    },
     () => englishMessages,
   );
   try {
@@ -88,6 +117,44 @@ export async function loadMessages(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The catalogue each loaded language's messages read, which its screens' texts join. */
+const ownTexts = new WeakMap<Messages, Texts>();
+
+const screensFetched = new Map<Language, Promise<void>>();
+
+/**
+ * Fetches the texts of the screens opened from the game screen, in English and in the run's
+ * language; each of those screens waits for them before it is first drawn. A language whose
+ * screens' texts cannot be had shows those screens in English.
+ */
+export function loadScreenMessages(): Promise<void> {
+  const chosen = current;
+  let fetched = screensFetched.get(chosen.language);
+  if (fetched === undefined) {
+    const own = chosen.language === 'en' ? undefined : SCREEN_CATALOGUES[chosen.language];
+    fetched = Promise.all([
+      import('./screens/en').then((module) => Object.assign(english, module.enScreens)),
+      own?.().then(
+        (module) => Object.assign(ownTexts.get(chosen) ?? {}, module.default),
+        () => undefined,
+      ),
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        screensFetched.delete(chosen.language);
+        throw error;
+      },
+    );
+    screensFetched.set(chosen.language, fetched);
+  }
+  return fetched;
+}
+
+/** A screen's chunk, given once the screens' texts have come too. */
+export function withScreenMessages<M>(chunk: Promise<M>): Promise<M> {
+  return Promise.all([chunk, loadScreenMessages()]).then(([module]) => module);
 }
 
 /** Loads the device's language and makes it the run's; called once, before the first screen. */

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { TimeControl } from '../model/enums';
 import { ALL_MOVES, TournamentGameModel } from '../model/tournament_game_model';
 import { LANGUAGES, type Language } from './language';
-import { loadMessages, type Messages } from './messages';
+import { loadScreenMessages, startMessages, type Messages } from './messages';
 import { periodSentence, type SentencePart } from './tournament_sentence';
 
 const { increment, delay } = TimeControl;
@@ -19,6 +19,15 @@ const DELAYED = new TournamentGameModel(
   [15, 0, 30],
   [delay, increment, increment],
 );
+
+/** The messages of a language with the presets screen's texts, as the app has them there. */
+async function loadMessages(language: Language): Promise<Messages> {
+  const m = await startMessages({ languages: [language], language });
+  await loadScreenMessages();
+  return m;
+}
+
+afterAll(() => startMessages({ languages: ['en'], language: 'en' }));
 
 /** Chinese and Japanese set no spaces between words; the ones between cells are only gaps. */
 const UNSPACED = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;
@@ -147,5 +156,19 @@ describe('the English sentence', () => {
     expect(
       periodSentence(m, table, 0).find((part) => part.kind === 'cell' && part.cell === 'mins'),
     ).toMatchObject({ text });
+  });
+
+  it('shows a value that no wheel carries as its number', async () => {
+    const m = await loadMessages('en');
+    const table = new TournamentGameModel(
+      [31, 60, 30],
+      [33, 20, ALL_MOVES],
+      [91, 0, 30],
+      [increment, increment, increment],
+    );
+    const texts = periodSentence(m, table, 0).flatMap((part) =>
+      part.kind === 'cell' ? [part.text] : [],
+    );
+    expect(texts).toEqual(['33 moves', '31 min', '91 sec', 'increment']);
   });
 });

@@ -1,4 +1,5 @@
-import { en, type MessageKey } from './en';
+import { colorMap } from '../util/constant';
+import type { MessageKey } from './en';
 import type { Messages } from './messages';
 
 /** The wheel labels that are words; every other label is figures and reads the same everywhere. */
@@ -17,11 +18,14 @@ export function wheelLabel(m: Messages, wheelText: string): string {
   return key === undefined ? wheelText : m.t(key);
 }
 
-/** The message of a colour stored under `name` ("VARSITY RED" → "colour.varsityRed"). */
+/**
+ * The message of a colour of the grid, by the name it is stored under ("VARSITY RED" →
+ * "colour.varsityRed"); none for a name the grid does not have.
+ */
 export function colourKey(name: string): MessageKey | undefined {
+  if (!colorMap.has(name)) return undefined;
   const camel = name.toLowerCase().replace(/ (\w)/g, (_, letter: string) => letter.toUpperCase());
-  const key = `colour.${camel}`;
-  return key in en ? (key as MessageKey) : undefined;
+  return `colour.${camel}` as MessageKey;
 }
 
 /** A colour's name in the language; a name no catalogue knows is shown as stored. */

@@ -28,7 +28,8 @@ export function AdjustmentGameMenu() {
     if (lost()) document.querySelector<HTMLElement>('.time-adjustment .wheel')?.focus();
     return () => {
       if (!lost()) return;
-      document.querySelector<HTMLElement>(`[aria-label="Adjust player ${player}"]`)?.focus();
+      const opener = player === 1 ? MenuOption.gimmePlayerOne : MenuOption.gimmePlayerTwo;
+      document.querySelector<HTMLElement>(`[data-option="${opener}"]`)?.focus();
     };
   }, [player]);
   return (

@@ -1,6 +1,8 @@
 import { Suspense, memo, useCallback } from 'react';
 import { ClockType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
+import type { Messages } from '../i18n/messages';
+import { useMessages } from '../i18n/use_messages';
 import { useShownCubitSelector } from './use_shown_selector';
 import {
   digitalClockMinutes,
@@ -84,11 +86,13 @@ export function spokenTime(duration: number): string {
 }
 
 /** What the half shows, in words: the casual hourglass game's left half is the turn's label. */
-function clockName(view: HalfView, player: number, isLeftSide: boolean): string {
+function clockName(m: Messages, view: HalfView, player: number, isLeftSide: boolean): string {
   const hourGlass =
     view.gameSelected === GameSelected.hourGlass && view.gameMode === GameMode.casual;
-  if (hourGlass && isLeftSide) return `P${hourGlassLabelText(view.currentHourGLassPlayer)}`;
-  return `Player ${player} ${spokenTime(view.duration)}`;
+  if (hourGlass && isLeftSide) {
+    return m.t('clock.hourglassTurn', { turn: hourGlassLabelText(view.currentHourGLassPlayer) });
+  }
+  return m.t('clock.player', { player, time: spokenTime(view.duration) });
 }
 
 /** One clock half: the face of one player, in a box sized by the face type. */
@@ -99,6 +103,7 @@ export const Clock = memo(function Clock({
   isLeftSide,
 }: ClockProps) {
   const cubit = useGameCubit();
+  const messages = useMessages();
   const select = useCallback(
     (state: GameState): HalfView => {
       const published = publishedTime(state, player);
@@ -135,7 +140,7 @@ export const Clock = memo(function Clock({
     <div
       className="clock"
       role="timer"
-      aria-label={clockName(view, player, isLeftSide)}
+      aria-label={clockName(messages, view, player, isLeftSide)}
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >

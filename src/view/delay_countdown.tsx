@@ -1,3 +1,4 @@
+import { useMessages } from '../i18n/use_messages';
 import { millisToSeconds, zerofill } from '../util/time_helper';
 import { HalvornTextStyle } from '../util/typography';
 import p1Chiclet from '../../assets/images/p1-delay-chicklet.svg';
@@ -19,13 +20,14 @@ export function delayCountdownText(delayDuration: number): string {
 
 /** What is left of the delay, on a chiclet that points at the player to move. */
 export function DelayCountdown({ currentPlayer, delayDuration, onPause }: DelayCountdownProps) {
+  const { t } = useMessages();
   const image = CHICLETS[currentPlayer === 1 ? 'p1-delay-chicklet' : 'p2-delay-chicklet'];
   const text = delayCountdownText(delayDuration);
   return (
     <button
       type="button"
       className="delay-countdown"
-      aria-label={`Pause, delay ${text}`}
+      aria-label={t('menu.pauseDelay', { delay: text })}
       data-player={currentPlayer === 1 ? 1 : 2}
       onClick={onPause}
     >

@@ -1,4 +1,5 @@
 import delayCountdown from '../../assets/images/delay-countdown.svg';
+import { useMessages } from '../i18n/use_messages';
 import { activeColor } from '../util/constant';
 import { drawings } from './drawing';
 import { MaskImage } from './menu_button';
@@ -20,13 +21,13 @@ export function FlaggedIndicator({
   /** Whose flag fell. */
   player: number;
 }) {
+  const { t } = useMessages();
   const count = flaggedMoveCount(moveCounter);
-  const moves = count === 1 ? '1 move' : `${count} moves`;
   return (
     <div
       className="flagged-indicator"
       role="status"
-      aria-label={`Player ${player}'s flag fell after ${moves}`}
+      aria-label={t('menu.flagFell', { player, moves: count })}
     >
       <MaskImage drawing={STOPWATCH} color={activeColor} className="flagged-indicator__image" />
       <span className="flagged-indicator__count">{count}</span>

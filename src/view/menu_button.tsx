@@ -6,6 +6,8 @@ import gameRecord from '../../assets/images/game-record.svg';
 import play from '../../assets/images/play.svg';
 import replay from '../../assets/images/replay.svg';
 import settings from '../../assets/images/settings.svg';
+import type { MessageKey } from '../i18n/en';
+import { useMessages } from '../i18n/use_messages';
 import { MenuOption } from '../model/enums';
 import type { GameCubit } from '../cubit/game_cubit';
 import type { GameState } from '../cubit/game_state';
@@ -56,30 +58,32 @@ const ICONS = drawings({
 interface OptionLook {
   /** The icon, unless the screen showing the button brings it. */
   readonly image?: Drawing;
-  readonly label: string;
+  /** The accessible name; a player number fills the adjust buttons' names. */
+  readonly label: MessageKey;
+  readonly player?: number;
 }
 
 const LOOK: Readonly<Record<MenuOption, OptionLook>> = {
-  play: { image: ICONS.play, label: 'Play' },
-  gimmePlayerOne: { image: ICONS.adjust, label: 'Adjust player 1' },
-  gimmePlayerTwo: { image: ICONS.adjust, label: 'Adjust player 2' },
-  replay: { image: ICONS.replay, label: 'Replay' },
-  settings: { image: ICONS.settings, label: 'Settings' },
-  backFromSettings: { label: 'Back' },
-  presets: { label: 'Presets' },
-  chessGame: { label: 'Chess' },
-  checkersGamer: { label: 'Checkers' },
-  backgammonGame: { label: 'Backgammon' },
-  scrabbleGame: { label: 'Scrabble' },
-  hourGlassPlayerGame: { label: 'Hourglass' },
-  backGammonReplay: { image: ICONS.confirm, label: 'Confirm replay' },
-  backGammonNotReplay: { image: ICONS.cancel, label: 'Cancel replay' },
-  cancelTimeAdjustment: { image: ICONS.cancel, label: 'Cancel adjustment' },
-  confirmTimeAdjustment: { image: ICONS.confirm, label: 'Confirm adjustment' },
-  addOrSubtractPlayer: { image: ICONS.adjust, label: 'Add or remove player' },
-  fischerShuffle: { label: 'Shuffle' },
-  fischerBack: { label: 'Back' },
-  gameRecord: { image: ICONS['game-record'], label: 'Game record' },
+  play: { image: ICONS.play, label: 'menu.play' },
+  gimmePlayerOne: { image: ICONS.adjust, label: 'menu.adjustPlayer', player: 1 },
+  gimmePlayerTwo: { image: ICONS.adjust, label: 'menu.adjustPlayer', player: 2 },
+  replay: { image: ICONS.replay, label: 'menu.replay' },
+  settings: { image: ICONS.settings, label: 'common.settings' },
+  backFromSettings: { label: 'common.back' },
+  presets: { label: 'common.presets' },
+  chessGame: { label: 'settings.chess' },
+  checkersGamer: { label: 'settings.checkers' },
+  backgammonGame: { label: 'settings.backgammon' },
+  scrabbleGame: { label: 'settings.scrabble' },
+  hourGlassPlayerGame: { label: 'settings.hourglass' },
+  backGammonReplay: { image: ICONS.confirm, label: 'menu.confirmReplay' },
+  backGammonNotReplay: { image: ICONS.cancel, label: 'menu.cancelReplay' },
+  cancelTimeAdjustment: { image: ICONS.cancel, label: 'adjust.cancel' },
+  confirmTimeAdjustment: { image: ICONS.confirm, label: 'adjust.confirm' },
+  addOrSubtractPlayer: { image: ICONS.adjust, label: 'adjust.players' },
+  fischerShuffle: { label: 'chess960.shuffle' },
+  fischerBack: { label: 'common.back' },
+  gameRecord: { image: ICONS['game-record'], label: 'common.gameRecord' },
 };
 
 /** The options Escape presses: a screen's way back, the cancel of what is open. */
@@ -189,6 +193,7 @@ export function MenuButton({
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const press = usePressStart();
+  const { t } = useMessages();
   const look = LOOK[option];
   const icon = drawing ?? look.image;
   if (icon === undefined) throw new Error(`No icon given for the ${option} button`);
@@ -209,7 +214,7 @@ export function MenuButton({
     <button
       type="button"
       className={classes.join(' ')}
-      aria-label={look.label}
+      aria-label={t(look.label, { player: look.player ?? '' })}
       aria-pressed={pressed}
       aria-disabled={dimmed || undefined}
       data-option={option}

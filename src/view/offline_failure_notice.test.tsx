@@ -5,6 +5,7 @@ import { ManualConnectivity } from '../platform/connectivity';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { OfflineApp } from '../platform/offline_app';
 import { AppContext } from './app_context';
+import { en } from '../i18n/en';
 import { OFFLINE_FAILURE_TEXT, OfflineFailureNotice } from './offline_status';
 
 afterEach(cleanup);
@@ -26,7 +27,7 @@ const notice = () => screen.queryByRole('alert');
 describe('OfflineFailureNotice', () => {
   it('stays away at every later start once "OK" is tapped, until another failure turns up', () => {
     const store = start(undefined, false);
-    expect(notice()?.textContent).toContain(OFFLINE_FAILURE_TEXT.insecure);
+    expect(notice()?.textContent).toContain(en[OFFLINE_FAILURE_TEXT.insecure]);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(notice()).toBeNull();
 
@@ -36,6 +37,6 @@ describe('OfflineFailureNotice', () => {
 
     cleanup();
     start(store, true);
-    expect(notice()?.textContent).toContain(OFFLINE_FAILURE_TEXT.unsupported);
+    expect(notice()?.textContent).toContain(en[OFFLINE_FAILURE_TEXT.unsupported]);
   });
 });

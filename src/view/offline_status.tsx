@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { StartKey } from '../i18n/en';
+import { useMessages } from '../i18n/use_messages';
 import type { OfflineApp, OfflineFailure } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
 import { useGameCubit } from './app_context';
@@ -14,6 +16,7 @@ export const READY_OFFLINE_MARK_MS = 5000;
  * and leaves: a lasting mark would sit on the game screen for the whole game.
  */
 export function ReadyOfflineMark({ offlineApp }: { readonly offlineApp: OfflineApp }) {
+  const { t } = useMessages();
   const { offlineReady } = useOfflineApp(offlineApp);
   const [shown, setShown] = useState(true);
   useEffect(() => {
@@ -24,19 +27,16 @@ export function ReadyOfflineMark({ offlineApp }: { readonly offlineApp: OfflineA
   if (!offlineReady || !shown) return null;
   return (
     <div className="ready-offline" role="status">
-      Ready offline
+      {t('offline.ready')}
     </div>
   );
 }
 
 /** What each failure means for the user, and what to do about it. */
-export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, string>> = {
-  insecure:
-    'This address cannot work offline: it is not a secure (HTTPS) address. Open the HTTPS address that npm start prints, or the app on its HTTPS site.',
-  refused:
-    'This address cannot work offline: the browser refused it, most often because it does not trust the certificate. Install the certificate from the page of the QR code that npm start prints, then reload.',
-  unsupported:
-    'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
+export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, StartKey>> = {
+  insecure: 'offline.insecure',
+  refused: 'offline.refused',
+  unsupported: 'offline.unsupported',
 };
 
 /**
@@ -45,6 +45,7 @@ export const OFFLINE_FAILURE_TEXT: Readonly<Record<OfflineFailure, string>> = {
  */
 export function OfflineFailureNotice({ offlineApp }: { readonly offlineApp: OfflineApp }) {
   const storage = useGameCubit().storage;
+  const { t } = useMessages();
   const { failure } = useOfflineApp(offlineApp);
   const [dismissed, setDismissed] = useState(() =>
     storage.getString(StorageKey.offlineNoticeDismissed),
@@ -52,16 +53,15 @@ export function OfflineFailureNotice({ offlineApp }: { readonly offlineApp: Offl
   if (failure === null || dismissed === failure) return null;
   return (
     <div className="offline-failure" role="alert">
-      <span>{OFFLINE_FAILURE_TEXT[failure]}</span>
+      <span>{t(OFFLINE_FAILURE_TEXT[failure])}</span>
       <button
         type="button"
-        aria-label="OK"
         onClick={() => {
           setDismissed(failure);
           void storage.putString(StorageKey.offlineNoticeDismissed, failure);
         }}
       >
-        OK
+        {t('common.ok')}
       </button>
     </div>
   );

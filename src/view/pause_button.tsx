@@ -1,5 +1,6 @@
 import delayCountdown from '../../assets/images/delay-countdown.svg';
 import pause from '../../assets/images/pause.svg';
+import { useMessages } from '../i18n/use_messages';
 import { GameMode, GameSelected } from '../model/enums';
 import { activeColor } from '../util/constant';
 import { drawings, Picture } from './drawing';
@@ -24,6 +25,7 @@ export function PauseButton({
   gameMode,
   onPause,
 }: PauseButtonProps) {
+  const { t } = useMessages();
   const showsGlyph =
     gameMode === GameMode.casual &&
     (gameSelected === GameSelected.backGammon || gameSelected === GameSelected.hourGlass);
@@ -32,7 +34,9 @@ export function PauseButton({
       type="button"
       className="pause-button"
       // The name carries the figure shown, so that speech and sight agree.
-      aria-label={showsGlyph ? 'Pause' : `Pause, move ${Math.floor(moveCounter)}`}
+      aria-label={
+        showsGlyph ? t('menu.pause') : t('menu.pauseMove', { move: Math.floor(moveCounter) })
+      }
       onClick={onPause}
     >
       <span className="pause-button__disc">

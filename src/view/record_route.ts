@@ -1,3 +1,4 @@
+import { withScreenMessages } from '../i18n/messages';
 import { chunkComponent } from './chunk_component';
 
 /**
@@ -5,5 +6,5 @@ import { chunkComponent } from './chunk_component';
  * paused or is over (when the menu first offers it), so that the first load does not carry it.
  */
 export const recordScreenChunk = chunkComponent(() =>
-  import('./screens/record_screen').then((m) => m.RecordScreen),
+  withScreenMessages(import('./screens/record_screen')).then((m) => m.RecordScreen),
 );

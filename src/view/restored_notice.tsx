@@ -1,31 +1,34 @@
 import { useState } from 'react';
 import { restoredGameOf } from '../cubit/game_persistence';
 import { useCubitSelector } from '../cubit/use_cubit';
+import type { MessageKey } from '../i18n/en';
+import { messages, type Messages } from '../i18n/messages';
+import { useMessages } from '../i18n/use_messages';
 import { useGameCubit } from './app_context';
 import { useRunningTimeOnly } from './running_time';
 import './restored_notice.css';
 
 /** How long the app was away, in its two largest units: "45 s", "1 min 30 s", "2 h 5 min". */
-export function awayText(ms: number): string {
+export function awayText(ms: number, m: Messages = messages()): string {
   const seconds = Math.floor(ms / 1000);
-  const [d, h, m, s] = [
+  const [d, h, min, s] = [
     Math.floor(seconds / 86_400),
     Math.floor(seconds / 3_600) % 24,
     Math.floor(seconds / 60) % 60,
     seconds % 60,
   ];
-  const parts: [number, string][] = [
-    [d, 'd'],
-    [h, 'h'],
-    [m, 'min'],
-    [s, 's'],
+  const parts: [number, MessageKey][] = [
+    [d, 'restored.days'],
+    [h, 'restored.hours'],
+    [min, 'restored.minutes'],
+    [s, 'restored.seconds'],
   ];
   const first = parts.findIndex(([value]) => value > 0);
-  if (first === -1) return '0 s';
+  if (first === -1) return m.t('restored.seconds', { n: 0 });
   return parts
     .slice(first, first + 2)
     .filter(([value], i) => i === 0 || value > 0)
-    .map(([value, unit]) => `${value} ${unit}`)
+    .map(([value, unit]) => m.t(unit, { n: value }))
     .join(' ');
 }
 
@@ -35,6 +38,7 @@ export function awayText(ms: number): string {
  */
 export function RestoredNotice({ inert = false }: { readonly inert?: boolean }) {
   const cubit = useGameCubit();
+  const messages = useMessages();
   const [restored] = useState(() => restoredGameOf(cubit));
   const [shownStatus] = useState(() => cubit.state.gameStatus);
   const [dismissed, setDismissed] = useState(false);
@@ -48,12 +52,12 @@ export function RestoredNotice({ inert = false }: { readonly inert?: boolean }) 
   return (
     <div className="restored-notice" role="status" inert={inert}>
       <span className="restored-notice__text">
-        Game restored after {awayText(restored.awayMs)} away
+        {messages.t('restored.text', { away: awayText(restored.awayMs, messages) })}
       </span>
       <button
         type="button"
         className="restored-notice__close"
-        aria-label="Dismiss"
+        aria-label={messages.t('restored.dismiss')}
         onClick={() => setDismissed(true)}
       >
         ×

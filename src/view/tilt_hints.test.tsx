@@ -7,14 +7,8 @@ import { ManualConnectivity } from '../platform/connectivity';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
 import { StorageUtil } from '../util/storage_utility';
 import { AppContext } from './app_context';
-import {
-  ARROW_KEY_HINT_TEXT,
-  KEY_HINT_MS,
-  MOTION_PERMISSION_TEXT,
-  NO_SENSOR_MS,
-  resetTiltHintsForTest,
-  TiltHints,
-} from './tilt_hints';
+import { en } from '../i18n/en';
+import { KEY_HINT_MS, NO_SENSOR_MS, resetTiltHintsForTest, TiltHints } from './tilt_hints';
 
 type Answer = 'granted' | 'denied';
 
@@ -47,7 +41,7 @@ function renderHints(requestPermission?: () => Promise<Answer>) {
   return { win, cubit, view, startClock, deviceEvent };
 }
 
-const hint = () => screen.queryByText(ARROW_KEY_HINT_TEXT);
+const hint = () => screen.queryByText(en['tilt.arrowKeys']);
 
 beforeEach(() => {
   resetTiltHintsForTest();
@@ -107,15 +101,15 @@ describe('the motion permission line', () => {
   it('explains the first tap where the browser asks, and goes once it is answered', async () => {
     vi.useRealTimers();
     const { win } = renderHints(() => Promise.resolve('granted'));
-    expect(screen.getByRole('status').textContent).toBe(MOTION_PERMISSION_TEXT);
+    expect(screen.getByRole('status').textContent).toBe(en['tilt.motionPermission']);
     await act(async () => {
       win.dispatchEvent(new Event('click'));
     });
-    expect(screen.queryByText(MOTION_PERMISSION_TEXT)).toBeNull();
+    expect(screen.queryByText(en['tilt.motionPermission'])).toBeNull();
   });
 
   it('is not shown where nobody is asked', () => {
     renderHints();
-    expect(screen.queryByText(MOTION_PERMISSION_TEXT)).toBeNull();
+    expect(screen.queryByText(en['tilt.motionPermission'])).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
+import { useMessages } from '../i18n/use_messages';
 import { GameStatus } from '../model/enums';
 import {
   reportsTiltInput,
@@ -16,12 +17,6 @@ export const NO_SENSOR_MS = 3000;
 
 /** How long the key hint stays up. */
 export const KEY_HINT_MS = 8000;
-
-export const MOTION_PERMISSION_TEXT =
-  'Tap once to allow the motion sensor: tilting the cradle then hands the move over.';
-
-export const ARROW_KEY_HINT_TEXT =
-  'No motion sensor answers: press ← or → to hand the move to the player on that side.';
 
 // Shown at most once a run, whichever game screen was up.
 let keyHintShown = false;
@@ -62,6 +57,7 @@ function useTiltInputStatus(reporter: TiltInputReporter): TiltInputStatus {
  */
 export function TiltHints() {
   const cubit = useGameCubit();
+  const { t } = useMessages();
   const sensor = cubit.orientationSensor;
   const reporter = reportsTiltInput(sensor) ? sensor : NO_REPORTER;
   const status = useTiltInputStatus(reporter);
@@ -88,7 +84,7 @@ export function TiltHints() {
   if (status.permission !== 'needed' && !showKeyHint) return null;
   return (
     <div className="tilt-hint" role="status">
-      {status.permission === 'needed' ? MOTION_PERMISSION_TEXT : ARROW_KEY_HINT_TEXT}
+      {t(status.permission === 'needed' ? 'tilt.motionPermission' : 'tilt.arrowKeys')}
     </div>
   );
 }

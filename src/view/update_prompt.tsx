@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { GameState } from '../cubit/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
+import type { MessageKey } from '../i18n/en';
+import { useMessages } from '../i18n/use_messages';
 import { GameStatus } from '../model/enums';
 import type { OfflineApp } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
@@ -24,10 +26,10 @@ export function isGameUnderWay(state: GameState): boolean {
 
 /** What the bar says: the offer, the update on its way, or why it cannot be applied yet. */
 const PHASE_TEXT = {
-  offer: 'A new version is ready.',
-  updating: 'Updating…',
-  busy: 'A game is under way in another window. Update once it is over.',
-} as const;
+  offer: 'update.ready',
+  updating: 'update.updating',
+  busy: 'update.busy',
+} as const satisfies Record<string, MessageKey>;
 
 type Phase = keyof typeof PHASE_TEXT;
 
@@ -77,6 +79,7 @@ function UpdateBar({
   readonly offlineApp: OfflineApp;
   readonly onLater: () => void;
 }) {
+  const { t } = useMessages();
   const [phase, setPhase] = useState<Phase>('offer');
   const update = () => {
     setPhase('updating');
@@ -86,14 +89,14 @@ function UpdateBar({
   };
   return (
     <div className="update-prompt" role="status">
-      <span className="update-prompt-text">{PHASE_TEXT[phase]}</span>
+      <span className="update-prompt-text">{t(PHASE_TEXT[phase])}</span>
       {phase !== 'updating' && (
         <>
-          <button type="button" aria-label="Update" onClick={update}>
-            Update
+          <button type="button" onClick={update}>
+            {t('update.update')}
           </button>
-          <button type="button" aria-label="Later" onClick={onLater}>
-            Later
+          <button type="button" onClick={onLater}>
+            {t('update.later')}
           </button>
         </>
       )}

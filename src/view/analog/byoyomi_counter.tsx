@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 import { byoyomiPeriodsLeft } from '../../util/analog_geometry';
 import { cssColor, waitingPeriodColor } from '../../util/colors';
 
@@ -18,12 +19,13 @@ export const ByoyomiCounter = memo(function ByoyomiCounter({
   isToMove,
   accent,
 }: ByoyomiCounterProps) {
+  const { t } = useMessages();
   const left = byoyomiPeriodsLeft(periods, entered);
   return (
     <div
       className="byoyomi-counter"
       role="img"
-      aria-label={`${left} byoyomi ${left === 1 ? 'period' : 'periods'} left`}
+      aria-label={t('clock.byoyomiLeft', { left })}
       style={{ backgroundColor: cssColor(isToMove ? accent : waitingPeriodColor) }}
     >
       {left}

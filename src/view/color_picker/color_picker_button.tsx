@@ -4,6 +4,8 @@ import { activeColor } from '../../util/constant';
 import { parseColorCode } from '../../util/extension';
 import { HalvornTextStyle } from '../../util/typography';
 import { useCubitSelector } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
+import { colourName } from '../../i18n/value_names';
 import { useGameCubit } from '../app_context';
 
 /** Shrinks its one line of text to the width it has, never grows it. */
@@ -50,6 +52,7 @@ export function ColorPickerButton({
   readonly name: string;
 }) {
   const cubit = useGameCubit();
+  const messages = useMessages();
   const pickedName = useCubitSelector(cubit, (state) => state.colorPickerName);
   // Also re-rendered with every pick: the accent is compared by value as well.
   useCubitSelector(cubit, (state) => state.colorPickerCode);
@@ -61,7 +64,9 @@ export function ColorPickerButton({
         <span className="color-picker-button__swatch" style={{ backgroundColor: color }} />
       </span>
       <span className="color-picker-button__label">
-        <ScaleDown style={HalvornTextStyle.colorPickerNameText}>{name}</ScaleDown>
+        <ScaleDown style={HalvornTextStyle.colorPickerNameText}>
+          {colourName(messages, name)}
+        </ScaleDown>
         {/* Not drawn between the two lines, but read: the text is the name, then the code. */}{' '}
         <ScaleDown style={HalvornTextStyle.colorPickerHex}>{shownColorCode(code)}</ScaleDown>
       </span>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 import { cssColor, spentPeriodColor, waitingPeriodColor } from '../../util/colors';
 
 export interface PeriodColumnProps {
@@ -24,6 +25,7 @@ export function PeriodColumn({
   accent,
   widthPercent,
 }: PeriodColumnProps) {
+  const { t } = useMessages();
   const lit = cssColor(isToMove ? accent : waitingPeriodColor);
   const spent = cssColor(spentPeriodColor);
   const bars = [];
@@ -43,7 +45,7 @@ export function PeriodColumn({
       className="period-column"
       style={{ '--digit-w': widthPercent } as CSSProperties}
       role="img"
-      aria-label={`Byoyomi period ${Math.min(entered, periods)} of ${periods}`}
+      aria-label={t('clock.byoyomiPeriod', { period: Math.min(entered, periods), periods })}
     >
       <span className="period-column__bars">{bars}</span>
     </span>

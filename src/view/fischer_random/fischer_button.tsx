@@ -1,15 +1,17 @@
 import fischerBack from '../../../assets/images/fischerBack.svg';
 import fischerShuffle from '../../../assets/images/fischerShuffle.svg';
+import type { MessageKey } from '../../i18n/en';
+import { useMessages } from '../../i18n/use_messages';
 import { MenuOption } from '../../model/enums';
-import { drawings, Picture } from '../drawing';
+import { drawings, Picture, type Drawing } from '../drawing';
 import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
 
 const ICONS = drawings({ fischerBack, fischerShuffle });
 
 const LOOK = {
-  [MenuOption.fischerBack]: { image: ICONS.fischerBack, label: 'Back' },
-  [MenuOption.fischerShuffle]: { image: ICONS.fischerShuffle, label: 'Shuffle' },
-} as const;
+  [MenuOption.fischerBack]: { image: ICONS.fischerBack, label: 'common.back' },
+  [MenuOption.fischerShuffle]: { image: ICONS.fischerShuffle, label: 'chess960.shuffle' },
+} as const satisfies Record<string, { image: Drawing; label: MessageKey }>;
 
 /** A full-height strip at one edge of the Chess960 screen; its icon sits beside the resting pieces. */
 export function FischerButton({
@@ -19,12 +21,13 @@ export function FischerButton({
   readonly kind: typeof MenuOption.fischerBack | typeof MenuOption.fischerShuffle;
   readonly onTap: () => void;
 }) {
+  const { t } = useMessages();
   const { image, label } = LOOK[kind];
   return (
     <button
       type="button"
       className="fischer-button"
-      aria-label={label}
+      aria-label={t(label)}
       {...(kind === MenuOption.fischerBack ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
       onClick={onTap}
     >

@@ -1,13 +1,26 @@
 import { useLayoutEffect, useRef, type TransitionEvent } from 'react';
 import { reelTop, type FischerColumnCubit } from '../../cubit/fischer_column_cubit';
 import { useCubit } from '../../cubit/use_cubit';
-import { standardStartingPosition } from '../../util/fisher_random_starting_position';
+import type { MessageKey } from '../../i18n/en';
+import { useMessages } from '../../i18n/use_messages';
+import {
+  standardStartingPosition,
+  type PieceKind,
+} from '../../util/fisher_random_starting_position';
 import { Piece } from './piece';
 
 /** Penner's ease-in-out quintic as a cubic Bézier: slow start, fast middle, slow stop. */
 export const EASE_IN_OUT_QUINT = 'cubic-bezier(0.83, 0, 0.17, 1)';
 
 const FILES = 'abcdefgh';
+
+const PIECE_NAMES: Readonly<Record<PieceKind, MessageKey>> = {
+  rook: 'chess960.rook',
+  knight: 'chess960.knight',
+  bishop: 'chess960.bishop',
+  queen: 'chess960.queen',
+  king: 'chess960.king',
+};
 
 /**
  * One reel: a clipped column of its pictures, moved by a transition to the offset of its state.
@@ -23,6 +36,7 @@ export function SliderColumn({
   readonly pitch: number;
 }) {
   const state = useCubit(cubit);
+  const { t } = useMessages();
   const column = useRef<HTMLDivElement>(null);
   const top = reelTop(state, pitch);
 
@@ -49,7 +63,11 @@ export function SliderColumn({
     <div
       className="slider-column"
       role="img"
-      aria-label={state.isAnimating ? `${file} file: spinning` : `${file} file: ${kind}`}
+      aria-label={
+        state.isAnimating
+          ? t('chess960.spinning', { file })
+          : t('chess960.piece', { file, piece: kind === undefined ? '' : t(PIECE_NAMES[kind]) })
+      }
       data-piece={state.isAnimating ? undefined : kind}
     >
       <div

@@ -1,4 +1,5 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { Fragment, useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 import {
   contactConfig,
   fetchSupportAddress,
@@ -69,6 +70,7 @@ export function Contact({
   readonly loadSupportAddress?: (config: ContactConfig) => Promise<string>;
   readonly version?: string;
 }) {
+  const { t, parts } = useMessages();
   const [supportAddress, setSupportAddress] = useState(config.fallbackSupportAddress);
   const [appVersion, setAppVersion] = useState<string | null>(null);
   const [failedLink, setFailedLink] = useState<string | null>(null);
@@ -115,36 +117,46 @@ export function Contact({
   return (
     <>
       <p className="contact" style={text}>
-        <span style={text}>Questions? </span>
-        <a className="contact__link" style={linkStyle} href={link} onClick={writeToSupport}>
-          Contact us
-        </a>
-        {'.  '}
-        <span style={text}>View the full detailed </span>
-        <a
-          className="contact__link"
-          style={linkStyle}
-          href={webHref(config.manualUrl)}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={openPage(config.manualUrl)}
-        >
-          user manual
-        </a>
-        {'.  '}
-        <span style={text}>Join us on </span>
-        <a
-          className="contact__link"
-          style={linkStyle}
-          href={webHref(config.socialUrl)}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={openPage(config.socialUrl)}
-        >
-          Instagram
-        </a>
-        {'.  '}
-        <span style={text}>v{appVersion ?? ''}</span>
+        {parts<ReactElement>('contact.line', {
+          contact: (
+            <a className="contact__link" style={linkStyle} href={link} onClick={writeToSupport}>
+              {t('contact.us')}
+            </a>
+          ),
+          manual: (
+            <a
+              className="contact__link"
+              style={linkStyle}
+              href={webHref(config.manualUrl)}
+              target="_blank"
+              rel="noopener noreferrer"
+              onClick={openPage(config.manualUrl)}
+            >
+              {t('contact.manual')}
+            </a>
+          ),
+          social: (
+            <a
+              className="contact__link"
+              style={linkStyle}
+              href={webHref(config.socialUrl)}
+              target="_blank"
+              rel="noopener noreferrer"
+              onClick={openPage(config.socialUrl)}
+            >
+              {t('contact.social')}
+            </a>
+          ),
+          version: appVersion ?? '',
+        }).map((part, i) =>
+          typeof part === 'string' ? (
+            <span key={i} style={text}>
+              {part}
+            </span>
+          ) : (
+            <Fragment key={i}>{part}</Fragment>
+          ),
+        )}
       </p>
       {failedLink !== null && (
         <MailClientOpenErrorDialog link={failedLink} onClose={() => setFailedLink(null)} />

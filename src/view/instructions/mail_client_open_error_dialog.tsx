@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 
 /** Shown when no mail app took the support mail: the link to copy by hand. */
 export function MailClientOpenErrorDialog({
@@ -8,6 +9,7 @@ export function MailClientOpenErrorDialog({
   readonly link: string;
   readonly onClose: () => void;
 }) {
+  const { t } = useMessages();
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = dialog.current;
@@ -26,13 +28,13 @@ export function MailClientOpenErrorDialog({
       }}
     >
       <h2 id="mail-error-title" className="mail-error__title">
-        Error
+        {t('contact.error')}
       </h2>
       <p id="mail-error-content" className="mail-error__content">
-        {`No default mail client detected.\nPlease contact:\n${link}`}
+        {t('contact.noMailClient', { link })}
       </p>
       <button type="button" className="mail-error__action" autoFocus onClick={onClose}>
-        OK
+        {t('common.ok')}
       </button>
     </dialog>
   );

@@ -1,3 +1,4 @@
+import { useMessages } from '../../i18n/use_messages';
 import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
 
 /** Nine circles: one per card, lit for the card shown, and a last one that closes the help. */
@@ -10,8 +11,9 @@ export function ManualSlider({
   readonly onShowCard: (index: number) => void;
   readonly onClose: () => void;
 }) {
+  const { t } = useMessages();
   return (
-    <nav className="manual-slider" aria-label="Help cards">
+    <nav className="manual-slider" aria-label={t('help.cards')}>
       {Array.from({ length: 9 }, (_, i) => {
         const isClose = i === 8;
         const lit = i === helpCardIndex && !isClose;
@@ -20,7 +22,7 @@ export function ManualSlider({
             key={i}
             type="button"
             className="manual-slider__target"
-            aria-label={isClose ? 'Close' : `Card ${i + 1}`}
+            aria-label={isClose ? t('help.close') : t('help.showCard', { number: i + 1 })}
             aria-current={lit ? 'true' : undefined}
             {...(isClose ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
             onClick={isClose ? onClose : () => onShowCard(i)}

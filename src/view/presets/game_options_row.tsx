@@ -12,6 +12,7 @@ import speakerOff from '../../../assets/images/speakerOff.svg';
 import speakerOn from '../../../assets/images/speakerOn.svg';
 import type { GameCubit } from '../../cubit/game_cubit';
 import type { GameState } from '../../cubit/game_state';
+import { useMessages } from '../../i18n/use_messages';
 import { ClockType, GameMode } from '../../model/enums';
 import { iconGray1, iconGray2, iconGray3 } from '../../util/colors';
 import { drawings, type Drawing } from '../drawing';
@@ -85,6 +86,7 @@ export interface GameOptionsRowProps {
 
 /** The row of option buttons at the top of the presets screen. */
 export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: GameOptionsRowProps) {
+  const { t } = useMessages();
   const tints = optionRowTints(state);
   const common = {
     selectedIndex: state.gameOptionRowButtonIndex,
@@ -95,12 +97,12 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
   );
 
   return (
-    <nav className="game-options-row" aria-label="Options">
+    <nav className="game-options-row" aria-label={t('presets.options')}>
       <GameOption
         {...common}
         index={null}
         isBackButton
-        label="Back"
+        label={t('common.back')}
         child={icon(ICONS.back, 0xffffffff, 'option-icon--back')}
         onTap={() => {
           cubit.leavePresets();
@@ -110,7 +112,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
       <GameOption
         {...common}
         index={OptionIndex.mode}
-        label="Game mode"
+        label={t('presets.mode')}
         child={
           <>
             {icon(ICONS.advCasual, tints.casual, 'option-icon--casual')}
@@ -126,7 +128,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
       <GameOption
         {...common}
         index={OptionIndex.colour}
-        label="Colour"
+        label={t('presets.colour')}
         child={icon(ICONS.color_picker, tints.colour, 'option-icon--colour')}
         onTap={() => {
           cubit.changeGameOptionRowButtonIndex(OptionIndex.colour);
@@ -136,7 +138,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
       <GameOption
         {...common}
         index={OptionIndex.face}
-        label="Clock face"
+        label={t('presets.face')}
         child={
           <>
             {icon(ICONS.digital, tints.digital, 'option-icon--face')}
@@ -152,7 +154,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
       <GameOption
         {...common}
         index={OptionIndex.chess960}
-        label="Chess960"
+        label={t('common.chess960')}
         child={
           <>
             {icon(ICONS.advRandomGray, tints.chess960Gray, 'option-icon--dice')}
@@ -168,7 +170,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
         {...common}
         index={OptionIndex.sound}
         buttonType="sound"
-        label="Sound"
+        label={t('common.sound')}
         child={icon(
           state.isSoundMuteSelected ? ICONS.speakerOff : ICONS.speakerOn,
           tints.sound,
@@ -183,7 +185,7 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
       <GameOption
         {...common}
         index={OptionIndex.help}
-        label="Help"
+        label={t('common.help')}
         child={
           <span className="option-icon-stack">
             {icon(ICONS.advHelpGray, tints.helpGray, 'option-icon--help-disc')}

@@ -5,7 +5,8 @@ import { GameMode, TimeControl } from '../../model/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { cssColor } from '../../util/colors';
-import { getWheelText } from '../../util/text_helper';
+import { useMessages } from '../../i18n/use_messages';
+import { periodSentence, type SentenceCell } from '../../i18n/tournament_sentence';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { ChickletButton } from './chiclet_button';
 import { INACTIVE_TEXT_COLOR } from './tournament_alert_text';
@@ -24,7 +25,16 @@ export interface PresetRowProps {
   readonly openCellPopUp: OpenCellPopUp;
 }
 
-const KIND_NAMES = { moves: 'moves', mins: 'minutes', sec: 'seconds', timeControl: 'time control' };
+/** The cells' own type: the sentence's weight and tight spacing, as its connecting words have. */
+const CELL_TEXT_STYLE: CSSProperties = {
+  fontFamily: "'Univers', system-ui, sans-serif",
+  fontSize: textUnits(28 * 1.2),
+  fontWeight: 500,
+  letterSpacing: '-2px',
+};
+
+/** Grey of the cells' text in casual mode, where the rows only remind of the table. */
+const INACTIVE_CELL_COLOR = 0xff424242;
 
 /**
  * The words between the cells; `then` is hidden on the last period that is played, from the
@@ -45,7 +55,7 @@ function Words({ text, color, hidden }: { text: string; color: string; hidden?: 
 
 /**
  * One period of the tournament table as a sentence, "40 moves in 120 min with no increment then",
- * each value a cell that opens its wheel (in tournament mode only).
+ * in the language's word order, each value a cell that opens its wheel (in tournament mode only).
  */
 export function PresetRow({
   periodIndex: p,
@@ -54,6 +64,7 @@ export function PresetRow({
   state,
   openCellPopUp,
 }: PresetRowProps) {
+  const messages = useMessages();
   if (!isVisible) return <div className="preset-row preset-row--hidden" />;
   const table = state.tournamentGameValues;
   const isCasual = state.gameMode === GameMode.casual;
@@ -64,75 +75,72 @@ export function PresetRow({
     : isCasual || state.tournamentButtonType === SOUND_POPUP
       ? INACTIVE_TEXT_COLOR
       : '#ffffff';
+  const cellColor = cssColor(isCasual ? INACTIVE_CELL_COLOR : 0xffffffff);
   // Period 2 lasting the whole game has no number of moves to choose.
   const movesInert = p === 2 && isLast;
 
-  const cell = (kind: WheelCellKind | 'timeControl', onTap: (cell: HTMLElement) => void) => {
-    const { text, style } = getWheelText(
-      state,
-      kind === 'timeControl' ? 'timeControlType' : kind,
-      p,
-    );
-    const shown = kind === 'timeControl' && isLast ? `${text} .` : text;
-    const enabled = !(kind === 'moves' && movesInert);
-    const buttonType = `${p} ${kind}`;
-    return (
-      <ChickletButton
-        key={kind}
-        isPresetCell
-        isBackButton={false}
-        index={null}
-        isEnabled={enabled}
-        isTappable={!isCasual && enabled}
-        buttonType={buttonType}
-        label={`Period ${p + 1} ${KIND_NAMES[kind]}: ${shown}`}
-        selectedIndex={state.gameOptionRowButtonIndex}
-        openPopUp={state.tournamentButtonType}
-        onTap={onTap}
-        child={
-          <span
-            className="chiclet__text"
-            style={{
-              fontFamily: `'${style.fontFamily}', system-ui, sans-serif`,
-              fontSize: textUnits(style.fontSize),
-              fontWeight: style.fontWeight,
-              letterSpacing: `${style.letterSpacing}px`,
-              color: cssColor(style.color),
-            }}
-          >
-            {shown}
-          </span>
-        }
-      />
-    );
+  const taps: Readonly<Record<SentenceCell, (cell: HTMLElement) => void>> = {
+    moves: (element) => {
+      openCellPopUp(p, 'moves', element);
+      // The marked cell also decides the wheel's identity and its closing countdown.
+      cubit.buttonOnTapped(p, 'moves');
+    },
+    mins: (element) => {
+      cubit.buttonOnTapped(p, 'mins');
+      openCellPopUp(p, 'mins', element);
+    },
+    sec: (element) => {
+      cubit.buttonOnTapped(p, 'sec');
+      openCellPopUp(p, 'sec', element);
+    },
+    timeControl: () => {
+      const control = table.timeControlType[p];
+      cubit.toggleTimeControl({ row: p });
+      void cubit.updateTournamentMoves(p, 'timeControl', {
+        item: control === TimeControl.increment ? TimeControl.delay : TimeControl.increment,
+      });
+    },
   };
 
   return (
-    <div className="preset-row" role="group" aria-label={`Period ${p + 1}`}>
-      {cell('moves', (element) => {
-        openCellPopUp(p, 'moves', element);
-        // The marked cell also decides the wheel's identity and its closing countdown.
-        cubit.buttonOnTapped(p, 'moves');
+    <div
+      className="preset-row"
+      role="group"
+      aria-label={messages.t('presets.period', { period: p + 1 })}
+    >
+      {periodSentence(messages, table, p).map((part, i) => {
+        switch (part.kind) {
+          case 'cell': {
+            const enabled = !(part.cell === 'moves' && movesInert);
+            return (
+              <ChickletButton
+                key={part.cell}
+                isPresetCell
+                isBackButton={false}
+                index={null}
+                isEnabled={enabled}
+                isTappable={!isCasual && enabled}
+                buttonType={`${p} ${part.cell}`}
+                label={part.label}
+                selectedIndex={state.gameOptionRowButtonIndex}
+                openPopUp={state.tournamentButtonType}
+                onTap={taps[part.cell]}
+                child={
+                  <span className="chiclet__text" style={{ ...CELL_TEXT_STYLE, color: cellColor }}>
+                    {part.text}
+                  </span>
+                }
+              />
+            );
+          }
+          case 'words':
+            return <Words key={i} text={part.text} color={wordColor} />;
+          case 'gap':
+            return <span key={i} className="preset-row__gap" />;
+          case 'then':
+            return <Words key={i} text={part.text} color={thenColor} hidden={isLast} />;
+        }
       })}
-      <Words text={'  in '} color={wordColor} />
-      {cell('mins', (element) => {
-        cubit.buttonOnTapped(p, 'mins');
-        openCellPopUp(p, 'mins', element);
-      })}
-      <Words text={'  with '} color={wordColor} />
-      {cell('sec', (element) => {
-        cubit.buttonOnTapped(p, 'sec');
-        openCellPopUp(p, 'sec', element);
-      })}
-      <span className="preset-row__gap" />
-      {cell('timeControl', () => {
-        const control = table.timeControlType[p];
-        cubit.toggleTimeControl({ row: p });
-        void cubit.updateTournamentMoves(p, 'timeControl', {
-          item: control === TimeControl.increment ? TimeControl.delay : TimeControl.increment,
-        });
-      })}
-      <Words text={'  then '} color={thenColor} hidden={isLast} />
     </div>
   );
 }

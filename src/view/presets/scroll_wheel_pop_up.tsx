@@ -1,6 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
+import type { MessageKey } from '../../i18n/en';
+import { useMessages } from '../../i18n/use_messages';
 import { SettingsScrollWheelType } from '../../model/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
@@ -23,10 +25,10 @@ export function wheelTypeOfCell(kind: WheelCellKind): SettingsScrollWheelType {
   return SettingsScrollWheelType.seconds;
 }
 
-const CELL_NAMES: Readonly<Record<WheelCellKind, string>> = {
-  moves: 'moves',
-  mins: 'minutes',
-  sec: 'seconds',
+const CELL_NAMES: Readonly<Record<WheelCellKind, MessageKey>> = {
+  moves: 'presets.kindMoves',
+  mins: 'presets.kindMinutes',
+  sec: 'presets.kindSeconds',
 };
 
 /**
@@ -93,11 +95,12 @@ export function ScrollWheelPopUp({
   session,
 }: ScrollWheelPopUpProps) {
   useIdleCountdown(cubit, session);
+  const { t } = useMessages();
   const frame = cellPopUpFrame(anchor, periodIndex, kind);
   const frameStyle: CSSProperties = { ...frame };
   return (
     <AnchoredPopUp
-      label={`Period ${periodIndex + 1} ${CELL_NAMES[kind]}`}
+      label={t('presets.popUp', { period: periodIndex + 1, kind: t(CELL_NAMES[kind]) })}
       frameStyle={frameStyle}
       panelClassName="cell-pop-up"
       panelStyle={{

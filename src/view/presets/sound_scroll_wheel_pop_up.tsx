@@ -1,4 +1,5 @@
 import type { GameCubit } from '../../cubit/game_cubit';
+import { useMessages } from '../../i18n/use_messages';
 import { SettingsScrollWheelType } from '../../model/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
@@ -25,6 +26,7 @@ export interface SoundScrollWheelPopUpProps {
  * the idle time); the view only draws, and reports the close through the session.
  */
 export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUpProps) {
+  const { t } = useMessages();
   const label = {
     ...HalvornTextStyle.activeMinutes,
     color: '#ffffff',
@@ -33,7 +35,7 @@ export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUp
   };
   return (
     <AnchoredPopUp
-      label="Sound"
+      label={t('common.sound')}
       frameStyle={{
         left: anchor.left + anchor.width / 2,
         top: anchor.top + anchor.height + SOUND_PANEL_GAP,
@@ -52,7 +54,7 @@ export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUp
           <ScrollWheel wheelType={SettingsScrollWheelType.language} dialogContext={session} />
         </div>
         <FitText className="sound-pop-up__label sound-pop-up__label--language" style={label}>
-          Language
+          {t('wheel.language')}
         </FitText>
       </div>
       <div className="sound-pop-up__half">
@@ -60,7 +62,7 @@ export function SoundScrollWheelPopUp({ anchor, session }: SoundScrollWheelPopUp
           <ScrollWheel wheelType={SettingsScrollWheelType.countDown} dialogContext={session} />
         </div>
         <FitText className="sound-pop-up__label sound-pop-up__label--countdown" style={label}>
-          Countdown
+          {t('wheel.countDown')}
         </FitText>
       </div>
       <DialogueGradientOverLay topHeight={20} bottomHeight={30} />

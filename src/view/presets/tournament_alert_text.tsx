@@ -1,16 +1,15 @@
 import type { GameState } from '../../cubit/game_state';
+import { useMessages } from '../../i18n/use_messages';
 import { GameMode } from '../../model/enums';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { FitText } from './fit_text';
-
-export const TOURNAMENT_NOTICE =
-  'Tournament Mode: simply set periods as you would say them (all phone functions disabled)';
 
 /** Grey of the sentences and the notice while they only remind of the table (casual mode). */
 export const INACTIVE_TEXT_COLOR = '#424242';
 
 /** The notice above the period sentences: bright in tournament mode, dim in casual mode. */
-export function tournamentAlertText(state: GameState) {
+export function TournamentAlertText({ state }: { readonly state: GameState }) {
+  const { t } = useMessages();
   return (
     <FitText
       className="tournament-notice"
@@ -23,7 +22,7 @@ export function tournamentAlertText(state: GameState) {
         color: state.gameMode === GameMode.casual ? INACTIVE_TEXT_COLOR : '#ffffff',
       }}
     >
-      {TOURNAMENT_NOTICE}
+      {t('presets.notice')}
     </FitText>
   );
 }

@@ -11,7 +11,8 @@ import type { GameRecord, RecordEntry } from '../../model/game_record';
 import type { RecordReview } from '../../model/game_record_review';
 import { cssColor } from '../../util/colors';
 import { axisTime } from './record_format';
-import { recordTexts } from './record_texts';
+import { useMessages } from '../../i18n/use_messages';
+import { useRecordTexts } from './record_texts';
 
 /** Plain SVG: a line per side and a few marks need no chart library. */
 
@@ -125,6 +126,8 @@ const MARGIN = { left: 56, right: 14, top: 12, bottom: 26 };
  */
 export function RecordChart({ record, review, selected, onSelect, accent }: RecordChartProps) {
   const [ref, { width, height }] = useSize();
+  const texts = useRecordTexts();
+  const { t } = useMessages();
   const dragging = useRef(false);
   const turns = review.turns;
   const hourGlass = review.hourGlass;
@@ -230,12 +233,12 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
       className="record-chart"
       role="slider"
       tabIndex={turns.length === 0 ? -1 : 0}
-      aria-label={recordTexts.chartLabel}
+      aria-label={t('record.chartLabel')}
       aria-valuemin={turns.length === 0 ? 0 : 1}
       aria-valuemax={turns.length}
       aria-valuenow={turns.length === 0 ? 0 : selected + 1}
       aria-valuetext={
-        chosen === undefined ? recordTexts.chartEmpty : recordTexts.turnValue(chosen, hourGlass)
+        chosen === undefined ? t('record.chartEmpty') : texts.turnValue(chosen, hourGlass)
       }
       onKeyDown={onKeyDown}
     >
@@ -330,7 +333,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
                 textAnchor={at > MARGIN.left + plotW * 0.8 ? 'end' : 'start'}
                 y={MARGIN.top + 10}
               >
-                {recordTexts.periodMark(period + 1)}
+                {t('record.periodMark', { period: period + 1 })}
               </text>
             </g>
           );

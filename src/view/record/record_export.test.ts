@@ -14,10 +14,14 @@ import {
 } from '../../cubit/test_engine';
 import type { HeadlessEngine } from '../../cubit/game_cubit_factory';
 import type { GameRecord } from '../../model/game_record';
+import fr from '../../i18n/fr';
+import { createMessages } from '../../i18n/messages';
+import frScreens from '../../i18n/screens/fr';
 import { penaltyPoints } from '../../model/game_record_review';
 import { ManualPageLifecycle } from '../../platform/page_lifecycle';
 import { pgnClockComments, recordCsv, recordSummary } from './record_export';
 import { exportTime, pgnClock, reviewTime } from './record_format';
+import { recordTexts } from './record_texts';
 import { csvClocks, csvRecords } from './test_csv';
 
 withFakeClock();
@@ -89,6 +93,41 @@ describe('the CSV', () => {
       'Player 1': engine.cubit.state.playerOneDuration,
       'Player 2': engine.cubit.state.playerTwoDuration,
     });
+  });
+});
+
+describe('in another language', () => {
+  const french = recordTexts(createMessages('fr', { ...fr, ...frScreens }));
+
+  it('the CSV stays a fixed format for other programs; only its details follow the language', () => {
+    const { engine, record } = recorded(chessStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [4_000, 2_500]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record, undefined, french);
+    const moves = csvRecords(csv).filter((row) => row['Event'] === 'move');
+    expect(moves[0]).toMatchObject({
+      Player: 'Player 1',
+      'Used (ms)': '4000',
+      Used: '0:00:04.0',
+      Details: '+3,0\u00a0s d’incrément',
+    });
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+
+  it('the summary reads in the language, its times with the language’s decimal sign', () => {
+    const { record } = recorded(chessStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [4_000, 2_500]);
+      engine.cubit.pauseGame();
+    });
+    const summary = recordSummary(record, undefined, french);
+    expect(summary).toMatch(/^Relevé de partie\u00a0: Échecs, 5\u00a0min \+ 3\u00a0s\n/);
+    expect(summary).toMatch(/\nJoueur 1\u00a0: 1 coup, \d:\d\d,\d utilisé, \d:\d\d,\d restant/);
   });
 });
 

@@ -1,13 +1,16 @@
 /**
  * The record as files and texts for other programs: a CSV of every move and event, a summary to
- * read, and for chess the clock comments a PGN takes after each move.
+ * read, and for chess the clock comments a PGN takes after each move. The summary and the CSV's
+ * details are in the reader's language; the CSV's columns, events, players and times, the PGN
+ * comments and the file name are a data format that other programs read, and stay as they are.
  */
 import { GameMode, GameSelected, TimeControl } from '../../model/enums';
 import type { GameRecord, RecordEntry } from '../../model/game_record';
 import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
-import { dateTimeText, exportTime, fileStamp, pgnClock } from './record_format';
-import { recordTexts } from './record_texts';
+import { zerofill } from '../../util/time_helper';
+import { exportTime, fileStamp, pgnClock } from './record_format';
+import { recordTexts, type RecordTexts } from './record_texts';
 
 type Cell = string | number;
 
@@ -28,7 +31,53 @@ interface Column {
   readonly value: (entry: RecordEntry | null, startMs?: number) => Cell | undefined;
 }
 
-const h = recordTexts.csv.headers;
+/** The CSV's column names: a data format, the same in every language. */
+const h = {
+  row: 'Row',
+  event: 'Event',
+  move: 'Move',
+  player: 'Player',
+  used: 'Used',
+  left: 'Left',
+  increment: 'Increment',
+  added: 'Time added',
+  byoyomi: 'Byoyomi credit',
+  delay: 'Delay used',
+  period: 'Tournament period',
+  periods: 'Byoyomi periods entered',
+  paused: 'Paused',
+  away: 'Away',
+  charged: 'Charged',
+  from: 'Corrected from',
+  at: 'Time since start',
+  details: 'Details',
+} as const;
+
+/** The CSV's names of the events, as fixed as its columns. */
+const EVENTS: Readonly<Record<RecordEntry['kind'] | 'start', string>> = {
+  start: 'start',
+  move: 'move',
+  flag: 'flag',
+  pause: 'pause',
+  resume: 'resume',
+  adjust: 'correction',
+  players: 'players',
+  restore: 'restore',
+  byoyomi: 'byoyomi',
+};
+
+/** A player as the CSV names them: "Player 1", or "P03" in the hourglass game. */
+const csvPlayer = (player: number, hourGlass: boolean): string =>
+  hourGlass ? `P${zerofill(player)}` : `Player ${player}`;
+
+/** The games as file names begin. */
+const FILE_NAMES: Readonly<Record<GameSelected, string>> = {
+  chess: 'chess',
+  checkers: 'checkers',
+  backGammon: 'backgammon',
+  scrabble: 'scrabble',
+  hourGlass: 'hourglass',
+};
 
 /** What a game's control can credit: the columns it cannot fill stay empty. */
 function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; byoyomi: boolean } {
@@ -43,7 +92,7 @@ function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; 
   };
 }
 
-function columns(record: GameRecord, hourGlass: boolean): Column[] {
+function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Column[] {
   const controls = controlsOf(record);
   const field =
     <K extends string>(kind: RecordEntry['kind'], key: K, applies = true) =>
@@ -92,19 +141,22 @@ function columns(record: GameRecord, hourGlass: boolean): Column[] {
     { header: h.at, time: true, value: (entry) => entry?.atMs ?? 0 },
     {
       header: h.details,
-      value: (entry) => (entry === null ? '' : recordTexts.entry(entry, record.setup, hourGlass)),
+      value: (entry) => (entry === null ? '' : texts.entry(entry, record.setup, hourGlass)),
     },
   ];
 }
 
 /** The CSV: a start row per clock, then one row per move and event, in the order they came. */
-export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(record)): string {
+export function recordCsv(
+  record: GameRecord,
+  review: RecordReview = reviewOf(record),
+  texts: RecordTexts = recordTexts(),
+): string {
   const { hourGlass } = review;
-  const cols = columns(record, hourGlass);
-  const header = [h.row, h.event, h.move, h.player].concat(
-    cols.flatMap((col) =>
-      col.time ? [recordTexts.csv.inMs(col.header), col.header] : [col.header],
-    ),
+  const cols = columns(record, hourGlass, texts);
+  const header: string[] = [h.row, h.event, h.move, h.player];
+  header.push(
+    ...cols.flatMap((col) => (col.time ? [`${col.header} (ms)`, col.header] : [col.header])),
   );
   const line = (cells: readonly Cell[]) => cells.map(cell).join(',');
   const values = (entry: RecordEntry | null, startMs?: number) =>
@@ -126,18 +178,18 @@ export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(re
     ...starts.map((start) =>
       line([
         0,
-        recordTexts.csv.events.start,
+        EVENTS.start,
         startMove,
-        recordTexts.player(start.player, hourGlass),
+        csvPlayer(start.player, hourGlass),
         ...values(null, start.left),
       ]),
     ),
     ...record.entries.map((entry, i) =>
       line([
         i + 1,
-        recordTexts.csv.events[entry.kind],
+        EVENTS[entry.kind],
         Math.floor(entry.halfMove / 2),
-        recordTexts.player(entry.player, hourGlass),
+        csvPlayer(entry.player, hourGlass),
         ...values(entry),
       ]),
     ),
@@ -145,11 +197,15 @@ export function recordCsv(record: GameRecord, review: RecordReview = reviewOf(re
   return `${rows.join('\r\n')}\r\n`;
 }
 
-export function csvFile(record: GameRecord, review?: RecordReview): ExportFile {
+export function csvFile(
+  record: GameRecord,
+  review?: RecordReview,
+  texts?: RecordTexts,
+): ExportFile {
   return {
-    name: recordTexts.csv.fileName(record.setup.game, fileStamp(record.startedAt)),
+    name: `${FILE_NAMES[record.setup.game]}-${fileStamp(record.startedAt)}.csv`,
     type: 'text/csv',
-    text: recordCsv(record, review),
+    text: recordCsv(record, review, texts),
   };
 }
 
@@ -170,17 +226,21 @@ export function hasPgnClocks(record: GameRecord): boolean {
 }
 
 /** The summary to read: the game, how it ended, each side's totals, the pauses and corrections. */
-export function recordSummary(record: GameRecord, review: RecordReview = reviewOf(record)): string {
-  const s = recordTexts.summary;
+export function recordSummary(
+  record: GameRecord,
+  review: RecordReview = reviewOf(record),
+  texts: RecordTexts = recordTexts(),
+): string {
+  const s = texts.summary;
   const lines = [
-    `${s.heading}: ${recordTexts.title(record)}`,
-    `${s.begun(dateTimeText(record.startedAt))}. ${recordTexts.outcome(record, review)}.`,
+    s.heading(record),
+    s.begun(record, review),
     ...review.sides.map((side) => s.side(side, review.hourGlass)),
     ...review.sides.filter((side) => side.overMs > 0).map((side) => s.over(side, review.hourGlass)),
     ...(review.byoyomi
       ? review.sides.map((side) => s.periods(side, record.setup.casual.periodSeconds))
       : []),
-    `${recordTexts.totals.pauses(review)}. ${recordTexts.totals.corrections(review.corrections)}.`,
+    s.end(review),
   ];
   return `${lines.join('\n')}\n`;
 }

@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import type { GameRecord } from '../../model/game_record';
 import type { RecordReview } from '../../model/game_record_review';
 import type { ShareService } from '../../platform/share';
-import { dateTimeText } from './record_format';
+import { useMessages } from '../../i18n/use_messages';
 import { csvFile, hasPgnClocks, pgnClockComments, recordSummary } from './record_export';
-import { recordTexts } from './record_texts';
+import { useRecordTexts } from './record_texts';
 
 interface Outcome {
   readonly message: string;
@@ -28,49 +28,53 @@ export function RecordExportPanel({
   share: ShareService;
   id: string;
 }) {
+  const texts = useRecordTexts();
+  const { t } = useMessages();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const fallbackId = useId();
-  const file = () => csvFile(record, review);
-  const summary = () => recordSummary(record, review);
+  const file = () => csvFile(record, review, texts);
+  const summary = () => recordSummary(record, review, texts);
   const pgn = hasPgnClocks(record);
 
   const onShare = async (): Promise<void> => {
     const text = pgn ? `${summary()}\n${pgnClockComments(record)}\n` : summary();
     const result = await share.share({
-      title: recordTexts.shareTitle(record, dateTimeText(record.startedAt)),
+      title: texts.shareTitle(record),
       text,
       file: file(),
     });
-    if (result === 'shared') setOutcome({ message: recordTexts.shared });
-    else if (result === 'failed') setOutcome({ message: recordTexts.notShared });
+    if (result === 'shared') setOutcome({ message: t('record.shared') });
+    else if (result === 'failed') setOutcome({ message: t('record.notShared') });
     else setOutcome(null);
   };
   const onDownload = (): void => {
     const csv = file();
     setOutcome({
-      message: share.download(csv) ? recordTexts.downloaded(csv.name) : recordTexts.notDownloaded,
+      message: share.download(csv)
+        ? t('record.downloaded', { name: csv.name })
+        : t('record.notDownloaded'),
     });
   };
   const onCopy = async (text: string): Promise<void> => {
     const copied = await share.copy(text);
     setOutcome(
-      copied ? { message: recordTexts.copied } : { message: recordTexts.notCopied, fallback: text },
+      copied ? { message: t('record.copied') } : { message: t('record.notCopied'), fallback: text },
     );
   };
 
   return (
-    <div id={id} className="record-export" role="group" aria-label={recordTexts.exportButton}>
+    <div id={id} className="record-export" role="group" aria-label={t('record.export')}>
       <div className="record-export__buttons">
         {share.canShare && (
           <button type="button" className="record-button" onClick={() => void onShare()}>
-            {recordTexts.share}
+            {t('record.share')}
           </button>
         )}
         <button type="button" className="record-button" onClick={onDownload}>
-          {recordTexts.downloadCsv}
+          {t('record.downloadCsv')}
         </button>
         <button type="button" className="record-button" onClick={() => void onCopy(summary())}>
-          {recordTexts.copySummary}
+          {t('record.copySummary')}
         </button>
         {pgn && (
           <button
@@ -78,7 +82,7 @@ export function RecordExportPanel({
             className="record-button"
             onClick={() => void onCopy(pgnClockComments(record))}
           >
-            {recordTexts.copyPgn}
+            {t('record.copyPgn')}
           </button>
         )}
       </div>
@@ -88,7 +92,7 @@ export function RecordExportPanel({
       {outcome?.fallback !== undefined && (
         <>
           <label className="record-export__label" htmlFor={fallbackId}>
-            {recordTexts.copyFallbackLabel}
+            {t('record.copyFallback')}
           </label>
           <textarea
             id={fallbackId}

@@ -1,21 +1,46 @@
 /**
- * Every number, time and date the game record shows or exports is written here, so that another
- * language changes them in one place.
+ * Every number, time and date the game record shows or exports is written here. What a reader
+ * sees follows the language (counts, the decimal sign of the times, dates); what the exports
+ * give other programs (the CSV's times, the PGN clocks, file names) is fixed.
  */
+import { HTML_LANG, type Language } from '../../i18n/language';
 import { digitalClockMinutes, digitalClockSeconds, zerofill } from '../../util/time_helper';
 
-/** The language of the record's texts and of its numbers and dates. */
-export const RECORD_LOCALE = 'en-US';
+/** The record's numbers and dates as a reader of the language writes them. */
+export interface RecordNumbers {
+  /** A count: "1,250", "1 250". */
+  count(value: number): string;
+  /** A time of the review: "4:59.8", "4:59,8". */
+  time(ms: number): string;
+  /** Seconds and tenths of a short span, without the unit: "3.0", "3,0". */
+  seconds(ms: number): string;
+  /** The date and time of day a game began: "May 1, 2026, 6:30 PM". */
+  dateTime(epochMs: number): string;
+}
 
-const integer = new Intl.NumberFormat(RECORD_LOCALE, { maximumFractionDigits: 0 });
-const dateTimeFormat = new Intl.DateTimeFormat(RECORD_LOCALE, {
-  dateStyle: 'medium',
-  timeStyle: 'short',
-});
+const made = new Map<Language, RecordNumbers>();
 
-/** A count: "1,250". */
-export function countText(value: number): string {
-  return integer.format(value);
+/** The numbers of a language, made once. */
+export function recordNumbers(language: Language): RecordNumbers {
+  let numbers = made.get(language);
+  if (numbers !== undefined) return numbers;
+  const locale = HTML_LANG[language];
+  const integer = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+  const decimal =
+    new Intl.NumberFormat(locale).formatToParts(0.5).find((part) => part.type === 'decimal')
+      ?.value ?? '.';
+  const dates = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  numbers = {
+    count: (value) => integer.format(value),
+    time: (ms) => reviewTime(ms, decimal),
+    seconds: (ms) => {
+      const { sign, seconds, tenths } = partsOf(ms);
+      return `${sign}${seconds}${decimal}${tenths}`;
+    },
+    dateTime: (epochMs) => dates.format(new Date(epochMs)),
+  };
+  made.set(language, numbers);
+  return numbers;
 }
 
 interface Parts {
@@ -44,18 +69,14 @@ export function exportTime(ms: number): string {
   return `${sign}${hours}:${zerofill(minutes)}:${zerofill(seconds)}.${tenths}`;
 }
 
-/** The review's shorter form: "4:59.8" within the hour, "1:04:59.8" from the hour on. */
-export function reviewTime(ms: number): string {
+/**
+ * The review's shorter form: "4:59.8" within the hour, "1:04:59.8" from the hour on, the tenths
+ * after the language's decimal sign.
+ */
+export function reviewTime(ms: number, decimal = '.'): string {
   const { sign, hours, minutes, seconds, tenths } = partsOf(ms);
-  const rest = `${zerofill(seconds)}.${tenths}`;
+  const rest = `${zerofill(seconds)}${decimal}${tenths}`;
   return hours > 0 ? `${sign}${hours}:${zerofill(minutes)}:${rest}` : `${sign}${minutes}:${rest}`;
-}
-
-/** A short span: "3.0 s" below a minute, else as the review writes times. */
-export function spanText(ms: number): string {
-  if (Math.abs(ms) >= 60_000) return reviewTime(ms);
-  const { sign, seconds, tenths } = partsOf(ms);
-  return `${sign}${seconds}.${tenths} s`;
 }
 
 /** A chart axis label: whole minutes ("5:00", "1:30:00"), or seconds below a minute ("0:45"). */
@@ -70,11 +91,6 @@ export function axisTime(ms: number): string {
 export function pgnClock(ms: number): string {
   const minutes = digitalClockMinutes(ms);
   return `${ms < 0 ? '-' : ''}${Math.floor(minutes / 60)}:${zerofill(minutes % 60)}:${zerofill(digitalClockSeconds(ms))}`;
-}
-
-/** The date and time of day a game began: "May 1, 2026, 6:30 PM". */
-export function dateTimeText(epochMs: number): string {
-  return dateTimeFormat.format(new Date(epochMs));
 }
 
 /** A stamp for file names, in local time: "2026-05-01-1830". */

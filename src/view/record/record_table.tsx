@@ -1,7 +1,7 @@
 import type { GameRecord } from '../../model/game_record';
 import type { RecordReview } from '../../model/game_record_review';
-import { reviewTime } from './record_format';
-import { recordTexts } from './record_texts';
+import { useMessages } from '../../i18n/use_messages';
+import { useRecordTexts } from './record_texts';
 
 export interface RecordTableProps {
   readonly record: GameRecord;
@@ -15,27 +15,28 @@ export interface RecordTableProps {
  * move shows the whole time its turn took, the pauses and periods within it included.
  */
 export function RecordTable({ record, review, selected }: RecordTableProps) {
-  const t = recordTexts.table;
+  const texts = useRecordTexts();
+  const { t } = useMessages();
   const turnOf = new Map(review.turns.map((turn) => [turn.entryIndex, turn]));
   const chosen = review.turns[selected]?.entryIndex;
   return (
     <table className="record-table">
-      <caption className="record-section__title">{recordTexts.tableTitle}</caption>
+      <caption className="record-section__title">{t('record.table')}</caption>
       <thead>
         <tr>
           <th scope="col" className="record-table__narrow">
-            {t.move}
+            {t('record.colMove')}
           </th>
           <th scope="col" className="record-table__narrow">
-            {t.player}
+            {t('record.colPlayer')}
           </th>
           <th scope="col" className="record-table__time record-table__narrow">
-            {t.used}
+            {t('record.colUsed')}
           </th>
           <th scope="col" className="record-table__time record-table__narrow">
-            {t.left}
+            {t('record.colLeft')}
           </th>
-          <th scope="col">{t.details}</th>
+          <th scope="col">{t('record.colDetails')}</th>
         </tr>
       </thead>
       <tbody>
@@ -49,12 +50,12 @@ export function RecordTable({ record, review, selected }: RecordTableProps) {
               data-kind={entry.kind}
             >
               <td>{Math.floor(entry.halfMove / 2)}</td>
-              <td>{recordTexts.playerShort(entry.player, review.hourGlass)}</td>
+              <td>{texts.playerShort(entry.player, review.hourGlass)}</td>
               <td className="record-table__time">
-                {turn === undefined ? '' : reviewTime(turn.usedMs)}
+                {turn === undefined ? '' : texts.time(turn.usedMs)}
               </td>
-              <td className="record-table__time">{reviewTime(entry.leftMs)}</td>
-              <td>{recordTexts.entry(entry, record.setup, review.hourGlass)}</td>
+              <td className="record-table__time">{texts.time(entry.leftMs)}</td>
+              <td>{texts.entry(entry, record.setup, review.hourGlass)}</td>
             </tr>
           );
         })}

@@ -1,294 +1,334 @@
 /**
- * The words of the game record: its screen, its table and chart, and its exports. They are kept
- * together here (and numbers and dates in the format module) so that the record can be put into
- * another language in one place.
+ * The words of the game record in a language: its screen, its table and chart, and the summary
+ * it exports. The messages live in the catalogue ("record.*"), numbers and dates in the format
+ * module; this module puts them together.
  */
+import type { MessageKey } from '../../i18n/en';
+import { messages, type Messages } from '../../i18n/messages';
+import { useMessages } from '../../i18n/use_messages';
 import { GameMode, GameSelected, HourGlassAutoMode, TimeControl } from '../../model/enums';
 import type { GameRecord, RecordEntry, RecordSetup } from '../../model/game_record';
 import type { RecordReview, SideTotals, Turn } from '../../model/game_record_review';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { zerofill } from '../../util/time_helper';
-import { countText, reviewTime, spanText } from './record_format';
+import { recordNumbers } from './record_format';
 
-const GAME_NAMES: Readonly<Record<GameSelected, string>> = {
-  chess: 'Chess',
-  checkers: 'Checkers',
-  backGammon: 'Backgammon',
-  scrabble: 'Scrabble',
-  hourGlass: 'Hourglass',
+const GAME_NAMES: Readonly<Record<GameSelected, MessageKey>> = {
+  chess: 'settings.chess',
+  checkers: 'settings.checkers',
+  backGammon: 'settings.backgammon',
+  scrabble: 'settings.scrabble',
+  hourGlass: 'settings.hourglass',
 };
 
-/** Seconds as the settings show them: "3 s", "1 min 30 s". */
-function secondsText(seconds: number): string {
-  return seconds >= 60 && seconds % 60 === 0
-    ? `${seconds / 60} min`
-    : seconds > 60
-      ? `${Math.floor(seconds / 60)} min ${seconds % 60} s`
-      : `${seconds} s`;
-}
+/** The record's texts in the language of `m`. */
+function makeRecordTexts(m: Messages) {
+  const { t } = m;
+  const numbers = recordNumbers(m.language);
+  const { count, time, dateTime } = numbers;
 
-function tournamentText(setup: RecordSetup): string {
-  const { moves, minutes, seconds, timeControlType } = setup.table;
-  const periods: string[] = [];
-  for (let i = 0; i < 3; i++) {
-    const count = moves[i] ?? ALL_MOVES;
-    const control =
-      (seconds[i] ?? 0) === 0
-        ? ''
-        : timeControlType[i] === TimeControl.delay
-          ? `, ${secondsText(seconds[i] ?? 0)} delay`
-          : ` + ${secondsText(seconds[i] ?? 0)}`;
-    const time = `${minutes[i] ?? 0} min${control}`;
-    const last = i === 2 || count === ALL_MOVES;
-    periods.push(last ? `the rest in ${time}` : `${count} moves in ${time}`);
-    if (last) break;
-  }
-  return `Tournament: ${periods.join('; ')}`;
-}
+  /** A short span: "3.0 s" below a minute, else as the review writes times. */
+  const span = (ms: number): string =>
+    Math.abs(ms) >= 60_000 ? time(ms) : t('record.span', { seconds: numbers.seconds(ms) });
 
-export const recordTexts = {
-  screenTitle: 'Game record',
-  earlierGames: 'Earlier games',
-  earlierGamesTitle: 'Earlier games',
-  noEarlierGames: 'No earlier games are kept yet. A game is kept here once it is over or replayed.',
-  noRecord: 'This game has no record: it was begun before the record could be kept.',
-  back: 'Back',
-  backToRecord: 'Back to the record',
-  exportButton: 'Export',
-  share: 'Share',
-  downloadCsv: 'Download CSV',
-  copySummary: 'Copy summary',
-  copyPgn: 'Copy PGN clock comments',
-  shared: 'Shared.',
-  notShared: 'Could not share: use one of the other ways below.',
-  downloaded: (name: string) => `Saved as ${name}.`,
-  notDownloaded: 'This browser cannot save the file. Copy the summary instead.',
-  copied: 'Copied to the clipboard.',
-  notCopied: 'The clipboard is not open to this page: select the text below and copy it.',
-  copyFallbackLabel: 'Text to copy',
-  totalsTitle: 'Totals',
-  chartTitle: 'Time left by move',
-  turnChartTitle: 'Time used by turn',
-  tableTitle: 'Moves and events',
-  recordedFrom: (move: number) =>
-    `Recorded from move ${move}: the game came back without its record.`,
+  /** Seconds as the settings show them: "3 s", "1 min 30 s". */
+  const secondsText = (seconds: number): string =>
+    seconds >= 60 && seconds % 60 === 0
+      ? t('record.minutes', { minutes: seconds / 60 })
+      : seconds > 60
+        ? t('record.minutesSeconds', { minutes: Math.floor(seconds / 60), seconds: seconds % 60 })
+        : t('record.seconds', { seconds });
 
-  gameName: (game: GameSelected) => GAME_NAMES[game],
-  player: (player: number, hourGlass: boolean) =>
-    hourGlass ? `P${zerofill(player)}` : `Player ${player}`,
-  playerShort: (player: number, hourGlass: boolean) =>
-    hourGlass ? `P${zerofill(player)}` : `P${player}`,
+  const gameName = (game: GameSelected): string => t(GAME_NAMES[game]);
+
+  const player = (number: number, hourGlass: boolean): string =>
+    hourGlass
+      ? t('record.hourglassPlayer', { player: zerofill(number) })
+      : t('record.player', { player: number });
+
+  const tournamentText = (setup: RecordSetup): string => {
+    const { moves, minutes, seconds, timeControlType } = setup.table;
+    const periods: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const moveCount = moves[i] ?? ALL_MOVES;
+      const main = t('record.minutes', { minutes: minutes[i] ?? 0 });
+      const added = seconds[i] ?? 0;
+      const periodTime =
+        added === 0
+          ? main
+          : timeControlType[i] === TimeControl.delay
+            ? t('record.withDelay', { time: main, delay: secondsText(added) })
+            : t('record.withIncrement', { time: main, increment: secondsText(added) });
+      const last = i === 2 || moveCount === ALL_MOVES;
+      periods.push(
+        last
+          ? t('record.periodRest', { time: periodTime })
+          : t('record.periodMoves', { moves: moveCount, time: periodTime }),
+      );
+      if (last) break;
+    }
+    return t('record.tournament', { periods: periods.join(t('record.periodSeparator')) });
+  };
 
   /** The time control as the settings set it. */
-  control(setup: RecordSetup): string {
+  const control = (setup: RecordSetup): string => {
     if (setup.mode === GameMode.tournament) return tournamentText(setup);
     const { minutes, seconds, periodSeconds, players } = setup.casual;
-    const main = `${minutes} min`;
+    const main = t('record.minutes', { minutes });
     if (setup.game === GameSelected.hourGlass && setup.mode === GameMode.casual) {
-      const end =
-        setup.autoMode === HourGlassAutoMode.advance
-          ? 'a turn that runs out passes on'
-          : 'a turn that runs out ends the game';
-      return `${reviewTime(setup.turnMs).replace(/\.0$/, '')} a turn, ${players} players, ${end}`;
+      return t('record.hourglass', {
+        turn: time(setup.turnMs).replace(/\D0$/, ''),
+        players,
+        end: t(
+          setup.autoMode === HourGlassAutoMode.advance
+            ? 'record.hourglassAdvance'
+            : 'record.hourglassStop',
+        ),
+      });
     }
     switch (setup.control) {
       case TimeControl.overTime:
-        return `${main}, then overtime`;
+        return t('record.withOvertime', { time: main });
       case TimeControl.delay:
-        return seconds > 0 ? `${main}, ${secondsText(seconds)} delay` : main;
+        return seconds > 0
+          ? t('record.withDelay', { time: main, delay: secondsText(seconds) })
+          : main;
       case TimeControl.goPeriod:
         return seconds > 0 && periodSeconds > 0
-          ? `${main} + ${periodSeconds} × ${secondsText(seconds)} byoyomi`
+          ? t('record.withByoyomi', {
+              time: main,
+              periods: periodSeconds,
+              seconds: secondsText(seconds),
+            })
           : main;
       case TimeControl.increment:
-        return seconds > 0 ? `${main} + ${secondsText(seconds)}` : main;
+        return seconds > 0
+          ? t('record.withIncrement', { time: main, increment: secondsText(seconds) })
+          : main;
     }
-  },
+  };
 
-  title(record: GameRecord): string {
-    return `${GAME_NAMES[record.setup.game]}, ${recordTexts.control(record.setup)}`;
-  },
+  const title = (record: GameRecord): string =>
+    t('record.title', { game: gameName(record.setup.game), control: control(record.setup) });
 
   /** How the game stands or ended. */
-  outcome(record: GameRecord, review: RecordReview): string {
+  const outcome = (record: GameRecord, review: RecordReview): string => {
     const last = review.turns.at(-1);
     const move = last?.moveNumber ?? Math.floor(record.start.halfMove / 2);
     const flag = record.entries.findLast((entry) => entry.kind === 'flag');
     switch (record.outcome) {
       case 'flag':
-        return `${recordTexts.player(flag?.player ?? 1, review.hourGlass)}'s flag fell at move ${move}`;
+        return t('record.flagFellAt', {
+          player: player(flag?.player ?? 1, review.hourGlass),
+          move,
+        });
       case 'reset':
-        return `Ended at move ${move}`;
+        return t('record.endedAt', { move });
       case 'interrupted':
-        return `Left at move ${move}: the game was not brought back`;
+        return t('record.leftAt', { move });
       case 'underWay':
-        return record.snapshot?.running === 0
-          ? `Paused after move ${move}`
-          : `Under way after move ${move}`;
+        return t(record.snapshot?.running === 0 ? 'record.pausedAfter' : 'record.underWayAfter', {
+          move,
+        });
     }
-  },
+  };
 
-  /** A game in the list of earlier ones. */
-  listItem(record: GameRecord, review: RecordReview, date: string): string {
-    const moves = review.turns.filter((turn) => turn.entry.kind === 'move').length;
-    return `${GAME_NAMES[record.setup.game]} · ${date} · ${countText(moves)} ${moves === 1 ? 'move' : 'moves'} · ${recordTexts.outcome(record, review)}`;
-  },
+  const longestOf = (turn: Turn | undefined): string =>
+    turn === undefined
+      ? '–'
+      : t('record.longestOf', { time: time(turn.usedMs), move: turn.moveNumber });
 
-  totals: {
-    player: 'Player',
-    moves: 'Moves',
-    used: 'Time used',
-    left: 'Time left',
-    longest: 'Longest move',
-    longestOf: (turn: Turn | undefined) =>
-      turn === undefined ? '–' : `${reviewTime(turn.usedMs)} (move ${turn.moveNumber})`,
-    over: 'Time over',
-    penalty: 'Penalty',
-    penaltyOf: (side: SideTotals) => `${countText(side.penaltyPoints)} points`,
-    periods: 'Byoyomi periods used',
-    periodsOf: (side: SideTotals, periods: number) => `${side.periodsEntered} of ${periods}`,
-    turns: 'Turns',
-    expired: 'Ran out',
-    pauses: (review: RecordReview) =>
-      review.pauses === 0
-        ? 'No pauses'
-        : `Pauses: ${countText(review.pauses)}` +
-          (review.pausedMs > 0 ? `, ${reviewTime(review.pausedMs)} in all` : '') +
-          (review.pausedNow ? ', paused now' : ''),
-    corrections: (count: number) =>
-      count === 0 ? 'No corrections' : `Corrections: ${countText(count)}`,
-    penaltyRule: 'Scrabble: 10 points for each minute begun over the time.',
-  },
+  const pauses = (review: RecordReview): string =>
+    review.pauses === 0
+      ? t('record.noPauses')
+      : t('record.pauses', { count: count(review.pauses) }) +
+        (review.pausedMs > 0 ? t('record.pausedInAll', { time: time(review.pausedMs) }) : '') +
+        (review.pausedNow ? t('record.pausedNow') : '');
 
-  table: {
-    move: 'Move',
-    player: 'Player',
-    used: 'Used',
-    left: 'Left',
-    details: 'Details',
-  },
+  const corrections = (number: number): string =>
+    number === 0 ? t('record.noCorrections') : t('record.corrections', { count: count(number) });
 
   /** The table's and the summary's words for an entry. */
-  entry(entry: RecordEntry, setup: RecordSetup, hourGlass: boolean): string {
-    const who = (player: number) => recordTexts.player(player, hourGlass);
-    switch (entry.kind) {
+  const entry = (item: RecordEntry, setup: RecordSetup, hourGlass: boolean): string => {
+    const who = (number: number) => player(number, hourGlass);
+    switch (item.kind) {
       case 'move': {
         const parts: string[] = [];
-        if (entry.expired) parts.push('Turn ran out');
-        if (entry.incrementMs > 0) parts.push(`+${spanText(entry.incrementMs)} increment`);
-        if (entry.addedMs > 0)
-          parts.push(`+${reviewTime(entry.addedMs)} for period ${entry.period + 2}`);
-        if (entry.byoyomiMs > 0)
-          parts.push(`period back in full (+${reviewTime(entry.byoyomiMs)})`);
-        if (entry.delayMs > 0) parts.push(`delay ${spanText(entry.delayMs)}`);
-        if (entry.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
-          const left = setup.casual.periodSeconds - entry.periodsEntered;
+        if (item.expired) parts.push(t('record.turnRanOut'));
+        if (item.incrementMs > 0)
+          parts.push(t('record.incrementAdded', { time: span(item.incrementMs) }));
+        if (item.addedMs > 0)
+          parts.push(t('record.timeAdded', { time: time(item.addedMs), period: item.period + 2 }));
+        if (item.byoyomiMs > 0) parts.push(t('record.periodBack', { time: time(item.byoyomiMs) }));
+        if (item.delayMs > 0) parts.push(t('record.delayUsed', { time: span(item.delayMs) }));
+        if (item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
+          const periods = setup.casual.periodSeconds;
           parts.push(
-            `byoyomi period ${entry.periodsEntered} of ${setup.casual.periodSeconds}, ${left} left`,
+            t('record.byoyomiOf', {
+              period: item.periodsEntered,
+              periods,
+              left: periods - item.periodsEntered,
+            }),
           );
         }
-        if (entry.leftMs < 0) parts.push(`${reviewTime(-entry.leftMs)} over`);
-        if (setup.mode === GameMode.tournament) parts.push(`period ${entry.period + 1}`);
-        return parts.join(', ');
+        if (item.leftMs < 0) parts.push(t('record.timeOver', { time: time(-item.leftMs) }));
+        if (setup.mode === GameMode.tournament)
+          parts.push(t('record.inPeriod', { period: item.period + 1 }));
+        return parts.join(t('record.detailSeparator'));
       }
       case 'flag':
-        return hourGlass
-          ? `${who(entry.player)}'s turn ran out: game stopped`
-          : `${who(entry.player)}'s flag fell`;
+        return t(hourGlass ? 'record.turnStopped' : 'record.flagFell', {
+          player: who(item.player),
+        });
       case 'pause':
-        return entry.airplane ? 'Held: the device went online' : 'Paused';
+        return t(item.airplane ? 'record.held' : 'record.paused');
       case 'resume':
-        return entry.airplane
-          ? `Offline again: resumed after ${reviewTime(entry.pausedMs)}`
-          : `Resumed after ${reviewTime(entry.pausedMs)}`;
+        return t(item.airplane ? 'record.resumedOffline' : 'record.resumed', {
+          time: time(item.pausedMs),
+        });
       case 'adjust':
-        return `${who(entry.player)} corrected from ${reviewTime(entry.fromMs)} to ${reviewTime(entry.leftMs)}`;
+        return t('record.corrected', {
+          player: who(item.player),
+          from: time(item.fromMs),
+          to: time(item.leftMs),
+        });
       case 'players': {
         const changes = [
-          ...entry.added.map((player) => `${who(player)} joined`),
-          ...entry.removed.map((player) => `${who(player)} left`),
+          ...item.added.map((number) => t('record.joined', { player: who(number) })),
+          ...item.removed.map((number) => t('record.playerLeft', { player: who(number) })),
         ];
-        return `${changes.join(', ') || 'Players changed'}; ${who(entry.next)} to play`;
+        return t('record.toPlay', {
+          changes: changes.join(t('record.detailSeparator')) || t('record.playersChanged'),
+          player: who(item.next),
+        });
       }
       case 'restore':
-        return `Brought back after a reload, ${reviewTime(entry.awayMs)} away: ${reviewTime(entry.chargedMs)} charged to ${who(entry.player)}`;
+        return t('record.broughtBack', {
+          away: time(item.awayMs),
+          charged: time(item.chargedMs),
+          player: who(item.player),
+        });
       case 'byoyomi':
-        return entry.creditMs === entry.leftMs && entry.periodsEntered > 0
-          ? `${who(entry.player)} begins byoyomi period ${entry.periodsEntered} of ${setup.casual.periodSeconds}`
-          : `${who(entry.player)}'s period back in full (+${reviewTime(entry.creditMs)})`;
+        return item.creditMs === item.leftMs && item.periodsEntered > 0
+          ? t('record.byoyomiBegins', {
+              player: who(item.player),
+              period: item.periodsEntered,
+              periods: setup.casual.periodSeconds,
+            })
+          : t('record.byoyomiBack', { player: who(item.player), time: time(item.creditMs) });
     }
-  },
+  };
 
   /** What the chart's keyboard control says for the chosen move. */
-  turnValue(turn: Turn, hourGlass: boolean): string {
-    const who = `Move ${turn.moveNumber}, ${recordTexts.player(turn.player, hourGlass)}`;
+  const turnValue = (turn: Turn, hourGlass: boolean): string => {
+    const values = { move: turn.moveNumber, player: player(turn.player, hourGlass) };
     return turn.entry.kind === 'flag'
-      ? `${who}: the flag fell after ${reviewTime(turn.usedMs)}`
-      : `${who}: used ${reviewTime(turn.usedMs)}, ${reviewTime(turn.leftMs)} left`;
-  },
-  /** The chosen move in full: the keyboard control's words and what its control credited. */
-  chosenTurn(turn: Turn, setup: RecordSetup, hourGlass: boolean): string {
-    const details =
-      turn.entry.kind === 'move' ? recordTexts.entry(turn.entry, setup, hourGlass) : '';
-    return details === ''
-      ? recordTexts.turnValue(turn, hourGlass)
-      : `${recordTexts.turnValue(turn, hourGlass)}. ${details}`;
-  },
-  chartLabel: 'Chart of the moves: use the arrow keys to go from move to move',
-  chartEmpty: 'No move has been made yet.',
-  periodMark: (period: number) => `Period ${period}`,
-  selectedTitle: 'Chosen move',
+      ? t('record.turnFlag', { ...values, time: time(turn.usedMs) })
+      : t('record.turnUsed', { ...values, used: time(turn.usedMs), left: time(turn.leftMs) });
+  };
 
-  csv: {
-    fileName: (game: GameSelected, stamp: string) =>
-      `${GAME_NAMES[game].toLowerCase()}-${stamp}.csv`,
-    headers: {
-      row: 'Row',
-      event: 'Event',
-      move: 'Move',
-      player: 'Player',
-      used: 'Used',
-      left: 'Left',
-      increment: 'Increment',
-      added: 'Time added',
-      byoyomi: 'Byoyomi credit',
-      delay: 'Delay used',
-      period: 'Tournament period',
-      periods: 'Byoyomi periods entered',
-      paused: 'Paused',
-      away: 'Away',
-      charged: 'Charged',
-      from: 'Corrected from',
-      at: 'Time since start',
-      details: 'Details',
+  return {
+    /** Counts, times and dates as the language writes them. */
+    count,
+    time,
+    dateTime,
+    gameName,
+    player,
+    playerShort: (number: number, hourGlass: boolean): string =>
+      hourGlass
+        ? t('record.hourglassPlayer', { player: zerofill(number) })
+        : t('record.playerShort', { player: number }),
+    control,
+    title,
+    outcome,
+
+    /** A game in the list of earlier ones. */
+    listItem: (record: GameRecord, review: RecordReview): string =>
+      t('record.listItem', {
+        game: gameName(record.setup.game),
+        date: dateTime(record.startedAt),
+        moves: review.turns.filter((turn) => turn.entry.kind === 'move').length,
+        outcome: outcome(record, review),
+      }),
+
+    longestOf,
+    points: (side: SideTotals): string => t('record.points', { points: side.penaltyPoints }),
+    periodsOf: (side: SideTotals, periods: number): string =>
+      t('record.periodsOf', { used: side.periodsEntered, periods }),
+    pauses,
+    corrections,
+    entry,
+    turnValue,
+
+    /** The chosen move in full: the keyboard control's words and what its control credited. */
+    chosenTurn(turn: Turn, setup: RecordSetup, hourGlass: boolean): string {
+      const details = turn.entry.kind === 'move' ? entry(turn.entry, setup, hourGlass) : '';
+      return details === ''
+        ? turnValue(turn, hourGlass)
+        : t('record.chosenTurn', { turn: turnValue(turn, hourGlass), details });
     },
-    inMs: (header: string) => `${header} (ms)`,
-    events: {
-      start: 'start',
-      move: 'move',
-      flag: 'flag',
-      pause: 'pause',
-      resume: 'resume',
-      adjust: 'correction',
-      players: 'players',
-      restore: 'restore',
-      byoyomi: 'byoyomi',
-    } satisfies Record<RecordEntry['kind'] | 'start', string>,
-  },
 
-  summary: {
-    heading: 'Game record',
-    begun: (date: string) => `Begun ${date}`,
-    side: (side: SideTotals, hourGlass: boolean) =>
-      `${recordTexts.player(side.player, hourGlass)}: ${countText(side.moves)} ${side.moves === 1 ? 'move' : 'moves'}, used ${reviewTime(side.usedMs)}` +
-      (hourGlass ? '' : `, left ${reviewTime(side.leftMs)}`) +
-      (side.longest === undefined ? '' : `, longest ${recordTexts.totals.longestOf(side.longest)}`),
-    over: (side: SideTotals, hourGlass: boolean) =>
-      `${recordTexts.player(side.player, hourGlass)} over by ${reviewTime(side.overMs)}: ${countText(side.penaltyPoints)} points`,
-    periods: (side: SideTotals, periods: number) =>
-      `${recordTexts.player(side.player, false)} used ${side.periodsEntered} of ${periods} byoyomi periods`,
-  },
+    /** The summary's lines. */
+    summary: {
+      heading: (record: GameRecord): string => t('record.summaryHeading', { title: title(record) }),
+      begun: (record: GameRecord, review: RecordReview): string =>
+        t('record.summaryBegun', {
+          date: dateTime(record.startedAt),
+          outcome: outcome(record, review),
+        }),
+      side: (side: SideTotals, hourGlass: boolean): string =>
+        t('record.summarySide', {
+          player: player(side.player, hourGlass),
+          moves: side.moves,
+          used: time(side.usedMs),
+          left: hourGlass ? '' : t('record.summaryLeft', { time: time(side.leftMs) }),
+          longest:
+            side.longest === undefined
+              ? ''
+              : t('record.summaryLongest', { longest: longestOf(side.longest) }),
+        }),
+      over: (side: SideTotals, hourGlass: boolean): string =>
+        t('record.summaryOver', {
+          player: player(side.player, hourGlass),
+          time: time(side.overMs),
+          points: t('record.points', { points: side.penaltyPoints }),
+        }),
+      periods: (side: SideTotals, periods: number): string =>
+        t('record.summaryPeriods', {
+          player: player(side.player, false),
+          used: side.periodsEntered,
+          periods,
+        }),
+      end: (review: RecordReview): string =>
+        t('record.summaryEnd', {
+          pauses: pauses(review),
+          corrections: corrections(review.corrections),
+        }),
+    },
 
-  shareTitle: (record: GameRecord, date: string) =>
-    `${GAME_NAMES[record.setup.game]} game of ${date}`,
-};
+    shareTitle: (record: GameRecord): string =>
+      t('record.shareTitle', {
+        game: gameName(record.setup.game),
+        date: dateTime(record.startedAt),
+      }),
+  };
+}
+
+export type RecordTexts = ReturnType<typeof makeRecordTexts>;
+
+const made = new WeakMap<Messages, RecordTexts>();
+
+/** The record's texts in a language; by default the run's. */
+export function recordTexts(m: Messages = messages()): RecordTexts {
+  let texts = made.get(m);
+  if (texts === undefined) {
+    texts = makeRecordTexts(m);
+    made.set(m, texts);
+  }
+  return texts;
+}
+
+/** The record's texts in the view's language. */
+export function useRecordTexts(): RecordTexts {
+  return recordTexts(useMessages());
+}

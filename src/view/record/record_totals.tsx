@@ -1,7 +1,7 @@
 import type { GameRecord } from '../../model/game_record';
 import type { RecordReview, SideTotals } from '../../model/game_record_review';
-import { reviewTime } from './record_format';
-import { recordTexts } from './record_texts';
+import { useMessages } from '../../i18n/use_messages';
+import { useRecordTexts } from './record_texts';
 
 interface Row {
   readonly label: string;
@@ -14,40 +14,47 @@ interface Row {
  * hourglass game has a row per player instead.
  */
 export function RecordTotals({ record, review }: { record: GameRecord; review: RecordReview }) {
-  const t = recordTexts.totals;
+  const texts = useRecordTexts();
+  const { t } = useMessages();
+  const { time } = texts;
   const periods = record.setup.casual.periodSeconds;
   const rows: Row[] = review.hourGlass
     ? [
-        { label: t.turns, value: (side) => String(side.moves) },
-        { label: t.used, value: (side) => reviewTime(side.usedMs) },
-        { label: t.expired, value: (side) => String(side.expired) },
+        { label: t('record.colTurns'), value: (side) => String(side.moves) },
+        { label: t('record.colTimeUsed'), value: (side) => time(side.usedMs) },
+        { label: t('record.colExpired'), value: (side) => String(side.expired) },
       ]
     : [
-        { label: t.moves, value: (side) => String(side.moves) },
-        { label: t.used, value: (side) => reviewTime(side.usedMs) },
-        { label: t.left, value: (side) => reviewTime(side.leftMs) },
-        { label: t.longest, value: (side) => t.longestOf(side.longest) },
+        { label: t('record.colMoves'), value: (side) => String(side.moves) },
+        { label: t('record.colTimeUsed'), value: (side) => time(side.usedMs) },
+        { label: t('record.colTimeLeft'), value: (side) => time(side.leftMs) },
+        { label: t('record.colLongest'), value: (side) => texts.longestOf(side.longest) },
         ...(review.overtime
           ? [
-              { label: t.over, value: (side: SideTotals) => reviewTime(side.overMs) },
-              { label: t.penalty, value: (side: SideTotals) => t.penaltyOf(side) },
+              { label: t('record.colOver'), value: (side: SideTotals) => time(side.overMs) },
+              { label: t('record.colPenalty'), value: (side: SideTotals) => texts.points(side) },
             ]
           : []),
         ...(review.byoyomi && periods > 0
-          ? [{ label: t.periods, value: (side: SideTotals) => t.periodsOf(side, periods) }]
+          ? [
+              {
+                label: t('record.colPeriods'),
+                value: (side: SideTotals) => texts.periodsOf(side, periods),
+              },
+            ]
           : []),
       ];
-  const name = (side: SideTotals) => recordTexts.player(side.player, review.hourGlass);
+  const name = (side: SideTotals) => texts.player(side.player, review.hourGlass);
   return (
     <section className="record-totals" aria-labelledby="record-totals-title">
       <h2 id="record-totals-title" className="record-section__title">
-        {recordTexts.totalsTitle}
+        {t('record.totals')}
       </h2>
       {review.hourGlass ? (
         <table className="record-totals__table">
           <thead>
             <tr>
-              <th scope="col">{t.player}</th>
+              <th scope="col">{t('record.colPlayer')}</th>
               {rows.map((row) => (
                 <th scope="col" key={row.label}>
                   {row.label}
@@ -91,9 +98,9 @@ export function RecordTotals({ record, review }: { record: GameRecord; review: R
         </table>
       )}
       <p className="record-totals__line">
-        {t.pauses(review)} · {t.corrections(review.corrections)}
+        {texts.pauses(review)} · {texts.corrections(review.corrections)}
       </p>
-      {review.overtime && <p className="record-totals__line">{t.penaltyRule}</p>}
+      {review.overtime && <p className="record-totals__line">{t('record.penaltyRule')}</p>}
     </section>
   );
 }

@@ -1,20 +1,25 @@
 import type { ComponentType } from 'react';
+import { withScreenMessages } from '../../i18n/messages';
 import { chunkComponent } from '../chunk_component';
 import { analogClockChunk } from '../clock';
 import type { AppRoute } from '../halvorn_clock';
 import { recordScreenChunk } from '../record_route';
 import { GameScreen, adjustmentWheelChunk } from './game_screen';
 
-// The screens opened from the game screen come in chunks of their own, so that the clock waits
-// only for the game screen; they are fetched once it has been painted.
+// The screens opened from the game screen come in chunks of their own, with their texts, so
+// that the clock waits only for the game screen; they are fetched once it has been painted.
 const CHUNK_SCREENS = {
-  settings: chunkComponent(() => import('./settings_screen').then((m) => m.SettingsScreen)),
-  presets: chunkComponent(() => import('./presets_screen').then((m) => m.PresetsScreen)),
+  settings: chunkComponent(() =>
+    withScreenMessages(import('./settings_screen')).then((m) => m.SettingsScreen),
+  ),
+  presets: chunkComponent(() =>
+    withScreenMessages(import('./presets_screen')).then((m) => m.PresetsScreen),
+  ),
   instructions: chunkComponent(() =>
-    import('./instruction_screen').then((m) => m.InstructionScreen),
+    withScreenMessages(import('./instruction_screen')).then((m) => m.InstructionScreen),
   ),
   fischer: chunkComponent(() =>
-    import('./fischer_random_screen').then((m) => m.FischerRandomScreen),
+    withScreenMessages(import('./fischer_random_screen')).then((m) => m.FischerRandomScreen),
   ),
 };
 

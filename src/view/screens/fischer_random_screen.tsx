@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useCubit } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
 import { MenuOption } from '../../model/enums';
 import { FischerRandom } from '../../model/fischer_random';
 import { sizeProperties } from '../../util/size_config';
@@ -18,20 +19,31 @@ import '../fischer_random/fischer_random.css';
 /** Wait after the screen is first shown before the first draw. */
 export const FIRST_SHUFFLE_DELAY_MS = 1000;
 
+/** Where the position's number goes in the caption. */
+const NUMBER = { number: true } as const;
+
 /** "Position n", shown once the h-file reel has stopped after a draw. */
 function Caption({ model }: { readonly model: FischerRandom }) {
   const h = model.columnCubits[7];
   if (h === undefined) throw new Error('eight reels expected');
   const state = useCubit(h);
+  const { parts } = useMessages();
   const shown = !state.isAnimating && model.hasShuffled;
   return (
     <p className="fischer-caption" role="status">
-      {shown && (
-        <>
-          <span className="fischer-caption__label">Position </span>
-          <span className="fischer-caption__number">{model.positionNumber}</span>
-        </>
-      )}
+      {/* The number in the figures' own style, where the language puts it. */}
+      {shown &&
+        parts('chess960.position', { number: NUMBER }).map((part, i) =>
+          typeof part !== 'string' ? (
+            <span key={i} className="fischer-caption__number">
+              {model.positionNumber}
+            </span>
+          ) : (
+            <span key={i} className="fischer-caption__label">
+              {part}
+            </span>
+          ),
+        )}
     </p>
   );
 }
@@ -48,6 +60,7 @@ export function FischerRandomScreen() {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const size = useSizeConfig();
+  const { t } = useMessages();
   // Each visit draws on reels of its own; made in the effect so that the model closed on
   // leaving is never the one shown.
   const [model, setModel] = useState<FischerRandom | null>(null);
@@ -76,7 +89,7 @@ export function FischerRandomScreen() {
   return (
     <main
       className="fischer-screen"
-      aria-label="Chess960"
+      aria-label={t('common.chess960')}
       style={sizeProperties(size) as CSSProperties}
     >
       <HalvornSafeArea>

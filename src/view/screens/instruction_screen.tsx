@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCubitSelector } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
 import { sizeProperties } from '../../util/size_config';
 import { StorageKey } from '../../util/storage_utility';
 import { useGameCubit } from '../app_context';
@@ -22,6 +23,7 @@ export function InstructionScreen() {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const size = useSizeConfig();
+  const { t } = useMessages();
   const helpCardIndex = useCubitSelector(cubit, (state) => state.helpCardIndex);
   const [cards] = useState(() => HELP_CARDS);
   const [ready, setReady] = useState(false);
@@ -84,7 +86,7 @@ export function InstructionScreen() {
     <main
       ref={main}
       className="instruction-screen"
-      aria-label="Help"
+      aria-label={t('common.help')}
       style={sizeProperties(size) as CSSProperties}
     >
       {ready && (
@@ -96,8 +98,8 @@ export function InstructionScreen() {
                   key={card.number}
                   className="help-pager__page"
                   role="group"
-                  aria-roledescription="card"
-                  aria-label={`${card.number} of ${cards.length}`}
+                  aria-roledescription={t('help.cardRole')}
+                  aria-label={t('help.cardOf', { number: card.number, total: cards.length })}
                 >
                   <SectionGraphic card={card} />
                 </div>

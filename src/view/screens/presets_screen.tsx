@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
 import { GameMode } from '../../model/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { sizeProperties } from '../../util/size_config';
@@ -20,7 +21,7 @@ import { anchorOf, PopUpSession, type Anchor } from '../presets/pop_up';
 import { PresetRow, type WheelCellKind } from '../presets/preset_row';
 import { ScrollWheelPopUp, stopCellPopUpTimers } from '../presets/scroll_wheel_pop_up';
 import { SoundScrollWheelPopUp } from '../presets/sound_scroll_wheel_pop_up';
-import { tournamentAlertText } from '../presets/tournament_alert_text';
+import { TournamentAlertText } from '../presets/tournament_alert_text';
 import { useNavigator } from '../router/navigator';
 import { useBackAction } from '../router/route_stack';
 import '../fonts.css';
@@ -47,6 +48,7 @@ export function PresetsScreen() {
   const navigator = useNavigator();
   const state = useCubit(cubit);
   const size = useSizeConfig();
+  const { t } = useMessages();
   const screen = useRef<HTMLElement>(null);
   const [popUp, setPopUp] = useState<OpenPopUp | null>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -125,7 +127,7 @@ export function PresetsScreen() {
     <main
       ref={screen}
       className="presets-screen"
-      aria-label="Presets"
+      aria-label={t('common.presets')}
       style={sizeProperties(size) as CSSProperties}
     >
       <HalvornSafeArea>
@@ -144,11 +146,11 @@ export function PresetsScreen() {
             <div
               className="presets-screen__table"
               role="group"
-              aria-label="Tournament periods"
+              aria-label={t('presets.periods')}
               // Greyed in casual mode: unavailable, which is also why its grey needs no contrast.
               aria-disabled={state.gameMode === GameMode.casual ? true : undefined}
             >
-              {tournamentAlertText(state)}
+              <TournamentAlertText state={state} />
               <div className="presets-screen__rows">
                 <PresetRow
                   periodIndex={0}

@@ -12,9 +12,9 @@ import { drawings } from '../drawing';
 import { MaskImage } from '../menu_button';
 import { RecordChart } from '../record/record_chart';
 import { RecordExportPanel } from '../record/record_export_panel';
-import { dateTimeText } from '../record/record_format';
 import { RecordTable } from '../record/record_table';
-import { recordTexts } from '../record/record_texts';
+import { useRecordTexts } from '../record/record_texts';
+import { useMessages } from '../../i18n/use_messages';
 import { RecordTotals } from '../record/record_totals';
 import { ESCAPE_ATTRIBUTE, useBackAction } from '../router/route_stack';
 import { useNavigator } from '../router/navigator';
@@ -41,18 +41,20 @@ function RecordView({
   exportId: string;
 }) {
   const review = useMemo(() => reviewOf(record), [record]);
+  const texts = useRecordTexts();
+  const { t } = useMessages();
   const [selected, setSelected] = useState(() => Math.max(0, review.turns.length - 1));
   const chosen = review.turns[selected];
   const startMove = Math.floor(record.start.halfMove / 2);
   return (
     <>
       <p className="record-screen__game">
-        <span>{recordTexts.title(record)}</span>
-        <span>{dateTimeText(record.startedAt)}</span>
-        <span>{recordTexts.outcome(record, review)}</span>
+        <span>{texts.title(record)}</span>
+        <span>{texts.dateTime(record.startedAt)}</span>
+        <span>{texts.outcome(record, review)}</span>
       </p>
       {startMove > 1 && (
-        <p className="record-screen__note">{recordTexts.recordedFrom(startMove)}</p>
+        <p className="record-screen__note">{t('record.recordedFrom', { move: startMove })}</p>
       )}
       {exportOpen && (
         <RecordExportPanel record={record} review={review} share={share} id={exportId} />
@@ -61,7 +63,7 @@ function RecordView({
         <RecordTotals record={record} review={review} />
         <section className="record-chart-section" aria-labelledby="record-chart-title">
           <h2 id="record-chart-title" className="record-section__title">
-            {review.hourGlass ? recordTexts.turnChartTitle : recordTexts.chartTitle}
+            {t(review.hourGlass ? 'record.turnChart' : 'record.chart')}
           </h2>
           {!review.hourGlass && (
             <p className="record-chart-section__legend" aria-hidden="true">
@@ -72,7 +74,7 @@ function RecordView({
                     { '--swatch': player === 1 ? cssColor(activeColor) : '#fff' } as CSSProperties
                   }
                 >
-                  {recordTexts.player(player, false)}
+                  {texts.player(player, false)}
                 </span>
               ))}
             </p>
@@ -86,8 +88,8 @@ function RecordView({
           />
           <p className="record-chart-section__chosen" aria-hidden="true">
             {chosen === undefined
-              ? recordTexts.chartEmpty
-              : recordTexts.chosenTurn(chosen, record.setup, review.hourGlass)}
+              ? t('record.chartEmpty')
+              : texts.chosenTurn(chosen, record.setup, review.hourGlass)}
           </p>
         </section>
       </div>
@@ -103,14 +105,16 @@ function EarlierGames({
   history: readonly GameRecord[];
   onOpen: (record: GameRecord) => void;
 }) {
+  const texts = useRecordTexts();
+  const { t } = useMessages();
   if (history.length === 0)
-    return <p className="record-screen__note">{recordTexts.noEarlierGames}</p>;
+    return <p className="record-screen__note">{t('record.noEarlierGames')}</p>;
   return (
     <ul className="record-list">
       {history.map((record) => (
         <li key={record.id}>
           <button type="button" className="record-list__item" onClick={() => onOpen(record)}>
-            {recordTexts.listItem(record, reviewOf(record), dateTimeText(record.startedAt))}
+            {texts.listItem(record, reviewOf(record))}
           </button>
         </li>
       ))}
@@ -137,6 +141,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   );
   const [exportOpen, setExportOpen] = useState(false);
   const exportId = useId();
+  const { t } = useMessages();
 
   /** One step back inside the screen; false when the screen itself should close. */
   const stepBack = (): boolean => {
@@ -152,7 +157,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   };
   useBackAction(stepBack);
 
-  const title = shown.kind === 'list' ? recordTexts.earlierGamesTitle : recordTexts.screenTitle;
+  const title = t(shown.kind === 'list' ? 'record.earlierGames' : 'common.gameRecord');
   return (
     <main
       className="record-screen"
@@ -163,7 +168,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
         <button
           type="button"
           className="record-screen__back"
-          aria-label={recordTexts.back}
+          aria-label={t('common.back')}
           {...{ [ESCAPE_ATTRIBUTE]: '' }}
           onClick={() => {
             if (!stepBack()) navigator.pop();
@@ -181,7 +186,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
               className="record-button"
               onClick={() => setShown({ kind: 'list' })}
             >
-              {recordTexts.earlierGames}
+              {t('record.earlierGames')}
             </button>
           )}
           {shown.kind === 'record' && (
@@ -192,7 +197,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
               aria-controls={exportOpen ? exportId : undefined}
               onClick={() => setExportOpen((open) => !open)}
             >
-              {recordTexts.exportButton}
+              {t('record.export')}
             </button>
           )}
         </div>
@@ -208,7 +213,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           />
         ) : (
           <>
-            {current === undefined && <p className="record-screen__note">{recordTexts.noRecord}</p>}
+            {current === undefined && <p className="record-screen__note">{t('record.noRecord')}</p>}
             <EarlierGames
               history={history}
               onOpen={(record) => {

@@ -6,10 +6,10 @@ import hourglass from '../../../assets/images/hourglass.svg';
 import scrabble from '../../../assets/images/scrabble-off.svg';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
-import { GameMode, GameSelected, MenuOption } from '../../model/enums';
+import { useMessages } from '../../i18n/use_messages';
+import { GameMode, GameSelected, HourGlassAutoMode, MenuOption } from '../../model/enums';
 import { activeColor } from '../../util/constant';
 import { sizeProperties } from '../../util/size_config';
-import { capitalize, getStringFromEnum } from '../../util/text_helper';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
@@ -61,6 +61,7 @@ const sameSettingsView = shallowEqualExcept<SettingsView>('state');
 export function SettingsScreen() {
   const cubit = useGameCubit();
   const size = useSizeConfig();
+  const { t } = useMessages();
   const select = useCallback(
     (state: GameState): SettingsView => ({
       state,
@@ -79,18 +80,18 @@ export function SettingsScreen() {
 
   const casualHourGlass =
     view.recordGame === GameSelected.hourGlass && view.gameMode === GameMode.casual;
-  const minutesTitle = casualHourGlass ? 'Minutes per Turn' : 'Main';
+  const minutesTitle = t(casualHourGlass ? 'settings.minutesPerTurn' : 'settings.main');
   return (
     <main
       className="settings-screen"
-      aria-label="Settings"
+      aria-label={t('common.settings')}
       style={sizeProperties(size) as CSSProperties}
     >
       <HalvornSafeArea>
         <div className="settings-area">
           <ScrollWheelsContainer
             middle={
-              <div className="settings-games" role="group" aria-label="Game">
+              <div className="settings-games" role="group" aria-label={t('settings.game')}>
                 {GAMES.map(([option, game, icon]) => (
                   <MenuButton
                     key={option}
@@ -117,7 +118,11 @@ export function SettingsScreen() {
                       lineHeight: 1,
                     }}
                   >
-                    {`Auto ${capitalize(getStringFromEnum(view.hourGlassAutoMode))}`}
+                    {t(
+                      view.hourGlassAutoMode === HourGlassAutoMode.pause
+                        ? 'settings.autoPause'
+                        : 'settings.autoAdvance',
+                    )}
                   </span>
                 </button>
               )
@@ -137,7 +142,7 @@ export function SettingsScreen() {
                 </div>
                 <div className="settings-titles__gap" />
                 <div className="settings-titles__seconds">
-                  {scrollWheelSecondsTitle(cubit, {
+                  {scrollWheelSecondsTitle(cubit, t, {
                     recordGame: view.recordGame,
                     gameMode: view.gameMode,
                     timeControlType: view.timeControlType,

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMessages } from '../../i18n/use_messages';
 import { useNavigator } from '../router/navigator';
 
 /** How long the logo is shown at every start. */
@@ -22,6 +23,7 @@ const LOGO_PIXELS = { width: 960, height: 600 };
  */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const { t } = useMessages();
   // The timer is started once; the navigator object changes with every stack change.
   const latest = useRef(navigator);
   useLayoutEffect(() => {
@@ -42,7 +44,7 @@ export function SplashScreen() {
       <img
         className="splash-logo"
         src={LOGO_SRC}
-        alt="Halvorn Clock"
+        alt={t('app.title')}
         draggable={false}
         fetchPriority="high"
         style={size}

@@ -3,6 +3,8 @@ import type { GameCubit } from '../../cubit/game_cubit';
 import type { GameState } from '../../cubit/game_state';
 import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game_cubit_sound_popup';
 import { useCubitSelector } from '../../cubit/use_cubit';
+import type { MessageKey } from '../../i18n/en';
+import { useMessages } from '../../i18n/use_messages';
 import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../model/enums';
 import { shiftArray } from '../../util/array_helper';
 import {
@@ -46,14 +48,14 @@ export interface ScrollWheelProps {
   readonly style?: CSSProperties;
 }
 
-const WHEEL_NAMES: Readonly<Record<SettingsScrollWheelType, string>> = {
-  minutes: 'Minutes',
-  seconds: 'Seconds',
-  hours: 'Hours',
-  players: 'Players',
-  moves: 'Moves',
-  language: 'Language',
-  countDown: 'Countdown',
+const WHEEL_NAMES: Readonly<Record<SettingsScrollWheelType, MessageKey>> = {
+  minutes: 'wheel.minutes',
+  seconds: 'wheel.seconds',
+  hours: 'wheel.hours',
+  players: 'wheel.players',
+  moves: 'wheel.moves',
+  language: 'wheel.language',
+  countDown: 'wheel.countDown',
 };
 
 /** "00" to "59": the adjustment minutes while an hours wheel is shown beside them. */
@@ -252,6 +254,7 @@ export function ScrollWheel({
   style,
 }: ScrollWheelProps) {
   const cubit = useGameCubit();
+  const { t } = useMessages();
   const select = useCallback(
     (state: GameState): WheelView => ({
       key: scrollWheelKey(state, wheelType, isPeriodWheel),
@@ -272,7 +275,7 @@ export function ScrollWheel({
       isPeriodWheel={isPeriodWheel}
       periodIndex={periodIndex}
       dialogContext={dialogContext}
-      ariaLabel={ariaLabel ?? (isPeriodWheel ? 'Periods' : WHEEL_NAMES[wheelType])}
+      ariaLabel={ariaLabel ?? t(isPeriodWheel ? 'wheel.periods' : WHEEL_NAMES[wheelType])}
       list={view.list}
       geometry={view.geometry}
       soundEntries={view.soundEntries}

@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
+import type { MessageKey } from '../../i18n/en';
+import type { Messages } from '../../i18n/messages';
+import type { TimeControl } from '../../model/enums';
 import { GameMode, GameSelected } from '../../model/enums';
 import { cssColor, settingsPeriodColor } from '../../util/colors';
-import { capitalize, getStringFromEnum } from '../../util/text_helper';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import type { GameState } from '../../cubit/game_state';
 
@@ -31,33 +33,43 @@ export function TimesSign({ color }: { readonly color: string }) {
   );
 }
 
+/** The name of each time control, as the title over its wheel. */
+const CONTROL_NAMES: Readonly<Record<TimeControl, MessageKey>> = {
+  increment: 'settings.increment',
+  delay: 'settings.delay',
+  overTime: 'settings.overTime',
+  goPeriod: 'settings.goPeriod',
+};
+
 /**
  * The title under the second wheel: "Byoyomi" and "Periods" for checkers, "Number of Players"
  * for the hourglass game, else the time control, which casual chess switches when tapped.
  */
-export function scrollWheelSecondsTitle(cubit: GameCubit, view: SecondsTitleView) {
+export function scrollWheelSecondsTitle(
+  cubit: GameCubit,
+  t: Messages['t'],
+  view: SecondsTitleView,
+) {
   const titleStyle: CSSProperties = { ...HalvornTextStyle.scrollWheelSecondsTitle, lineHeight: 1 };
   if (view.recordGame === GameSelected.checkers) {
     return (
       <div className="settings-title settings-title--checkers">
         <span className="settings-title__text" style={{ ...titleStyle, fontSize: 25 }}>
-          Byoyomi
+          {t('settings.byoyomi')}
         </span>
         <TimesSign color="#000000" />
         <span
           className="settings-title__text"
           style={{ ...titleStyle, fontSize: 25, color: cssColor(settingsPeriodColor) }}
         >
-          Periods
+          {t('wheel.periods')}
         </span>
       </div>
     );
   }
   const hourGlass = view.recordGame === GameSelected.hourGlass;
   const casualHourGlass = hourGlass && view.gameMode === GameMode.casual;
-  const text = hourGlass
-    ? 'Number of Players'
-    : capitalize(getStringFromEnum(view.timeControlType));
+  const text = t(hourGlass ? 'settings.players' : CONTROL_NAMES[view.timeControlType]);
   const style: CSSProperties = {
     ...titleStyle,
     fontSize: casualHourGlass ? textUnits(25) : 25,

@@ -1,6 +1,8 @@
 import { useCallback, type CSSProperties } from 'react';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
+import { wheelLabel } from '../../i18n/value_names';
 import { GameMode, SettingsScrollWheelType } from '../../model/enums';
 import { checkersByoyomiScrollWheelSeconds, type WheelEntry } from '../../util/constant';
 import { SizeConfig } from '../../util/size_config';
@@ -57,7 +59,9 @@ export function ScrollableOption({
     [],
   );
   const view = useCubitSelector(cubit, select, sameOptionView);
+  const messages = useMessages();
   const label = entry.wheelText;
+  const shown = wheelLabel(messages, label);
   const isMinutes = wheelType === SettingsScrollWheelType.minutes;
 
   if (view.isTournament && !(view.isByoyomiList && wheelType === SettingsScrollWheelType.seconds)) {
@@ -79,7 +83,7 @@ export function ScrollableOption({
           marginLeft: isMinutes ? 'auto' : undefined,
         }}
       >
-        <span style={style}>{label}</span>
+        <span style={style}>{shown}</span>
       </FitBox>
     );
   }
@@ -95,7 +99,7 @@ export function ScrollableOption({
       style={{ width: '100%', height: '100%' }}
     >
       <span style={{ ...style, display: 'inline-block', direction: isMinutes ? 'rtl' : 'ltr' }}>
-        {label}
+        {shown}
       </span>
     </FitBox>
   );

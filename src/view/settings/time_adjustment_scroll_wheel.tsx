@@ -1,6 +1,7 @@
 import { useCallback, useEffect, type CSSProperties } from 'react';
 import type { GameState } from '../../cubit/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
+import { useMessages } from '../../i18n/use_messages';
 import { AdjustedTimPlayer, MenuOption, SettingsScrollWheelType } from '../../model/enums';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
@@ -47,6 +48,7 @@ const widthStyle = (fraction: number): CSSProperties => ({
  */
 export function TimeAdjustmentScrollWheel() {
   const cubit = useGameCubit();
+  const { t } = useMessages();
   const select = useCallback(
     (state: GameState): AdjustmentView => ({
       state,
@@ -94,7 +96,7 @@ export function TimeAdjustmentScrollWheel() {
   return (
     <div
       className="time-adjustment"
-      aria-label={`Time of player ${adjustedOne ? 1 : 2}`}
+      aria-label={t('adjust.time', { player: adjustedOne ? 1 : 2 })}
       role="group"
     >
       <div className="time-adjustment__row">{row}</div>

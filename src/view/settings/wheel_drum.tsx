@@ -12,6 +12,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { useMessages } from '../../i18n/use_messages';
+import { wheelLabel } from '../../i18n/value_names';
 import type { WheelEntry, WheelList } from '../../util/constant';
 import { drumRadius, placeEntry, wrapOffset, type WheelGeometry } from './wheel_geometry';
 import './scroll_wheel.css';
@@ -94,6 +96,7 @@ export const WheelDrum = memo(function WheelDrum({
   style,
 }: WheelDrumProps) {
   const [emblaRef, api] = useEmblaCarousel(OPTIONS);
+  const messages = useMessages();
   const root = useRef<HTMLDivElement | null>(null);
   const setRoot = useCallback(
     (node: HTMLDivElement | null) => {
@@ -345,7 +348,7 @@ export const WheelDrum = memo(function WheelDrum({
       role="spinbutton"
       tabIndex={0}
       aria-label={ariaLabel}
-      aria-valuetext={current?.wheelText}
+      aria-valuetext={current === undefined ? undefined : wheelLabel(messages, current.wheelText)}
       aria-valuenow={value}
       onKeyDown={onKeyDown}
       style={{ ...style, ['--wheel-eye' as string]: `${origin}%` }}
