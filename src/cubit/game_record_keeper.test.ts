@@ -435,5 +435,6 @@ describe('the record in the store', () => {
     const history = encodeHistory(Array.from({ length: 20 }, (_, id) => ({ ...finished, id })));
     // localStorage keeps about five million characters per origin; the value is stored as JSON.
     expect(JSON.stringify({ type: 'string', value: history }).length).toBeLessThan(1_000_000);
-  });
+    // An hour of play ticked through at 10 ms: a busy machine needs more than the default.
+  }, 30_000);
 });
