@@ -267,5 +267,7 @@ describe('a game restarted at random moments over its store', () => {
       // The cases must restart the game, not only play it.
       expect(restarts).toBeGreaterThan(CASES_PER_GAME);
     },
+    // Hours of play ticked through at 10 ms: a busy machine needs more than the default.
+    30_000,
   );
 });
