@@ -29,7 +29,10 @@ test.describe('Escape goes back from every screen as its Back does', () => {
   ] as const) {
     test(`from the ${name} screen to the game screen`, async ({ page }) => {
       await openRoutes(page, routes);
-      await expect(page.locator(`[data-route="${routes.at(-1)}"]`)).toBeVisible();
+      // The screen's own code may still be loading: its way back is there once it has drawn.
+      await expect(
+        page.locator(`[data-route="${routes.at(-1)}"] [data-escape]`).first(),
+      ).toBeVisible();
       await page.keyboard.press('Escape');
       await expect.poll(() => routesOpen(page)).toEqual(['/game']);
       await expect(page.getByRole('timer')).toHaveCount(2);
