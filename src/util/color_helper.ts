@@ -1,5 +1,4 @@
 import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../model/enums';
-import type { GameState } from '../cubit/game_state';
 import { activeColor } from './constant';
 
 const GREY = 0xff9e9e9e;
@@ -21,8 +20,16 @@ export function getColorForType(
   return isAdjustedPlayerToMove || isHourGlass ? activeColor : GREY;
 }
 
+/** What the colour of a time-adjustment wheel's figures depends on: the game state has it. */
+export interface AdjustmentColorInputs {
+  readonly adjustedTimPlayer: AdjustedTimPlayer;
+  readonly currentPlayer: number;
+  readonly is5DigitTime: boolean;
+  readonly gameSelected: GameSelected;
+}
+
 /** The colour of a time-adjustment wheel's figures, from the state. */
-export function adjustmentScrollWheelColor(state: GameState, type: string): number {
+export function adjustmentScrollWheelColor(state: AdjustmentColorInputs, type: string): number {
   const adjustedPlayer = state.adjustedTimPlayer === AdjustedTimPlayer.playerOne ? 1 : 2;
   return getColorForType(
     type,

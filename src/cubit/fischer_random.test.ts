@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pieceColumnWidgets, reelTop } from '../cubit/fischer_column_cubit';
-import { FischerColumnState } from '../cubit/fischer_column_state';
+import { pieceColumnWidgets, reelTop } from './fischer_column_cubit';
+import { FischerColumnState } from './fischer_column_state';
 import { activeColor, setActiveColor } from '../util/constant';
 import { white } from '../util/colors';
 import { fisherRandomStartingPosition } from '../util/fisher_random_starting_position';

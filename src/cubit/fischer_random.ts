@@ -1,4 +1,4 @@
-import { FischerColumnCubit } from '../cubit/fischer_column_cubit';
+import { FischerColumnCubit } from './fischer_column_cubit';
 import { fisherRandomStartingPosition } from '../util/fisher_random_starting_position';
 
 /** Gives a uniformly drawn whole number from 0 to `bound` − 1. */
