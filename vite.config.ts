@@ -103,6 +103,30 @@ function swUpdate(buildId: string): Plugin {
   };
 }
 
+/**
+ * The chunks whose code the first Play runs. V8 compiles a function when it is first called:
+ * without the hint, that work fell inside the press, which took twice as long as any later one.
+ * These chunks load while the splash shows, when compiling them whole costs the player nothing.
+ */
+const COMPILED_ON_LOAD: ReadonlySet<string> = new Set(['app_start', 'game_record_keeper']);
+
+function compileOnLoad(): Plugin {
+  return {
+    name: 'halvorn-compile-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && COMPILED_ON_LOAD.has(chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
 /** Writes brotli and gzip copies of every text file of the build, for the server to send. */
@@ -192,6 +216,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspMeta(contentSecurityPolicy(contactOrigin === undefined ? [] : [contactOrigin])),
       swUpdate(buildId),
+      compileOnLoad(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
