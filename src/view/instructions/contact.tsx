@@ -114,6 +114,19 @@ export function Contact({
   const size = `max(12px, ${textUnits(13)})`;
   const text = { ...HalvornTextStyle.contact, fontSize: size };
   const linkStyle = { ...HalvornTextStyle.contactLink, fontSize: size, fontWeight: 700 };
+  // A web page opens outside the app; a link that is not http or https gets no address.
+  const webLink = (url: string, label: string): ReactElement => (
+    <a
+      className="contact__link"
+      style={linkStyle}
+      href={webHref(url)}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={openPage(url)}
+    >
+      {label}
+    </a>
+  );
   return (
     <>
       <p className="contact" style={text}>
@@ -123,30 +136,8 @@ export function Contact({
               {t('contact.us')}
             </a>
           ),
-          manual: (
-            <a
-              className="contact__link"
-              style={linkStyle}
-              href={webHref(config.manualUrl)}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={openPage(config.manualUrl)}
-            >
-              {t('contact.manual')}
-            </a>
-          ),
-          social: (
-            <a
-              className="contact__link"
-              style={linkStyle}
-              href={webHref(config.socialUrl)}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={openPage(config.socialUrl)}
-            >
-              {t('contact.social')}
-            </a>
-          ),
+          manual: webLink(config.manualUrl, t('contact.manual')),
+          social: webLink(config.socialUrl, t('contact.social')),
           version: appVersion ?? '',
         }).map((part, i) =>
           typeof part === 'string' ? (
