@@ -6,7 +6,9 @@ import type { GameCubit } from './game_cubit';
 import type { GameState } from './game_state';
 
 /** A casual hourglass game is configured (by the chosen game and mode). */
-export function isCasualHourGlassGame(state: GameState): boolean {
+export function isCasualHourGlassGame(
+  state: Pick<GameState, 'gameSelected' | 'gameMode'>,
+): boolean {
   return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
 }
 

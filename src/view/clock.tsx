@@ -1,5 +1,6 @@
 import { Suspense, memo, useCallback } from 'react';
-import { ClockType, GameMode, GameSelected, GameStatus } from '../model/enums';
+import type { GameMode, GameSelected } from '../model/enums';
+import { ClockType, GameStatus } from '../model/enums';
 import type { GameState } from '../cubit/game_state';
 import type { Messages } from '../i18n/messages';
 import { useMessages } from '../i18n/use_messages';
@@ -14,7 +15,7 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { publishedTime } from '../cubit/game_cubit_ticking';
+import { isCasualHourGlassGame, publishedTime } from '../cubit/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */
@@ -69,7 +70,7 @@ const isRunningHalf = (view: HalfView): boolean => view.isRunning;
 
 /** The half's clock runs: the hourglass turn on the right half, else the player's own. */
 function isHalfRunning(state: GameState, player: number, isLeftSide: boolean): boolean {
-  if (state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual) {
+  if (isCasualHourGlassGame(state)) {
     return !isLeftSide && state.gameStatus === GameStatus.hourGlassPlayerThinking;
   }
   return state.gameStatus === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
@@ -87,9 +88,7 @@ export function spokenTime(duration: number): string {
 
 /** What the half shows, in words: the casual hourglass game's left half is the turn's label. */
 function clockName(m: Messages, view: HalfView, player: number, isLeftSide: boolean): string {
-  const hourGlass =
-    view.gameSelected === GameSelected.hourGlass && view.gameMode === GameMode.casual;
-  if (hourGlass && isLeftSide) {
+  if (isCasualHourGlassGame(view) && isLeftSide) {
     return m.t('clock.hourglassTurn', { turn: hourGlassLabelText(view.currentHourGLassPlayer) });
   }
   return m.t('clock.player', { player, time: spokenTime(view.duration) });

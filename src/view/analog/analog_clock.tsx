@@ -1,10 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GameState } from '../../cubit/game_state';
-import { GameMode, GameSelected, GameStatus, type AnalogClockFace } from '../../model/enums';
+import { GameStatus, type AnalogClockFace } from '../../model/enums';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { publishedTime } from '../../cubit/game_cubit_ticking';
+import { isCasualHourGlassGame, publishedTime } from '../../cubit/game_cubit_ticking';
 import { useRunningTimeDue } from '../running_time';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';
@@ -38,10 +38,6 @@ export interface AnalogView {
   readonly periodsEntered: number;
 }
 
-function isCasualHourGlass(state: GameState): boolean {
-  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-}
-
 /**
  * The slice of the state one face draws. In the casual hourglass game the face shows the turn's
  * time, as the half's name says, and picks its scale itself: the controller keeps scales only
@@ -53,7 +49,7 @@ export function analogView(
   isLeftSide = false,
   now: number | null = null,
 ): AnalogView {
-  const hourGlass = isCasualHourGlass(state);
+  const hourGlass = isCasualHourGlassGame(state);
   const status = state.gameStatus;
   // The hourglass turn runs on the right half, as on the digital face.
   const isActive = hourGlass ? !isLeftSide : state.currentPlayer === player;
@@ -147,7 +143,7 @@ export const AnalogClock = memo(function AnalogClock({
   // The hourglass game's left face shows the turn's time with no motion of its own.
   const unchangedBy = useCallback(
     (from: GameState, to: GameState) =>
-      !(isLeftSide && isCasualHourGlass(to)) && cubit.changesOnlyRunningTime(from, to),
+      !(isLeftSide && isCasualHourGlassGame(to)) && cubit.changesOnlyRunningTime(from, to),
     [cubit, isLeftSide],
   );
   const view = useShownCubitSelector(cubit, select, sameView, { dueInMs, unchangedBy });

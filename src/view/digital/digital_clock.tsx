@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { GameMode, GameSelected, TimeControl } from '../../model/enums';
+import { TimeControl } from '../../model/enums';
 import type { GameState } from '../../cubit/game_state';
+import { isCasualHourGlassGame } from '../../cubit/game_cubit_ticking';
 import { activeColor } from '../../util/constant';
 import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper';
 import { HalvornTextStyle, type TextStyle } from '../../util/typography';
@@ -33,10 +34,6 @@ export interface DigitalClockProps {
 
 const WHITE = '#ffffff';
 
-function isCasualHourGlass(state: DigitalFaceState): boolean {
-  return state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
-}
-
 /**
  * One player's time as separate figures: H M M and a raised SS with 5 digits, M M S S with 4,
  * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in the casual
@@ -46,7 +43,7 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   const minutes = digitalClockMinutes(duration);
   const seconds = digitalClockSeconds(duration);
   const maxDigits = state.digitalClockMaxDigits;
-  const hourGlass = isCasualHourGlass(state);
+  const hourGlass = isCasualHourGlassGame(state);
   const hourglassLabel = isLeftSide && hourGlass;
   const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
   const large = maxDigits <= 3 || hourglassLabel;
