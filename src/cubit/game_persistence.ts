@@ -428,6 +428,12 @@ export function attachGamePersistence(
   const saveSoon = onceAfterOperation(() => save(true));
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
+    // A running clock's tick changes none of the fields watched here, nor whether a game is
+    // under way: 100 such states a second pass with no further look.
+    if (cubit.changesOnlyRunningTime(previous, next)) {
+      previous = next;
+      return;
+    }
     const changed = WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
     if (!isUnderWay(previous) && isUnderWay(next)) {
       begunAt = now();
