@@ -189,6 +189,10 @@ function playerList(value: unknown): number[] | undefined {
 export function keeperOf(json: string): { owner: string; begunAt: number } | undefined {
   const map = decodeJsonMap(json);
   if (map === undefined || map['format'] !== LIVE_GAME_FORMAT) return undefined;
+  return keeperIn(map);
+}
+
+function keeperIn(map: JsonMap): { owner: string; begunAt: number } {
   const begunAt = inRange(0, Number.MAX_SAFE_INTEGER);
   return {
     // Records from before owners were kept belong to no window that is still open.
@@ -271,9 +275,7 @@ export function decodeLiveGame(
     players,
     orginalPlayersList: originalPlayers,
   };
-  return agrees(live, fresh)
-    ? { kind: 'game', live, begunAt: keeperOf(json)?.begunAt ?? 0 }
-    : DAMAGED;
+  return agrees(live, fresh) ? { kind: 'game', live, begunAt: keeperIn(map).begunAt } : DAMAGED;
 }
 
 /** The record's fields agree with each other and with the game the settings make. */
