@@ -17,7 +17,7 @@ import { StorageKey } from '../util/storage_utility';
 import type { GameCubit } from './game_cubit';
 import { MAX_TIME_MS, restoreLiveGame, type LiveGame } from './game_cubit_restore';
 import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
-import { tournamentStageAt } from './game_cubit_tournament';
+import { tournamentStageAt, type TournamentStage } from './game_cubit_tournament';
 import type { GameState } from './game_state';
 
 /**
@@ -189,6 +189,10 @@ function playerList(value: unknown): number[] | undefined {
 export function keeperOf(json: string): { owner: string; begunAt: number } | undefined {
   const map = decodeJsonMap(json);
   if (map === undefined || map['format'] !== LIVE_GAME_FORMAT) return undefined;
+  return keeperIn(map);
+}
+
+function keeperIn(map: JsonMap): { owner: string; begunAt: number } {
   const begunAt = inRange(0, Number.MAX_SAFE_INTEGER);
   return {
     // Records from before owners were kept belong to no window that is still open.
@@ -207,13 +211,15 @@ export type StoredGame =
 
 const DAMAGED: StoredGame = { kind: 'damaged' };
 
-/** The delay in force, in ms, where a delay runs in the game; 0 where none can. */
-function delayInForce(fresh: GameState, moveCounter: number): number {
-  const { timeControlType, timeControlValue } =
-    fresh.gameMode === GameMode.tournament
-      ? tournamentStageAt(fresh.tournamentGameValues, moveCounter)
-      : fresh;
-  return timeControlType === TimeControl.delay ? timeControlValue * 1000 : 0;
+/** The period and the control in force at the move: a casual game has one period and control. */
+function stageOf(fresh: GameState, moveCounter: number): TournamentStage {
+  return fresh.gameMode === GameMode.tournament
+    ? tournamentStageAt(fresh.tournamentGameValues, moveCounter)
+    : {
+        period: 0,
+        timeControlType: fresh.timeControlType,
+        timeControlValue: fresh.timeControlValue,
+      };
 }
 
 /**
@@ -271,9 +277,7 @@ export function decodeLiveGame(
     players,
     orginalPlayersList: originalPlayers,
   };
-  return agrees(live, fresh)
-    ? { kind: 'game', live, begunAt: keeperOf(json)?.begunAt ?? 0 }
-    : DAMAGED;
+  return agrees(live, fresh) ? { kind: 'game', live, begunAt: keeperIn(map).begunAt } : DAMAGED;
 }
 
 /** The record's fields agree with each other and with the game the settings make. */
@@ -308,11 +312,9 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
   const byoyomi = fresh.gameMode === GameMode.casual && record.seconds > 0;
   const periods = byoyomi ? Math.max(0, record.periodSeconds) : 0;
   const counts = [live.p1ByoPeriodCount, live.p2ByoPeriodCount];
-  const delay = delayInForce(fresh, live.moveCounter);
-  const stage =
-    fresh.gameMode === GameMode.tournament
-      ? tournamentStageAt(fresh.tournamentGameValues, live.moveCounter).period
-      : 0;
+  const stage = stageOf(fresh, live.moveCounter);
+  // The delay in force, in ms, where a delay runs in the game; 0 where none can.
+  const delay = stage.timeControlType === TimeControl.delay ? stage.timeControlValue * 1000 : 0;
   return (
     statuses.includes(status) &&
     (live.currentPlayer === 1 || live.currentPlayer === 2) &&
@@ -323,7 +325,7 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
     live.orginalPlayersList.length === 0 &&
     clocks.every((clock) => overtime || clock >= 0) &&
     counts.every((count) => count <= periods) &&
-    live.tournamentPeriod === stage &&
+    live.tournamentPeriod === stage.period &&
     // What is left of a delay is one of the delay in force, kept only while it runs or waits.
     (status === GameStatus.delaying
       ? live.delayDuration > 0 && live.delayDuration <= delay
@@ -428,6 +430,12 @@ export function attachGamePersistence(
   const saveSoon = onceAfterOperation(() => save(true));
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
+    // A running clock's tick changes none of the fields watched here, nor whether a game is
+    // under way: 100 such states a second pass with no further look.
+    if (cubit.changesOnlyRunningTime(previous, next)) {
+      previous = next;
+      return;
+    }
     const changed = WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
     if (!isUnderWay(previous) && isUnderWay(next)) {
       begunAt = now();
