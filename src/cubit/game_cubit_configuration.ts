@@ -325,8 +325,7 @@ export const configurationOperations = {
   storeModeSettings(this: GameCubit): void {
     const casual = this.state.gameMode === GameMode.casual;
     if (!casual) this.storeTournamenGameValues();
-    const seconds = Math.max(0, casual ? this.committedSeconds() : this.getSecondsDuration());
-    void this.storeTimeSettings(this.getMinutesDuration(), seconds);
+    void this.storeTimeSettings(this.getMinutesDuration(), Math.max(0, this.getSecondsDuration()));
   },
 
   /**

@@ -24,6 +24,7 @@ import {
   TimeControl,
 } from '../model/enums';
 import type { GameCubit } from './game_cubit';
+import { isCasualHourGlassGame } from './game_cubit_ticking';
 
 /** The pop-up during which the first wheel is the language wheel. */
 const SOUND_POPUP = 'sound';
@@ -194,21 +195,16 @@ export const wheelOperations = {
     // A delay left running would start the new game's clock when it runs out.
     this.delaySubscription?.cancel();
     this.hourGlassTurnDuration = this.state.playerHourGlassDuration;
-    const isCasualHourGlass =
-      this.state.gameSelected === GameSelected.hourGlass && this.state.gameMode === GameMode.casual;
     this.emit(
       this.state.copyWith({
         tournamentPeriod: 0,
-        currentHourGLassPlayer: isCasualHourGlass ? 1 : 0,
+        currentHourGLassPlayer: isCasualHourGlassGame(this.state) ? 1 : 0,
       }),
     );
 
     let startingTime = this.getMinutesDuration();
     // What is published is what is stored: an hourglass turn's "none" (-1) is kept as 0.
-    const seconds = Math.max(
-      0,
-      this.state.gameMode === GameMode.casual ? this.committedSeconds() : this.getSecondsDuration(),
-    );
+    const seconds = Math.max(0, this.getSecondsDuration());
     let settle!: () => void;
     const committed = new Promise<void>((resolve) => (settle = resolve));
     void this.storeTimeSettings(startingTime, seconds, { committed });
