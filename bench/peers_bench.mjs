@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { NO_CHROMIUM, chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
-import { startServer } from '../scripts/serve.mjs';
+import { contentType, startServer } from '../scripts/serve.mjs';
 import { setScreenAngle, taskSeconds, tilt } from './page_helpers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,18 +102,6 @@ async function tap(page, selector) {
 
 // ---- serving the peers --------------------------------------------------------------------
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
@@ -148,8 +136,7 @@ function servePeer(root) {
       return;
     }
     const accepted = String(req.headers['accept-encoding'] ?? '');
-    const type = extname(file);
-    const encoding = !COMPRESSIBLE.has(type)
+    const encoding = !COMPRESSIBLE.has(extname(file))
       ? 'identity'
       : accepted.includes('br')
         ? 'br'
@@ -158,7 +145,7 @@ function servePeer(root) {
           : 'identity';
     const bytes = body(file, encoding);
     res.writeHead(200, {
-      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       'Content-Length': bytes.length,
       'Cache-Control': 'no-cache',
       ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' }),

@@ -37,7 +37,7 @@ const LANGUAGES = {
 };
 
 /** The language being drawn: its family, fonts and words. */
-let language = { family: 'Liberation Sans', fonts: LATIN_FONTS };
+let language = LANGUAGES.en;
 let T = {};
 
 const W = 926;

@@ -190,13 +190,13 @@ export function renderAll({ force = false } = {}) {
   if (missing.length > 0) throw new Error(`No drawing for: ${missing.join(', ')}`);
 
   const made = new Set([...ICONS.map((icon) => icon.file), 'Animated-Logo.svg']);
-  for (const name of pngImageNames()) {
-    made.add(`${name}.png`);
-    const source = join(sourceDir, `${name}.svg`);
-    const target = join(outputDir, `${name}.png`);
-    if (!force && isFresh(target, [source, thisFile])) continue;
-    write(`${name}.png`, renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng());
-  }
+  // Renders a drawing to `rel`, a PNG path below the output, unless that is up to date.
+  const renderPng = (rel, source) => {
+    made.add(rel);
+    if (!force && isFresh(join(outputDir, rel), [source, thisFile])) return;
+    write(rel, renderSvg(readFileSync(source, 'utf8'), WIDTHS[basename(source, '.svg')]).asPng());
+  };
+  for (const name of pngImageNames()) renderPng(`${name}.png`, join(sourceDir, `${name}.svg`));
   // The help cards of the other languages, each in a folder of its own under the same names.
   for (const folder of readdirSync(sourceDir, { withFileTypes: true })) {
     if (!folder.isDirectory()) continue;
@@ -204,15 +204,8 @@ export function renderAll({ force = false } = {}) {
     mkdirSync(join(outputDir, folder.name), { recursive: true });
     for (const file of readdirSync(join(sourceDir, folder.name))) {
       if (!file.endsWith('.svg')) continue;
-      const name = basename(file, '.svg');
-      made.add(`${folder.name}/${name}.png`);
-      const source = join(sourceDir, folder.name, file);
-      const target = join(outputDir, folder.name, `${name}.png`);
-      if (!force && isFresh(target, [source, thisFile])) continue;
-      write(
-        `${folder.name}/${name}.png`,
-        renderSvg(readFileSync(source, 'utf8'), WIDTHS[name]).asPng(),
-      );
+      const rel = `${folder.name}/${basename(file, '.svg')}.png`;
+      renderPng(rel, join(sourceDir, folder.name, file));
     }
   }
   renderIcons(force);

@@ -116,8 +116,8 @@ function resolvePackageFile(specifier) {
 }
 
 /** The characters of `subset` that its source font draws; the others fall back to the system. */
-async function drawnPoints(subset) {
-  const available = await mappedCodePoints(readFileSync(resolvePackageFile(subset.source)));
+async function drawnPoints(subset, source) {
+  const available = await mappedCodePoints(source);
   return new Set([...pointsOfText(subset.characters)].filter((p) => available.has(p)));
 }
 
@@ -169,9 +169,10 @@ ${[...inter, mono].join('\n')}
 export async function subsetAll() {
   const drawn = {};
   for (const subset of SUBSETS) {
-    const points = await drawnPoints(subset);
+    const source = readFileSync(resolvePackageFile(subset.source));
+    const points = await drawnPoints(subset, source);
     const text = String.fromCodePoint(...points);
-    const bytes = await subsetFont(readFileSync(resolvePackageFile(subset.source)), text, {
+    const bytes = await subsetFont(source, text, {
       targetFormat: 'woff2',
       keepFeatures: subset.features,
       ...(subset.weights ? { variationAxes: { wght: subset.weights } } : {}),

@@ -57,7 +57,7 @@ export function isPermittedAddress(address) {
 }
 
 /** The DER value of the name constraints extension this version makes. */
-export function nameConstraintsValue() {
+function nameConstraintsValue() {
   const subtrees = [
     ...PERMITTED_NETWORKS.map((iPAddress) => new GeneralName({ iPAddress })),
     ...PERMITTED_DNS.map((dNSName) => new GeneralName({ dNSName })),
@@ -74,7 +74,7 @@ const CONSTRAINTS = Buffer.from(nameConstraintsValue());
  * matches its key, carries this version's name constraints, lives no longer than allowed and
  * has time left.
  */
-export function authorityFault(certPem, keyPem) {
+function authorityFault(certPem, keyPem) {
   const cert = parseCertificate(certPem);
   try {
     if (!cert?.ca || !cert.checkPrivateKey(createPrivateKey(keyPem))) return 'unreadable';

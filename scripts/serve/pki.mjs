@@ -5,7 +5,7 @@ import * as x509 from '@peculiar/x509';
 
 x509.cryptoProvider.set(webcrypto);
 
-export const DAY_MS = 24 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 // RSA 2048 with SHA-256: what every phone accepts, for an authority as for a server.
 const SIGNING = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };

@@ -16,8 +16,8 @@ export function configDir(env = process.env, platform = process.platform) {
   return join(base, 'halvorn-clock');
 }
 
-export const FOLDER_MODE = 0o700;
-export const KEY_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+const KEY_MODE = 0o600;
 
 // Windows has no such modes: its folders below %APPDATA% are the user's own already.
 const HAS_MODES = process.platform !== 'win32';
