@@ -27,7 +27,8 @@ export type SentencePart =
   /** The word leading to the next period, always last; hidden by the view on the last period. */
   | { readonly kind: 'then'; readonly text: string };
 
-const KIND: Readonly<Record<SentenceCell, MessageKey>> = {
+/** What each cell holds, as its accessible name and its pop-up's name tell it. */
+export const CELL_KINDS: Readonly<Record<SentenceCell, MessageKey>> = {
   moves: 'presets.kindMoves',
   mins: 'presets.kindMinutes',
   sec: 'presets.kindSeconds',
@@ -95,7 +96,7 @@ export function periodSentence(m: Messages, table: TournamentGameModel, p: numbe
         : { kind: 'words', text: piece + tail };
     }
     const text = texts[piece.cell] + tail;
-    const kind = m.t(KIND[piece.cell]);
+    const kind = m.t(CELL_KINDS[piece.cell]);
     return {
       kind: 'cell',
       cell: piece.cell,

@@ -18,7 +18,7 @@ import { useGameCubit } from './app_context';
 import { drawings, type Drawing } from './drawing';
 import { usePressStart } from './press_start';
 import { useNavigator, type Navigator } from './router/navigator';
-import { ESCAPE_ATTRIBUTE } from './router/route_stack';
+import { escapeMark } from './router/route_stack';
 import './menu_button.css';
 
 /** A tinted picture: the drawing is a mask over a box filled with the colour. */
@@ -219,7 +219,7 @@ export function MenuButton({
       aria-disabled={dimmed || undefined}
       data-option={option}
       {...(startsClock ? { [STARTS_CLOCK_ATTRIBUTE]: '' } : {})}
-      {...(ESCAPE_OPTIONS.has(option) ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
+      {...escapeMark(ESCAPE_OPTIONS.has(option))}
       style={{ ...style, opacity: dimmed ? 0.6 : undefined }}
       onPointerDown={startsClock ? press.onPointerDown : undefined}
       onKeyDown={startsClock ? press.onKeyDown : undefined}

@@ -4,7 +4,7 @@ import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
 import { MenuOption } from '../../model/enums';
 import { drawings, Picture, type Drawing } from '../drawing';
-import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
+import { escapeMark } from '../router/route_stack';
 
 const ICONS = drawings({ fischerBack, fischerShuffle });
 
@@ -28,7 +28,7 @@ export function FischerButton({
       type="button"
       className="fischer-button"
       aria-label={t(label)}
-      {...(kind === MenuOption.fischerBack ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
+      {...escapeMark(kind === MenuOption.fischerBack)}
       onClick={onTap}
     >
       <Picture drawing={image} className="fischer-button__image" />

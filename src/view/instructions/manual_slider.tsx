@@ -1,5 +1,5 @@
 import { useMessages } from '../../i18n/use_messages';
-import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
+import { escapeMark } from '../router/route_stack';
 
 /** Nine circles: one per card, lit for the card shown, and a last one that closes the help. */
 export function ManualSlider({
@@ -24,7 +24,7 @@ export function ManualSlider({
             className="manual-slider__target"
             aria-label={isClose ? t('help.close') : t('help.showCard', { number: i + 1 })}
             aria-current={lit ? 'true' : undefined}
-            {...(isClose ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
+            {...escapeMark(isClose)}
             onClick={isClose ? onClose : () => onShowCard(i)}
           >
             <span className="manual-slider__dot" data-lit={lit}>

@@ -4,7 +4,7 @@ import { activeButtonColor, cssColor, inActiveButtonColor } from '../../util/col
 import { activeColor } from '../../util/constant';
 import { drawings } from '../drawing';
 import { MaskImage } from '../menu_button';
-import { ESCAPE_ATTRIBUTE } from '../router/route_stack';
+import { escapeMark } from '../router/route_stack';
 
 const { triangle: TRIANGLE } = drawings({ triangle });
 
@@ -89,7 +89,7 @@ export function ChickletButton({
       aria-expanded={opensPopUp && isTappable ? isMarked : undefined}
       data-selected={!isPresetCell && index !== null ? index === selectedIndex : undefined}
       data-button-type={buttonType === '' ? undefined : buttonType}
-      {...(isBackButton ? { [ESCAPE_ATTRIBUTE]: '' } : {})}
+      {...escapeMark(isBackButton)}
       disabled={!isTappable}
       style={{ backgroundColor: background }}
       onClick={isTappable ? (event) => onTap(event.currentTarget) : undefined}

@@ -4,7 +4,6 @@ import type { GameState } from '../../cubit/game_state';
 import { GameMode, TimeControl } from '../../model/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
-import { cssColor } from '../../util/colors';
 import { useMessages } from '../../i18n/use_messages';
 import { periodSentence, type SentenceCell } from '../../i18n/tournament_sentence';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
@@ -32,9 +31,6 @@ const CELL_TEXT_STYLE: CSSProperties = {
   fontWeight: 500,
   letterSpacing: '-2px',
 };
-
-/** Grey of the cells' text in casual mode, where the rows only remind of the table. */
-const INACTIVE_CELL_COLOR = 0xff424242;
 
 /**
  * The words between the cells; `then` is hidden on the last period that is played, from the
@@ -69,13 +65,13 @@ export function PresetRow({
   const table = state.tournamentGameValues;
   const isCasual = state.gameMode === GameMode.casual;
   const isLast = table.moves[p] === ALL_MOVES;
+  // The cells' text and the words between them: greyed alike in casual mode.
   const wordColor = isCasual ? INACTIVE_TEXT_COLOR : '#ffffff';
   const thenColor = isLast
     ? '#000000'
     : isCasual || state.tournamentButtonType === SOUND_POPUP
       ? INACTIVE_TEXT_COLOR
       : '#ffffff';
-  const cellColor = cssColor(isCasual ? INACTIVE_CELL_COLOR : 0xffffffff);
   // Period 2 lasting the whole game has no number of moves to choose.
   const movesInert = p === 2 && isLast;
 
@@ -126,7 +122,7 @@ export function PresetRow({
                 openPopUp={state.tournamentButtonType}
                 onTap={taps[part.cell]}
                 child={
-                  <span className="chiclet__text" style={{ ...CELL_TEXT_STYLE, color: cellColor }}>
+                  <span className="chiclet__text" style={{ ...CELL_TEXT_STYLE, color: wordColor }}>
                     {part.text}
                   </span>
                 }

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game_cubit';
 import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
-import type { MessageKey } from '../../i18n/en';
+import { CELL_KINDS } from '../../i18n/tournament_sentence';
 import { useMessages } from '../../i18n/use_messages';
 import { SettingsScrollWheelType } from '../../model/enums';
 import { cssColor } from '../../util/colors';
@@ -24,12 +24,6 @@ export function wheelTypeOfCell(kind: WheelCellKind): SettingsScrollWheelType {
   if (kind === 'mins') return SettingsScrollWheelType.minutes;
   return SettingsScrollWheelType.seconds;
 }
-
-const CELL_NAMES: Readonly<Record<WheelCellKind, MessageKey>> = {
-  moves: 'presets.kindMoves',
-  mins: 'presets.kindMinutes',
-  sec: 'presets.kindSeconds',
-};
 
 /**
  * Where the pop-up of a cell lies: the middle of its left side on the cell's bottom edge, at the
@@ -100,7 +94,7 @@ export function ScrollWheelPopUp({
   const frameStyle: CSSProperties = { ...frame };
   return (
     <AnchoredPopUp
-      label={t('presets.popUp', { period: periodIndex + 1, kind: t(CELL_NAMES[kind]) })}
+      label={t('presets.popUp', { period: periodIndex + 1, kind: t(CELL_KINDS[kind]) })}
       frameStyle={frameStyle}
       panelClassName="cell-pop-up"
       panelStyle={{

@@ -332,6 +332,11 @@ export function useBackAction(handler: () => boolean | void): void {
  */
 export const ESCAPE_ATTRIBUTE = 'data-escape';
 
+/** Spread on a control: the mark that Escape presses it when `marked`, nothing otherwise. */
+export function escapeMark(marked: boolean): Readonly<Record<string, string>> {
+  return marked ? { [ESCAPE_ATTRIBUTE]: '' } : {};
+}
+
 /**
  * While the layer is on top, Escape presses its marked control that can be reached, unless
  * something took the key first: a pop-up closing, a native dialog cancelling itself.
