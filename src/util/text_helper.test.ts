@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameSelected } from '../model/enums';
-import { capitalize, getLanguageFromKeyWord, getStringFromEnum } from './text_helper';
+import { getLanguageFromKeyWord, getStringFromEnum } from './text_helper';
 
 describe('enumeration text', () => {
   it.each([
@@ -10,15 +10,6 @@ describe('enumeration text', () => {
     ['chess', 'chess'],
   ])('the bare name of %s is %s', (text, bare) => {
     expect(getStringFromEnum(text)).toBe(bare);
-  });
-
-  it.each([
-    ['', ''],
-    ['increment', 'Increment'],
-    ['overTime', 'OverTime'],
-    ['a', 'A'],
-  ])('capitalize(%j) is %j', (text, expected) => {
-    expect(capitalize(text)).toBe(expected);
   });
 });
 

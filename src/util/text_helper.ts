@@ -5,11 +5,6 @@ export function getStringFromEnum(text: string): string {
   return text.slice(text.lastIndexOf('.') + 1);
 }
 
-/** The text with its first character in upper case: "overTime" → "OverTime". */
-export function capitalize(text: string): string {
-  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 /**
  * The voice folder of a language keyword ("Fr" → "French"); given `languagePath`, the keyword of
  * that folder instead ("French" → "Fr"). Only the language list's own values are accepted.
