@@ -5,6 +5,7 @@
  */
 import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../model/enums';
 import {
+  isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
@@ -155,9 +156,7 @@ export class RecordBuilder {
     this.entries = entries;
     this.#turn = turn;
     this.#hourGlass = isHourGlassRecord(record.setup);
-    this.#byoyomi =
-      record.setup.mode === GameMode.casual &&
-      record.setup.casual.timeControlType === TimeControl.goPeriod;
+    this.#byoyomi = isByoyomiRecord(record.setup);
     this.#ledger = replayClocks({ setup: this.setup, start: this.start, entries }) ?? new Map();
   }
 

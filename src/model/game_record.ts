@@ -194,6 +194,11 @@ export function isHourGlassRecord(setup: RecordSetup): boolean {
   return setup.game === GameSelected.hourGlass && setup.mode === GameMode.casual;
 }
 
+/** A casual game played with byoyomi periods. */
+export function isByoyomiRecord(setup: RecordSetup): boolean {
+  return setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
+}
+
 /** What an entry adds to its clock besides the time used (a correction sets it instead). */
 export function creditOf(entry: RecordEntry): number {
   switch (entry.kind) {

@@ -3,13 +3,14 @@
  * took, and the totals of each side.
  */
 import {
+  isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
   type MoveEntry,
   type RecordEntry,
 } from './game_record';
-import { FlagType, GameMode, TimeControl } from './enums';
+import { FlagType } from './enums';
 
 /** Scrabble's rule for a clock run over: this many points per minute begun over. */
 export const POINTS_PER_MINUTE_OVER = 10;
@@ -103,8 +104,7 @@ export function reviewOf(record: GameRecord): RecordReview {
   const { setup } = record;
   const hourGlass = isHourGlassRecord(setup);
   const overtime = setup.flagType === FlagType.overtime;
-  const byoyomi =
-    setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
+  const byoyomi = isByoyomiRecord(setup);
   const turns = turnsOf(record);
   const clocks = replayClocks(record) ?? new Map<number, number>();
   const players = hourGlass
