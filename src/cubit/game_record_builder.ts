@@ -5,6 +5,7 @@
  */
 import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../model/enums';
 import {
+  endsTurn,
   isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
@@ -287,12 +288,8 @@ export class RecordBuilder {
 
   #push(entry: RecordEntry): void {
     this.entries.push(entry);
-    if (entry.kind === 'move' || entry.kind === 'flag') {
-      if (this.#hourGlass) this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
-      else this.#ledger.set(entry.player, entry.leftMs);
-    } else {
-      this.#ledger.set(this.#hourGlass ? TURN_CLOCK : entry.player, entry.leftMs);
-    }
+    const key = this.#hourGlass ? TURN_CLOCK : entry.player;
+    this.#ledger.set(key, this.#hourGlass && endsTurn(entry) ? this.setup.turnMs : entry.leftMs);
     this.dirty = true;
   }
 

@@ -218,8 +218,8 @@ function clockKey(record: Pick<GameRecord, 'setup'>, entry: RecordEntry): number
   return isHourGlassRecord(record.setup) ? 0 : entry.player;
 }
 
-/** Entries after which the hourglass clock starts its next turn afresh. */
-function endsTurn(entry: RecordEntry): boolean {
+/** Entries that end a turn; after them the hourglass clock starts its next turn afresh. */
+export function endsTurn(entry: RecordEntry): entry is MoveEntry | FlagEntry {
   return entry.kind === 'move' || entry.kind === 'flag';
 }
 
@@ -709,7 +709,5 @@ export function endedRecord(
 
 /** A record worth keeping: one in which a move was made or a clock ran. */
 export function hasPlay(record: GameRecord): boolean {
-  return record.entries.some(
-    (entry) => entry.kind === 'move' || entry.kind === 'flag' || entry.usedMs !== 0,
-  );
+  return record.entries.some((entry) => endsTurn(entry) || entry.usedMs !== 0);
 }

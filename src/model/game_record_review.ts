@@ -3,9 +3,11 @@
  * took, and the totals of each side.
  */
 import {
+  endsTurn,
   isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
+  type FlagEntry,
   type GameRecord,
   type MoveEntry,
   type RecordEntry,
@@ -29,7 +31,7 @@ export interface Turn {
    */
   readonly usedMs: number;
   readonly leftMs: number;
-  readonly entry: MoveEntry | Extract<RecordEntry, { kind: 'flag' }>;
+  readonly entry: MoveEntry | FlagEntry;
 }
 
 export interface SideTotals {
@@ -82,7 +84,7 @@ export function turnsOf(record: GameRecord): Turn[] {
   record.entries.forEach((entry, entryIndex) => {
     const key = hourGlass ? 0 : entry.player;
     const usedMs = (pending.get(key) ?? 0) + thinkingOf(entry);
-    if (entry.kind === 'move' || entry.kind === 'flag') {
+    if (endsTurn(entry)) {
       pending.delete(key);
       turns.push({
         entryIndex,
