@@ -464,7 +464,7 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
     numbers as number[];
   const kind = KIND_CODES[code];
   if (kind === undefined || atMs < 0 || halfMove < 2 || halfMove > 200_000) return undefined;
-  if (player < (hourGlass ? 1 : 1) || player > (hourGlass ? 20 : 2)) return undefined;
+  if (player < 1 || player > (hourGlass ? 20 : 2)) return undefined;
   if (clockValue(usedMs) === undefined || clockValue(leftMs) === undefined) return undefined;
   const tail = (numbers as number[]).slice(6);
   if (tail.length > TAIL_LENGTHS[kind]) return undefined;
