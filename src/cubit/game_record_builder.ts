@@ -23,6 +23,9 @@ import type { GameState } from './game_state';
 /** The clock of the hourglass turn, in the maps keyed by player. */
 const TURN_CLOCK = 0;
 
+/** The two sides of a two-player game; kept here so that a tick allocates nothing. */
+const SIDES = [1, 2] as const;
+
 function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
 }
@@ -366,7 +369,7 @@ export class RecordBuilder {
   #observeTwoPlayers(prev: GameState, next: GameState, at: number): void {
     this.#resolvePeriod(prev, next, at);
     const adjusting = next.adjustedTimPlayer !== AdjustedTimPlayer.none;
-    for (const player of [1, 2]) {
+    for (const player of SIDES) {
       const before = clockOf(prev, player);
       const after = clockOf(next, player);
       if (before === after) continue;
@@ -558,17 +561,18 @@ export class RecordBuilder {
   }
 
   #observeStatus(prev: GameState, next: GameState, at: number): void {
-    const key = (player: number) => (this.#hourGlass ? TURN_CLOCK : player);
     if (isRunning(prev.gameStatus) && next.gameStatus === GameStatus.paused) {
       const player = this.#hourGlass ? this.#turn.player : runningPlayer(prev);
-      const settled = this.#settled(key(player), player, clockOf(next, key(player)), next, at);
+      const key = this.#hourGlass ? TURN_CLOCK : player;
+      const settled = this.#settled(key, player, clockOf(next, key), next, at);
       this.#push({ kind: 'pause', ...settled, airplane: next.isAirPlaneOn });
       this.#pausedAt = at;
       this.#pauseAirplane = next.isAirPlaneOn;
     } else if (prev.gameStatus === GameStatus.paused && isRunning(next.gameStatus)) {
       const player = runningPlayer(next);
       if (player !== this.#turn.player) this.#turn = openTurn(player, next, this.setup);
-      const settled = this.#settled(key(player), player, clockOf(next, key(player)), next, at);
+      const key = this.#hourGlass ? TURN_CLOCK : player;
+      const settled = this.#settled(key, player, clockOf(next, key), next, at);
       this.#push({
         kind: 'resume',
         ...settled,
