@@ -138,6 +138,8 @@ function makeRecordTexts(m: Messages) {
     }
   };
 
+  const points = (side: SideTotals): string => t('record.points', { points: side.penaltyPoints });
+
   const longestOf = (turn: Turn | undefined): string =>
     turn === undefined
       ? '–'
@@ -257,7 +259,7 @@ function makeRecordTexts(m: Messages) {
       }),
 
     longestOf,
-    points: (side: SideTotals): string => t('record.points', { points: side.penaltyPoints }),
+    points,
     periodsOf: (side: SideTotals, periods: number): string =>
       t('record.periodsOf', { used: side.periodsEntered, periods }),
     pauses,
@@ -296,7 +298,7 @@ function makeRecordTexts(m: Messages) {
         t('record.summaryOver', {
           player: player(side.player, hourGlass),
           time: time(side.overMs),
-          points: t('record.points', { points: side.penaltyPoints }),
+          points: points(side),
         }),
       periods: (side: SideTotals, periods: number): string =>
         t('record.summaryPeriods', {
