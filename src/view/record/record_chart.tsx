@@ -313,10 +313,8 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
         ))}
         {review.periodStarts.map((index) => {
           const at = x(index + 0.5);
-          const period =
-            turns[index]?.entry.kind === 'move'
-              ? (turns[index]?.entry as { period: number }).period
-              : 0;
+          const entry = turns[index]?.entry;
+          const period = entry?.kind === 'move' ? entry.period : 0;
           return (
             <g key={`period-${index}`}>
               <line
