@@ -116,6 +116,9 @@ function periodOfMove(setup: RecordSetup, halfMove: number): number {
   return second === ALL_MOVES || move <= first + second ? 1 : 2;
 }
 
+/** When an entry was made: since the record began, and at which half-move. */
+type EntryAt = Pick<RecordEntry, 'atMs' | 'halfMove'>;
+
 function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
@@ -268,7 +271,7 @@ export class RecordBuilder {
     fromMs: number,
     creditMs: number,
     leftMs: number,
-    { awayMs, base }: { awayMs: number; base: { atMs: number; halfMove: number } },
+    { awayMs, base }: { awayMs: number; base: EntryAt },
   ): void {
     const charged = fromMs + creditMs - leftMs;
     this.#push({
@@ -307,12 +310,7 @@ export class RecordBuilder {
     return { atMs: this.#at(at), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
   }
 
-  #moveTo(
-    player: number,
-    leftMs: number,
-    base: { atMs: number; halfMove: number },
-    expired: boolean,
-  ): MoveEntry {
+  #moveTo(player: number, leftMs: number, base: EntryAt, expired: boolean): MoveEntry {
     const key = this.#hourGlass ? TURN_CLOCK : player;
     return {
       kind: 'move',
@@ -334,7 +332,7 @@ export class RecordBuilder {
     from: number,
     to: number,
     players: readonly number[],
-    base: { atMs: number; halfMove: number },
+    base: EntryAt,
     count?: number,
   ): void {
     const n = players.length;
