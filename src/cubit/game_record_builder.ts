@@ -5,6 +5,8 @@
  */
 import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../model/enums';
 import {
+  endsTurn,
+  isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
@@ -20,6 +22,9 @@ import type { GameState } from './game_state';
 
 /** The clock of the hourglass turn, in the maps keyed by player. */
 const TURN_CLOCK = 0;
+
+/** The two sides of a two-player game; kept here so that a tick allocates nothing. */
+const SIDES = [1, 2] as const;
 
 function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
@@ -111,6 +116,9 @@ function periodOfMove(setup: RecordSetup, halfMove: number): number {
   return second === ALL_MOVES || move <= first + second ? 1 : 2;
 }
 
+/** When an entry was made: since the record began, and at which half-move. */
+type EntryAt = Pick<RecordEntry, 'atMs' | 'halfMove'>;
+
 function sameList(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
@@ -155,9 +163,7 @@ export class RecordBuilder {
     this.entries = entries;
     this.#turn = turn;
     this.#hourGlass = isHourGlassRecord(record.setup);
-    this.#byoyomi =
-      record.setup.mode === GameMode.casual &&
-      record.setup.casual.timeControlType === TimeControl.goPeriod;
+    this.#byoyomi = isByoyomiRecord(record.setup);
     this.#ledger = replayClocks({ setup: this.setup, start: this.start, entries }) ?? new Map();
   }
 
@@ -265,7 +271,7 @@ export class RecordBuilder {
     fromMs: number,
     creditMs: number,
     leftMs: number,
-    { awayMs, base }: { awayMs: number; base: { atMs: number; halfMove: number } },
+    { awayMs, base }: { awayMs: number; base: EntryAt },
   ): void {
     const charged = fromMs + creditMs - leftMs;
     this.#push({
@@ -288,12 +294,8 @@ export class RecordBuilder {
 
   #push(entry: RecordEntry): void {
     this.entries.push(entry);
-    if (entry.kind === 'move' || entry.kind === 'flag') {
-      if (this.#hourGlass) this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
-      else this.#ledger.set(entry.player, entry.leftMs);
-    } else {
-      this.#ledger.set(this.#hourGlass ? TURN_CLOCK : entry.player, entry.leftMs);
-    }
+    const key = this.#hourGlass ? TURN_CLOCK : entry.player;
+    this.#ledger.set(key, this.#hourGlass && endsTurn(entry) ? this.setup.turnMs : entry.leftMs);
     this.dirty = true;
   }
 
@@ -308,12 +310,7 @@ export class RecordBuilder {
     return { atMs: this.#at(at), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
   }
 
-  #moveTo(
-    player: number,
-    leftMs: number,
-    base: { atMs: number; halfMove: number },
-    expired: boolean,
-  ): MoveEntry {
+  #moveTo(player: number, leftMs: number, base: EntryAt, expired: boolean): MoveEntry {
     const key = this.#hourGlass ? TURN_CLOCK : player;
     return {
       kind: 'move',
@@ -335,7 +332,7 @@ export class RecordBuilder {
     from: number,
     to: number,
     players: readonly number[],
-    base: { atMs: number; halfMove: number },
+    base: EntryAt,
     count?: number,
   ): void {
     const n = players.length;
@@ -370,7 +367,7 @@ export class RecordBuilder {
   #observeTwoPlayers(prev: GameState, next: GameState, at: number): void {
     this.#resolvePeriod(prev, next, at);
     const adjusting = next.adjustedTimPlayer !== AdjustedTimPlayer.none;
-    for (const player of [1, 2]) {
+    for (const player of SIDES) {
       const before = clockOf(prev, player);
       const after = clockOf(next, player);
       if (before === after) continue;
@@ -562,17 +559,18 @@ export class RecordBuilder {
   }
 
   #observeStatus(prev: GameState, next: GameState, at: number): void {
-    const key = (player: number) => (this.#hourGlass ? TURN_CLOCK : player);
     if (isRunning(prev.gameStatus) && next.gameStatus === GameStatus.paused) {
       const player = this.#hourGlass ? this.#turn.player : runningPlayer(prev);
-      const settled = this.#settled(key(player), player, clockOf(next, key(player)), next, at);
+      const key = this.#hourGlass ? TURN_CLOCK : player;
+      const settled = this.#settled(key, player, clockOf(next, key), next, at);
       this.#push({ kind: 'pause', ...settled, airplane: next.isAirPlaneOn });
       this.#pausedAt = at;
       this.#pauseAirplane = next.isAirPlaneOn;
     } else if (prev.gameStatus === GameStatus.paused && isRunning(next.gameStatus)) {
       const player = runningPlayer(next);
       if (player !== this.#turn.player) this.#turn = openTurn(player, next, this.setup);
-      const settled = this.#settled(key(player), player, clockOf(next, key(player)), next, at);
+      const key = this.#hourGlass ? TURN_CLOCK : player;
+      const settled = this.#settled(key, player, clockOf(next, key), next, at);
       this.#push({
         kind: 'resume',
         ...settled,

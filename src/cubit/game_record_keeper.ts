@@ -51,18 +51,16 @@ export function attachGameRecord(
 ): GameRecordKeeper {
   const storage = cubit.storage;
   // A damaged history or record is dropped on its own: nothing else is read from it.
-  let history = decodeHistory(storage.getString(StorageKey.gameHistory));
-  if (history === undefined) {
-    void storage.remove(StorageKey.gameHistory);
-    history = [];
-  }
+  const storedHistory = decodeHistory(storage.getString(StorageKey.gameHistory));
+  if (storedHistory === undefined) void storage.remove(StorageKey.gameHistory);
+  let history = storedHistory ?? [];
   const storedText = storage.getString(StorageKey.gameRecord);
   const stored = decodeGameRecord(storedText);
   if (storedText !== '' && stored === undefined) void storage.remove(StorageKey.gameRecord);
 
   const keepInHistory = (record: GameRecord): void => {
     if (!hasPlay(record)) return;
-    history = withRecord(history ?? [], record);
+    history = withRecord(history, record);
     void storage.putString(StorageKey.gameHistory, encodeHistory(history));
   };
 
@@ -71,7 +69,7 @@ export function attachGameRecord(
   const newBuilder = (state: GameState): RecordBuilder => {
     const at = now();
     // Two games begun in one millisecond still keep apart in the history.
-    const taken = new Set((history ?? []).map((record) => record.id));
+    const taken = new Set(history.map((record) => record.id));
     let id = at;
     while (taken.has(id)) id += 1;
     return RecordBuilder.begin(state, at, cubit.hourGlassTurnDuration, id);
@@ -145,7 +143,7 @@ export function attachGameRecord(
       builder.flush(cubit.state, now());
       return builder.toRecord(cubit.state);
     },
-    history: () => history ?? [],
+    history: () => history,
     stop: () => {
       stopObserving();
       stopLeaving();

@@ -194,6 +194,11 @@ export function isHourGlassRecord(setup: RecordSetup): boolean {
   return setup.game === GameSelected.hourGlass && setup.mode === GameMode.casual;
 }
 
+/** A casual game played with byoyomi periods. */
+export function isByoyomiRecord(setup: RecordSetup): boolean {
+  return setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
+}
+
 /** What an entry adds to its clock besides the time used (a correction sets it instead). */
 export function creditOf(entry: RecordEntry): number {
   switch (entry.kind) {
@@ -213,8 +218,8 @@ function clockKey(record: Pick<GameRecord, 'setup'>, entry: RecordEntry): number
   return isHourGlassRecord(record.setup) ? 0 : entry.player;
 }
 
-/** Entries after which the hourglass clock starts its next turn afresh. */
-function endsTurn(entry: RecordEntry): boolean {
+/** Entries that end a turn; after them the hourglass clock starts its next turn afresh. */
+export function endsTurn(entry: RecordEntry): entry is MoveEntry | FlagEntry {
   return entry.kind === 'move' || entry.kind === 'flag';
 }
 
@@ -459,7 +464,7 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
     numbers as number[];
   const kind = KIND_CODES[code];
   if (kind === undefined || atMs < 0 || halfMove < 2 || halfMove > 200_000) return undefined;
-  if (player < (hourGlass ? 1 : 1) || player > (hourGlass ? 20 : 2)) return undefined;
+  if (player < 1 || player > (hourGlass ? 20 : 2)) return undefined;
   if (clockValue(usedMs) === undefined || clockValue(leftMs) === undefined) return undefined;
   const tail = (numbers as number[]).slice(6);
   if (tail.length > TAIL_LENGTHS[kind]) return undefined;
@@ -704,7 +709,5 @@ export function endedRecord(
 
 /** A record worth keeping: one in which a move was made or a clock ran. */
 export function hasPlay(record: GameRecord): boolean {
-  return record.entries.some(
-    (entry) => entry.kind === 'move' || entry.kind === 'flag' || entry.usedMs !== 0,
-  );
+  return record.entries.some((entry) => endsTurn(entry) || entry.usedMs !== 0);
 }

@@ -3,13 +3,16 @@
  * took, and the totals of each side.
  */
 import {
+  endsTurn,
+  isByoyomiRecord,
   isHourGlassRecord,
   replayClocks,
+  type FlagEntry,
   type GameRecord,
   type MoveEntry,
   type RecordEntry,
 } from './game_record';
-import { FlagType, GameMode, TimeControl } from './enums';
+import { FlagType } from './enums';
 
 /** Scrabble's rule for a clock run over: this many points per minute begun over. */
 export const POINTS_PER_MINUTE_OVER = 10;
@@ -28,7 +31,7 @@ export interface Turn {
    */
   readonly usedMs: number;
   readonly leftMs: number;
-  readonly entry: MoveEntry | Extract<RecordEntry, { kind: 'flag' }>;
+  readonly entry: MoveEntry | FlagEntry;
 }
 
 export interface SideTotals {
@@ -81,7 +84,7 @@ export function turnsOf(record: GameRecord): Turn[] {
   record.entries.forEach((entry, entryIndex) => {
     const key = hourGlass ? 0 : entry.player;
     const usedMs = (pending.get(key) ?? 0) + thinkingOf(entry);
-    if (entry.kind === 'move' || entry.kind === 'flag') {
+    if (endsTurn(entry)) {
       pending.delete(key);
       turns.push({
         entryIndex,
@@ -103,8 +106,7 @@ export function reviewOf(record: GameRecord): RecordReview {
   const { setup } = record;
   const hourGlass = isHourGlassRecord(setup);
   const overtime = setup.flagType === FlagType.overtime;
-  const byoyomi =
-    setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
+  const byoyomi = isByoyomiRecord(setup);
   const turns = turnsOf(record);
   const clocks = replayClocks(record) ?? new Map<number, number>();
   const players = hourGlass

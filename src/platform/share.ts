@@ -8,6 +8,13 @@ export interface ExportFile {
 
 export type ShareResult = 'shared' | 'cancelled' | 'failed';
 
+/** What goes to the share sheet: a text, and a file where the sheet takes it. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+  readonly file?: ExportFile;
+}
+
 /**
  * Handing texts and files to the rest of the device: the system share sheet where the browser
  * offers one, the clipboard, and a download.
@@ -17,11 +24,7 @@ export interface ShareService {
   readonly canShare: boolean;
   /** The share sheet takes this file too. */
   canShareFile(file: ExportFile): boolean;
-  share(content: {
-    readonly title: string;
-    readonly text: string;
-    readonly file?: ExportFile;
-  }): Promise<ShareResult>;
+  share(content: ShareContent): Promise<ShareResult>;
   /** Puts the text on the clipboard; false when the browser refuses. */
   copy(text: string): Promise<boolean>;
   /** Saves the file as a download; false when the page cannot start one. */
@@ -51,15 +54,7 @@ export class BrowserShare implements ShareService {
     }
   }
 
-  async share({
-    title,
-    text,
-    file,
-  }: {
-    readonly title: string;
-    readonly text: string;
-    readonly file?: ExportFile;
-  }): Promise<ShareResult> {
+  async share({ title, text, file }: ShareContent): Promise<ShareResult> {
     if (this.nav === undefined || !this.canShare) return 'failed';
     const data: ShareData = { title, text };
     if (file !== undefined && this.canShareFile(file)) data.files = [toFile(file)];

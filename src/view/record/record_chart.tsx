@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { GameRecord, RecordEntry } from '../../model/game_record';
+import { endsTurn, type GameRecord, type RecordEntry } from '../../model/game_record';
 import type { RecordReview } from '../../model/game_record_review';
 import { cssColor } from '../../util/colors';
 import { axisTime } from './record_format';
@@ -69,14 +69,14 @@ function seriesOf(record: GameRecord, player: number): Point[] {
   const points: Point[] = [{ x: 0, y: player === 1 ? record.start.p1Ms : record.start.p2Ms }];
   let turns = 0;
   for (const entry of record.entries) {
-    const endsTurn = entry.kind === 'move' || entry.kind === 'flag';
+    const ends = endsTurn(entry);
     if (entry.player === player) {
       const before = jumpFrom(entry);
-      const x = endsTurn ? turns + 1 : turns + 0.5;
+      const x = ends ? turns + 1 : turns + 0.5;
       if (before !== undefined) points.push({ x, y: before });
-      if (endsTurn || before !== undefined) points.push({ x, y: entry.leftMs });
+      if (ends || before !== undefined) points.push({ x, y: entry.leftMs });
     }
-    if (endsTurn) turns += 1;
+    if (ends) turns += 1;
   }
   return points;
 }
@@ -199,7 +199,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
   if (!hourGlass) {
     let done = 0;
     marks = record.entries.map((entry, i) => {
-      if (entry.kind === 'move' || entry.kind === 'flag') done += 1;
+      if (endsTurn(entry)) done += 1;
       if (
         entry.kind !== 'adjust' &&
         !(entry.kind === 'byoyomi' && entry.creditMs === entry.leftMs)
@@ -313,10 +313,8 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
         ))}
         {review.periodStarts.map((index) => {
           const at = x(index + 0.5);
-          const period =
-            turns[index]?.entry.kind === 'move'
-              ? (turns[index]?.entry as { period: number }).period
-              : 0;
+          const entry = turns[index]?.entry;
+          const period = entry?.kind === 'move' ? entry.period : 0;
           return (
             <g key={`period-${index}`}>
               <line

@@ -5,7 +5,7 @@
  * comments and the file name are a data format that other programs read, and stay as they are.
  */
 import { GameMode, GameSelected, TimeControl } from '../../model/enums';
-import type { GameRecord, RecordEntry } from '../../model/game_record';
+import { isByoyomiRecord, type GameRecord, type RecordEntry } from '../../model/game_record';
 import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
 import { zerofill } from '../../util/time_helper';
@@ -88,7 +88,7 @@ function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; 
     delay: tournament
       ? setup.table.timeControlType.includes(TimeControl.delay)
       : setup.control === TimeControl.delay,
-    byoyomi: !tournament && setup.casual.timeControlType === TimeControl.goPeriod,
+    byoyomi: isByoyomiRecord(setup),
   };
 }
 

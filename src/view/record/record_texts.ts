@@ -6,8 +6,13 @@
 import type { MessageKey } from '../../i18n/en';
 import { messages, type Messages } from '../../i18n/messages';
 import { useMessages } from '../../i18n/use_messages';
-import { GameMode, GameSelected, HourGlassAutoMode, TimeControl } from '../../model/enums';
-import type { GameRecord, RecordEntry, RecordSetup } from '../../model/game_record';
+import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../model/enums';
+import {
+  isHourGlassRecord,
+  type GameRecord,
+  type RecordEntry,
+  type RecordSetup,
+} from '../../model/game_record';
 import type { RecordReview, SideTotals, Turn } from '../../model/game_record_review';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { zerofill } from '../../util/time_helper';
@@ -75,7 +80,7 @@ function makeRecordTexts(m: Messages) {
     if (setup.mode === GameMode.tournament) return tournamentText(setup);
     const { minutes, seconds, periodSeconds, players } = setup.casual;
     const main = t('record.minutes', { minutes });
-    if (setup.game === GameSelected.hourGlass && setup.mode === GameMode.casual) {
+    if (isHourGlassRecord(setup)) {
       return t('record.hourglass', {
         turn: time(setup.turnMs).replace(/\D0$/, ''),
         players,
@@ -132,6 +137,8 @@ function makeRecordTexts(m: Messages) {
         });
     }
   };
+
+  const points = (side: SideTotals): string => t('record.points', { points: side.penaltyPoints });
 
   const longestOf = (turn: Turn | undefined): string =>
     turn === undefined
@@ -252,7 +259,7 @@ function makeRecordTexts(m: Messages) {
       }),
 
     longestOf,
-    points: (side: SideTotals): string => t('record.points', { points: side.penaltyPoints }),
+    points,
     periodsOf: (side: SideTotals, periods: number): string =>
       t('record.periodsOf', { used: side.periodsEntered, periods }),
     pauses,
@@ -291,7 +298,7 @@ function makeRecordTexts(m: Messages) {
         t('record.summaryOver', {
           player: player(side.player, hourGlass),
           time: time(side.overMs),
-          points: t('record.points', { points: side.penaltyPoints }),
+          points: points(side),
         }),
       periods: (side: SideTotals, periods: number): string =>
         t('record.summaryPeriods', {
