@@ -9,6 +9,7 @@
  * itself, and writes over another window's record only with a newer game, or with the same game
  * when it is played here; the later writer of a newer game wins.
  */
+import { sameNumbers } from '../util/array_helper';
 import { onceAfterOperation } from './after_operation';
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../model/json_fields';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
@@ -292,7 +293,7 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
     const list = live.players;
     return (
       statuses.includes(status) &&
-      sameList(list, live.orginalPlayersList) &&
+      sameNumbers(list, live.orginalPlayersList) &&
       live.currentHourGLassPlayer >= 1 &&
       (list.length === 0 || list.includes(live.currentHourGLassPlayer)) &&
       live.delayDuration === 0 &&
@@ -331,10 +332,6 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
       ? live.delayDuration > 0 && live.delayDuration <= delay
       : live.delayDuration === 0 || (status === GameStatus.paused && live.delayDuration <= delay))
   );
-}
-
-function sameList(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /** What the game screen says about a game brought back at start. */

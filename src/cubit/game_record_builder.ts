@@ -3,6 +3,7 @@
  * publishes: a hand-over is seen as the side to move changing while a clock runs, a credit as a
  * clock that grows, a period begun as a byoyomi count that grows, and so on.
  */
+import { sameNumbers } from '../util/array_helper';
 import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../model/enums';
 import {
   endsTurn,
@@ -118,10 +119,6 @@ function periodOfMove(setup: RecordSetup, halfMove: number): number {
 
 /** When an entry was made: since the record began, and at which half-move. */
 type EntryAt = Pick<RecordEntry, 'atMs' | 'halfMove'>;
-
-function sameList(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
-}
 
 /** A record under construction: the entries so far and what the next ones are settled against. */
 export class RecordBuilder {
@@ -511,7 +508,7 @@ export class RecordBuilder {
     const before = prev.playerHourGlassDuration;
     const after = next.playerHourGlassDuration;
     if (next.adjustedTimPlayer !== AdjustedTimPlayer.none) {
-      if (!sameList(prev.orginalPlayersList, next.orginalPlayersList)) {
+      if (!sameNumbers(prev.orginalPlayersList, next.orginalPlayersList)) {
         const settled = this.#settled(TURN_CLOCK, this.#turn.player, before, next, at);
         this.#push({
           kind: 'players',

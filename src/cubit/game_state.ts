@@ -1,3 +1,4 @@
+import { sameNumbers } from '../util/array_helper';
 import type { CasualGameModel } from '../model/casual_game_model';
 import type { TournamentGameModel } from '../model/tournament_game_model';
 import type { WheelList } from '../util/constant';
@@ -179,13 +180,6 @@ const FIELDS: readonly (readonly [FieldName, Compare])[] = [
   ['orginalPlayersList', Compare.numberList],
   ['isPlayerAdjustmentButtonDisabled', Compare.value],
 ];
-
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 function sameEntries(a: WheelList, b: WheelList): boolean {
   if (a === b) return true;
@@ -378,7 +372,8 @@ export class GameState extends GameCubitState {
       digitalClockMaxDigits: c.digitalClockMaxDigits ?? this.digitalClockMaxDigits,
       settingsScrollWheelMinutes: c.settingsScrollWheelMinutes ?? this.settingsScrollWheelMinutes,
       settingsScrollWheelSeconds: c.settingsScrollWheelSeconds ?? this.settingsScrollWheelSeconds,
-      settingsScrollWheelPeriodSeconds: c.settingsScrollWheelPeriodSeconds ?? this.settingsScrollWheelPeriodSeconds,
+      settingsScrollWheelPeriodSeconds:
+        c.settingsScrollWheelPeriodSeconds ?? this.settingsScrollWheelPeriodSeconds,
       delayDuration: c.delayDuration ?? this.delayDuration,
       p1WhiteoutHasFlashed: c.p1WhiteoutHasFlashed ?? this.p1WhiteoutHasFlashed,
       p2WhiteoutHasFlashed: c.p2WhiteoutHasFlashed ?? this.p2WhiteoutHasFlashed,
@@ -404,8 +399,10 @@ export class GameState extends GameCubitState {
       isSoundStillPlaying: c.isSoundStillPlaying ?? this.isSoundStillPlaying,
       colorPickerCode: c.colorPickerCode ?? this.colorPickerCode,
       colorPickerName: c.colorPickerName ?? this.colorPickerName,
-      isColorPickerScreenSelected: c.isColorPickerScreenSelected ?? this.isColorPickerScreenSelected,
-      isBackGammonReplayButtonPressed: c.isBackGammonReplayButtonPressed ?? this.isBackGammonReplayButtonPressed,
+      isColorPickerScreenSelected:
+        c.isColorPickerScreenSelected ?? this.isColorPickerScreenSelected,
+      isBackGammonReplayButtonPressed:
+        c.isBackGammonReplayButtonPressed ?? this.isBackGammonReplayButtonPressed,
       isReplayButtonAnimate: c.isReplayButtonAnimate ?? this.isReplayButtonAnimate,
       gameOptionRowButtonIndex: c.gameOptionRowButtonIndex ?? this.gameOptionRowButtonIndex,
       adjustedTimPlayer: c.adjustedTimPlayer ?? this.adjustedTimPlayer,
@@ -417,7 +414,8 @@ export class GameState extends GameCubitState {
       activeClock: c.activeClock ?? this.activeClock,
       isPlayerAddedOrSubtract: c.isPlayerAddedOrSubtract ?? this.isPlayerAddedOrSubtract,
       orginalPlayersList: c.orginalPlayersList ?? this.orginalPlayersList,
-      isPlayerAdjustmentButtonDisabled: c.isPlayerAdjustmentButtonDisabled ?? this.isPlayerAdjustmentButtonDisabled,
+      isPlayerAdjustmentButtonDisabled:
+        c.isPlayerAdjustmentButtonDisabled ?? this.isPlayerAdjustmentButtonDisabled,
     });
   }
 
