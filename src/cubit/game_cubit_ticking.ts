@@ -5,6 +5,16 @@ import { FlagType, GameMode, GameSelected, GameStatus } from '../model/enums';
 import type { GameCubit } from './game_cubit';
 import type { GameState } from './game_state';
 
+/** A clock runs, or a delay before one. */
+export function isRunning(status: GameStatus): boolean {
+  return (
+    status === GameStatus.p1thinking ||
+    status === GameStatus.p2thinking ||
+    status === GameStatus.hourGlassPlayerThinking ||
+    status === GameStatus.delaying
+  );
+}
+
 /** A casual hourglass game is configured (by the chosen game and mode). */
 export function isCasualHourGlassGame(
   state: Pick<GameState, 'gameSelected' | 'gameMode'>,

@@ -1,16 +1,7 @@
 import { overdueOf } from '../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../model/enums';
 import type { GameCubit } from './game_cubit';
-import { isHourGlassPlay } from './game_cubit_ticking';
-
-function isRunning(status: GameStatus): boolean {
-  return (
-    status === GameStatus.p1thinking ||
-    status === GameStatus.p2thinking ||
-    status === GameStatus.hourGlassPlayerThinking ||
-    status === GameStatus.delaying
-  );
-}
+import { isHourGlassPlay, isRunning } from './game_cubit_ticking';
 
 function timeControlFromBareName(name: string): TimeControl {
   switch (name) {

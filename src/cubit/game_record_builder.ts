@@ -19,6 +19,7 @@ import {
   type TurnState,
 } from '../model/game_record';
 import { ALL_MOVES } from '../model/tournament_game_model';
+import { isRunning } from './game_cubit_ticking';
 import type { GameState } from './game_state';
 
 /** The clock of the hourglass turn, in the maps keyed by player. */
@@ -29,16 +30,6 @@ const SIDES = [1, 2] as const;
 
 function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
-}
-
-/** A clock runs, or a delay before one. */
-export function isRunning(status: GameStatus): boolean {
-  return (
-    status === GameStatus.p1thinking ||
-    status === GameStatus.p2thinking ||
-    status === GameStatus.hourGlassPlayerThinking ||
-    status === GameStatus.delaying
-  );
 }
 
 /** A game started and not over. */

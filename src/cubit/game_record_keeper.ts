@@ -17,7 +17,8 @@ import {
 } from '../model/game_record';
 import { StorageKey } from '../util/storage_utility';
 import type { GameCubit } from './game_cubit';
-import { RecordBuilder, isUnderWay, isRunning } from './game_record_builder';
+import { isRunning } from './game_cubit_ticking';
+import { RecordBuilder, isUnderWay } from './game_record_builder';
 import { restoredGameOf, type GamePersistenceOptions } from './game_persistence';
 import type { GameState } from './game_state';
 
