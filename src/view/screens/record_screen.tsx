@@ -16,7 +16,7 @@ import { RecordTable } from '../record/record_table';
 import { useRecordTexts } from '../record/record_texts';
 import { useMessages } from '../../i18n/use_messages';
 import { RecordTotals } from '../record/record_totals';
-import { ESCAPE_ATTRIBUTE, useBackAction } from '../router/route_stack';
+import { escapeMark, useBackAction } from '../router/route_stack';
 import { useNavigator } from '../router/navigator';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
@@ -169,7 +169,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           type="button"
           className="record-screen__back"
           aria-label={t('common.back')}
-          {...{ [ESCAPE_ATTRIBUTE]: '' }}
+          {...escapeMark(true)}
           onClick={() => {
             if (!stepBack()) navigator.pop();
           }}
