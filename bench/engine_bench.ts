@@ -4,9 +4,9 @@
  * Goal: the hour in under 2 s, heap growth under 1 MB.
  */
 import { it, vi } from 'vitest';
-import { GameStatus } from '../src/model/enums';
-import type { GameCubit } from '../src/cubit/game_cubit';
-import { createHeadlessEngine, type HeadlessEngine } from '../src/cubit/game_cubit_factory';
+import { GameStatus } from '../src/util/enums';
+import type { GameCubit } from '../src/cubit/game/game_cubit';
+import { createHeadlessEngine, type HeadlessEngine } from '../src/cubit/game/game_cubit_factory';
 import {
   backGammonStore,
   checkersStore,
@@ -15,7 +15,7 @@ import {
   scrabbleOvertimeStore,
   tournamentStore,
   type StoreSeed,
-} from '../src/cubit/test_engine';
+} from '../src/cubit/game/test_engine';
 
 const GAME_MS = 10 * 60_000;
 const GOAL_WALL_MS = 2000;

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { createGameCubit } from './cubit/game_cubit_factory';
-import { attachGamePersistence } from './cubit/game_persistence';
+import { createGameCubit } from './cubit/game/game_cubit_factory';
+import { attachGamePersistence } from './cubit/live_game/game_persistence';
 import type { Language } from './i18n/language';
 import { startMessages } from './i18n/messages';
-import { ClockType } from './model/enums';
+import { ClockType } from './util/enums';
 import { SilentAudioPlayer, type AudioPlayer } from './platform/audio_player';
 import { BrowserConnectivity } from './platform/browser_connectivity';
 import { BrowserOrientationSensor } from './platform/browser_orientation_sensor';
@@ -96,7 +96,7 @@ async function startServices(): Promise<AppServices & { readonly language: Langu
   safely(() => attachGamePersistence(gameCubit, { lifecycle: pageLifecycle() }));
   // The game record comes in a chunk of its own, fetched at once: it is in place long before
   // the splash gives way to the game screen. It takes up the game the live-game keeper restored.
-  import('./cubit/game_record_keeper')
+  import('./cubit/record/game_record_keeper')
     .then((keeper) => keeper.attachGameRecord(gameCubit, { lifecycle: pageLifecycle() }))
     .catch(() => {});
   return { gameCubit, connectivity, language: messages.language };

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { TimeControl } from '../model/enums';
+import { TimeControl } from '../util/enums';
 import { ALL_MOVES, TournamentGameModel } from '../model/tournament_game_model';
 import { LANGUAGES, type Language } from './language';
 import { loadScreenMessages, startMessages, type Messages } from './messages';

@@ -1,4 +1,4 @@
-import { TimeControl } from '../model/enums';
+import { TimeControl } from '../util/enums';
 import { ALL_MOVES, type TournamentGameModel } from '../model/tournament_game_model';
 import {
   chessScrollWheelSeconds,

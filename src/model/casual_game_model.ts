@@ -13,7 +13,7 @@ import {
   wheelValue,
   type WheelList,
 } from '../util/constant';
-import { TimeControl, type GameSelected } from './enums';
+import { TimeControl, type GameSelected } from '../util/enums';
 import { decodeJsonMap, text, wholeNumber, type JsonMap } from './json_fields';
 
 /** The values a wheel list offers under one key. */

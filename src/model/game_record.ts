@@ -6,7 +6,7 @@
  * do not is damaged and read as absent.
  */
 import { CasualGameModel } from './casual_game_model';
-import { FlagType, GameMode, GameSelected, HourGlassAutoMode, TimeControl } from './enums';
+import { FlagType, GameMode, GameSelected, HourGlassAutoMode, TimeControl } from '../util/enums';
 import { isMap, wholeNumber, type JsonMap } from './json_fields';
 import { TournamentGameModel } from './tournament_game_model';
 

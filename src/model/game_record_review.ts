@@ -12,7 +12,7 @@ import {
   type MoveEntry,
   type RecordEntry,
 } from './game_record';
-import { FlagType } from './enums';
+import { FlagType } from '../util/enums';
 
 /** Scrabble's rule for a clock run over: this many points per minute begun over. */
 export const POINTS_PER_MINUTE_OVER = 10;

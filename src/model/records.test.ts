@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeControl } from './enums';
+import { TimeControl } from '../util/enums';
 import { CasualGameModel } from './casual_game_model';
 import { TournamentGameModel } from './tournament_game_model';
 

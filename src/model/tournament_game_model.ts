@@ -5,7 +5,7 @@ import {
   wheelValue,
   type WheelList,
 } from '../util/constant';
-import { TimeControl } from './enums';
+import { TimeControl } from '../util/enums';
 import { decodeJsonMap, listOf, text, wholeNumber, type JsonMap } from './json_fields';
 
 /** Moves value meaning "All": the period never ends by moves. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnalogClockFace } from '../model/enums';
+import { AnalogClockFace } from './enums';
 import { analogClockFace } from './analog_clock_face';
 
 describe('analogClockFace', () => {

@@ -1,4 +1,4 @@
-import { AnalogClockFace } from '../model/enums';
+import { AnalogClockFace } from './enums';
 
 /** The dial that fits a remaining time: up to 10 whole minutes, 30, 60, and beyond. */
 export function analogClockFace(remainingMs: number): AnalogClockFace {

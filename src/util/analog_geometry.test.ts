@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnalogClockFace, TimeChunk } from '../model/enums';
+import { AnalogClockFace, TimeChunk } from './enums';
 import {
   byoyomiPeriodsLeft,
   clockTickText,

@@ -1,4 +1,4 @@
-import { AnalogClockFace, TimeChunk } from '../model/enums';
+import { AnalogClockFace, TimeChunk } from './enums';
 
 /**
  * Geometry of the analog countdown dial. Angles are radians, clockwise positive, 0 at the top;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../cubit/game_cubit_factory';
+import { createHeadlessEngine } from '../cubit/game/game_cubit_factory';
 import { adjustmentScrollWheelColor, getColorForType } from './color_helper';
 import { activeColor, setActiveColor } from './constant';
 

@@ -1,4 +1,4 @@
-import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../model/enums';
+import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from './enums';
 import { activeColor } from './constant';
 
 const GREY = 0xff9e9e9e;

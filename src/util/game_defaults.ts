@@ -1,4 +1,4 @@
-import { GameMode, GameSelected } from '../model/enums';
+import { GameMode, GameSelected } from './enums';
 import { CasualGameModel } from '../model/casual_game_model';
 import {
   backGammonScrollWheelMinutes,

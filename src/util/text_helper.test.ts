@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GameSelected } from '../model/enums';
+import { GameSelected } from './enums';
 import { getLanguageFromKeyWord, getStringFromEnum } from './text_helper';
 
 describe('enumeration text', () => {

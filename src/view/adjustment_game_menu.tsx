@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import type { GameState } from '../cubit/game_state';
+import type { GameState } from '../cubit/game/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
-import { AdjustedTimPlayer, MenuOption } from '../model/enums';
+import { AdjustedTimPlayer, MenuOption } from '../util/enums';
 import { useGameCubit } from './app_context';
 import { MenuButton } from './menu_button';
 import './settings/time_adjustment.css';

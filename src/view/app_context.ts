@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { GameCubit } from '../cubit/game_cubit';
+import type { GameCubit } from '../cubit/game/game_cubit';
 import type { ConnectivityService } from '../platform/connectivity';
 
 /** The objects made at start and shared by every screen for the whole run. */

@@ -1,7 +1,7 @@
 import { Suspense, memo, useCallback } from 'react';
-import type { GameMode, GameSelected } from '../model/enums';
-import { ClockType, GameStatus } from '../model/enums';
-import type { GameState } from '../cubit/game_state';
+import type { GameMode, GameSelected } from '../util/enums';
+import { ClockType, GameStatus } from '../util/enums';
+import type { GameState } from '../cubit/game/game_state';
 import type { Messages } from '../i18n/messages';
 import { useMessages } from '../i18n/use_messages';
 import { useShownCubitSelector } from './use_shown_selector';
@@ -15,7 +15,7 @@ import { useGameCubit } from './app_context';
 import { chunkComponent } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
-import { isCasualHourGlassGame, publishedTime } from '../cubit/game_cubit_ticking';
+import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
 /** The analog face comes in a chunk of its own: most games never show it. */

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../cubit/game_cubit_factory';
-import type { GameCubit } from '../cubit/game_cubit';
-import type { GameStateFields } from '../cubit/game_state';
-import { GameStatus } from '../model/enums';
+import { createHeadlessEngine } from '../cubit/game/game_cubit_factory';
+import type { GameCubit } from '../cubit/game/game_cubit';
+import type { GameStateFields } from '../cubit/game/game_state';
+import { GameStatus } from '../util/enums';
 import { ManualConnectivity } from '../platform/connectivity';
 import { NoVibration, type VibrationService } from '../platform/vibration';
 import { AppContext } from './app_context';

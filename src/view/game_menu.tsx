@@ -7,9 +7,9 @@ import {
   GameStatus,
   HourGlassAutoMode,
   MenuOption,
-} from '../model/enums';
-import type { GameCubit } from '../cubit/game_cubit';
-import type { GameState } from '../cubit/game_state';
+} from '../util/enums';
+import type { GameCubit } from '../cubit/game/game_cubit';
+import type { GameState } from '../cubit/game/game_state';
 import { useRunningTimeOnly } from './running_time';
 import { useShownCubitSelector } from './use_shown_selector';
 import { useGameCubit } from './app_context';

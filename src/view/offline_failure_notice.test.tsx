@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../cubit/game_cubit_factory';
+import { createHeadlessEngine } from '../cubit/game/game_cubit_factory';
 import { ManualConnectivity } from '../platform/connectivity';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { OfflineApp } from '../platform/offline_app';

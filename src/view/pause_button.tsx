@@ -1,7 +1,7 @@
 import delayCountdown from '../../assets/images/delay-countdown.svg';
 import pause from '../../assets/images/pause.svg';
 import { useMessages } from '../i18n/use_messages';
-import { GameMode, GameSelected } from '../model/enums';
+import { GameMode, GameSelected } from '../util/enums';
 import { activeColor } from '../util/constant';
 import { drawings, Picture } from './drawing';
 import { MaskImage } from './menu_button';

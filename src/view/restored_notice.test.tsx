@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../cubit/game_cubit_factory';
-import { attachGamePersistence, encodeLiveGame } from '../cubit/game_persistence';
+import { createHeadlessEngine } from '../cubit/game/game_cubit_factory';
+import { attachGamePersistence, encodeLiveGame } from '../cubit/live_game/game_persistence';
 import { ManualConnectivity } from '../platform/connectivity';
 import { ManualPageLifecycle } from '../platform/page_lifecycle';
 import { AppContext } from './app_context';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { restoredGameOf } from '../cubit/game_persistence';
+import { restoredGameOf } from '../cubit/live_game/game_persistence';
 import { useCubitSelector } from '../cubit/use_cubit';
 import type { MessageKey } from '../i18n/en';
 import { messages, type Messages } from '../i18n/messages';

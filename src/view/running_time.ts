@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import type { GameCubit } from '../cubit/game_cubit';
-import type { GameState } from '../cubit/game_state';
-import { publishedTime } from '../cubit/game_cubit_ticking';
+import type { GameCubit } from '../cubit/game/game_cubit';
+import type { GameState } from '../cubit/game/game_state';
+import { publishedTime } from '../cubit/game/game_cubit_ticking';
 
 /**
  * The `unchangedBy` of a view that shows no running time, or shows it by its own timing

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGameCubit } from '../cubit/game_cubit_factory';
+import { createGameCubit } from '../cubit/game/game_cubit_factory';
 import { SilentAudioPlayer } from '../platform/audio_player';
 import { BrowserOrientationSensor } from '../platform/browser_orientation_sensor';
 import { ManualConnectivity } from '../platform/connectivity';

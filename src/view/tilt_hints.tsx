@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { GameState } from '../cubit/game_state';
+import type { GameState } from '../cubit/game/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import { useMessages } from '../i18n/use_messages';
-import { GameStatus } from '../model/enums';
+import { GameStatus } from '../util/enums';
 import {
   reportsTiltInput,
   type TiltInputReporter,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../cubit/game_cubit_factory';
-import type { GameState } from '../cubit/game_state';
-import { GameStatus } from '../model/enums';
+import { createHeadlessEngine } from '../cubit/game/game_cubit_factory';
+import type { GameState } from '../cubit/game/game_state';
+import { GameStatus } from '../util/enums';
 import { ManualConnectivity } from '../platform/connectivity';
 import { OfflineApp, type RegisterOptions } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';

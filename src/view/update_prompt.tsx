@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { GameState } from '../cubit/game_state';
+import type { GameState } from '../cubit/game/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import type { MessageKey } from '../i18n/en';
 import { useMessages } from '../i18n/use_messages';
-import { GameStatus } from '../model/enums';
+import { GameStatus } from '../util/enums';
 import type { OfflineApp } from '../platform/offline_app';
 import { StorageKey } from '../util/storage_utility';
 import { useAppServices } from './app_context';

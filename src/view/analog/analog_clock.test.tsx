@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
-import type { GameStateFields } from '../../cubit/game_state';
-import { chessStore } from '../../cubit/test_engine';
+import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
+import type { GameStateFields } from '../../cubit/game/game_state';
+import { chessStore } from '../../cubit/game/test_engine';
 import { CasualGameModel } from '../../model/casual_game_model';
-import { AnalogClockFace, ClockType, GameMode, GameSelected, GameStatus } from '../../model/enums';
+import { AnalogClockFace, ClockType, GameMode, GameSelected, GameStatus } from '../../util/enums';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { cssColor } from '../../util/colors';
 import { AppContext } from '../app_context';

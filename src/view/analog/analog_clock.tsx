@@ -1,10 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { GameState } from '../../cubit/game_state';
-import { GameStatus, type AnalogClockFace } from '../../model/enums';
+import type { GameState } from '../../cubit/game/game_state';
+import { GameStatus, type AnalogClockFace } from '../../util/enums';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
-import { isCasualHourGlassGame, publishedTime } from '../../cubit/game_cubit_ticking';
+import { isCasualHourGlassGame, publishedTime } from '../../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue } from '../running_time';
 import { useShownCubitSelector } from '../use_shown_selector';
 import { idleHandColor } from './clock_hands';

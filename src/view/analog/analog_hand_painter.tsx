@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { TimeChunk, type AnalogClockFace } from '../../model/enums';
+import { TimeChunk, type AnalogClockFace } from '../../util/enums';
 import { handAngle, handSweep, type DialChunk } from '../../util/analog_geometry';
 import { cssColor } from '../../util/colors';
 import { runCountdown, stopMotion } from './compositor_motion';

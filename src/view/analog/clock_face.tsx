@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AnalogClockFace, TimeChunk } from '../../model/enums';
+import { AnalogClockFace, TimeChunk } from '../../util/enums';
 import { cssColor } from '../../util/colors';
 import { ByoyomiCounter } from './byoyomi_counter';
 import { ClockHands, idleHandColor } from './clock_hands';

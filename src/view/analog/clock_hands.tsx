@@ -1,5 +1,5 @@
-import type { AnalogClockFace } from '../../model/enums';
-import { TimeChunk } from '../../model/enums';
+import type { AnalogClockFace } from '../../util/enums';
+import { TimeChunk } from '../../util/enums';
 import type { DialChunk } from '../../util/analog_geometry';
 import { AnalogHandPainter } from './analog_hand_painter';
 

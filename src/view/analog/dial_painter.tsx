@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { TimeChunk, type AnalogClockFace } from '../../model/enums';
+import { TimeChunk, type AnalogClockFace } from '../../util/enums';
 import {
   clockTickText,
   isMajorTick,

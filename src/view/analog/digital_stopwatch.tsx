@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { AnalogClockFace } from '../../model/enums';
+import { AnalogClockFace } from '../../util/enums';
 import { runCycle, stopMotion } from './compositor_motion';
 import { stopwatchPieces, stopwatchText } from './stopwatch_text';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnalogClockFace, TimeChunk } from '../../model/enums';
+import { AnalogClockFace, TimeChunk } from '../../util/enums';
 import { formatTimechunk, stopwatchPieces, stopwatchText } from './stopwatch_text';
 
 const read = (ms: number, face: AnalogClockFace) => stopwatchText(stopwatchPieces(ms, face));

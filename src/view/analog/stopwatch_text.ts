@@ -1,4 +1,4 @@
-import { AnalogClockFace, TimeChunk } from '../../model/enums';
+import { AnalogClockFace, TimeChunk } from '../../util/enums';
 import { zerofill } from '../../util/time_helper';
 
 const HOUR_MS = 3_600_000;

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
-import type { GameStateFields } from '../../cubit/game_state';
+import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
+import type { GameStateFields } from '../../cubit/game/game_state';
 import { CasualGameModel } from '../../model/casual_game_model';
 import { DigitalClock } from './digital_clock';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { TimeControl } from '../../model/enums';
-import type { GameState } from '../../cubit/game_state';
-import { isCasualHourGlassGame } from '../../cubit/game_cubit_ticking';
+import { TimeControl } from '../../util/enums';
+import type { GameState } from '../../cubit/game/game_state';
+import { isCasualHourGlassGame } from '../../cubit/game/game_cubit_ticking';
 import { activeColor } from '../../util/constant';
 import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper';
 import { HalvornTextStyle, type TextStyle } from '../../util/typography';

@@ -2,7 +2,7 @@ import fischerBack from '../../../assets/images/fischerBack.svg';
 import fischerShuffle from '../../../assets/images/fischerShuffle.svg';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
-import { MenuOption } from '../../model/enums';
+import { MenuOption } from '../../util/enums';
 import { drawings, Picture, type Drawing } from '../drawing';
 import { escapeMark } from '../router/route_stack';
 

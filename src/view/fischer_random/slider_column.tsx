@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type TransitionEvent } from 'react';
-import { reelTop, type FischerColumnCubit } from '../../cubit/fischer_column_cubit';
+import { reelTop, type FischerColumnCubit } from '../../cubit/chess960/fischer_column_cubit';
 import { useCubit } from '../../cubit/use_cubit';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';

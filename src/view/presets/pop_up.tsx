@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { SoundPopup } from '../../cubit/game_cubit_sound_popup';
+import type { SoundPopup } from '../../cubit/game/game_cubit_sound_popup';
 
 /** Where a pop-up hangs: the opening button's box, relative to the screen. */
 export interface Anchor {

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { GameCubit } from '../../cubit/game_cubit';
-import type { GameState } from '../../cubit/game_state';
-import { GameMode, TimeControl } from '../../model/enums';
+import type { GameCubit } from '../../cubit/game/game_cubit';
+import type { GameState } from '../../cubit/game/game_state';
+import { GameMode, TimeControl } from '../../util/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
-import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
+import { SOUND_POPUP } from '../../cubit/game/game_cubit_sound_popup';
 import { useMessages } from '../../i18n/use_messages';
 import { periodSentence, type SentenceCell } from '../../i18n/tournament_sentence';
 import { HalvornTextStyle, textUnits } from '../../util/typography';

@@ -1,9 +1,9 @@
 import { useEffect, type CSSProperties } from 'react';
-import type { GameCubit } from '../../cubit/game_cubit';
-import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
+import type { GameCubit } from '../../cubit/game/game_cubit';
+import { SOUND_POPUP } from '../../cubit/game/game_cubit_sound_popup';
 import { CELL_KINDS } from '../../i18n/tournament_sentence';
 import { useMessages } from '../../i18n/use_messages';
-import { SettingsScrollWheelType } from '../../model/enums';
+import { SettingsScrollWheelType } from '../../util/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { safeWidth } from '../../util/typography';

@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GameStateFields } from '../../cubit/game_state';
-import { startEngine, withFakeClock } from '../../cubit/test_engine';
-import { SettingsScrollWheelType } from '../../model/enums';
+import type { GameStateFields } from '../../cubit/game/game_state';
+import { startEngine, withFakeClock } from '../../cubit/game/test_engine';
+import { SettingsScrollWheelType } from '../../util/enums';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { languageList } from '../../util/sound_lists';
 import { AppContext } from '../app_context';

@@ -1,6 +1,6 @@
-import type { GameCubit } from '../../cubit/game_cubit';
+import type { GameCubit } from '../../cubit/game/game_cubit';
 import { useMessages } from '../../i18n/use_messages';
-import { SettingsScrollWheelType } from '../../model/enums';
+import { SettingsScrollWheelType } from '../../util/enums';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { HalvornTextStyle, safeWidth } from '../../util/typography';

@@ -1,6 +1,6 @@
-import type { GameState } from '../../cubit/game_state';
+import type { GameState } from '../../cubit/game/game_state';
 import { useMessages } from '../../i18n/use_messages';
-import { GameMode } from '../../model/enums';
+import { GameMode } from '../../util/enums';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import { FitText } from './fit_text';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachGameRecord } from '../../cubit/game_record_keeper';
+import { attachGameRecord } from '../../cubit/record/game_record_keeper';
 import {
   adjustTime,
   advance,
@@ -11,8 +11,8 @@ import {
   startEngine,
   withFakeClock,
   type StoreSeed,
-} from '../../cubit/test_engine';
-import type { HeadlessEngine } from '../../cubit/game_cubit_factory';
+} from '../../cubit/game/test_engine';
+import type { HeadlessEngine } from '../../cubit/game/game_cubit_factory';
 import type { GameRecord } from '../../model/game_record';
 import fr from '../../i18n/fr';
 import { createMessages } from '../../i18n/messages';

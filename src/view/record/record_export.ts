@@ -4,7 +4,7 @@
  * details are in the reader's language; the CSV's columns, events, players and times, the PGN
  * comments and the file name are a data format that other programs read, and stay as they are.
  */
-import { GameMode, GameSelected, TimeControl } from '../../model/enums';
+import { GameMode, GameSelected, TimeControl } from '../../util/enums';
 import { isByoyomiRecord, type GameRecord, type RecordEntry } from '../../model/game_record';
 import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';

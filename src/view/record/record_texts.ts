@@ -6,7 +6,7 @@
 import type { MessageKey } from '../../i18n/en';
 import { messages, type Messages } from '../../i18n/messages';
 import { useMessages } from '../../i18n/use_messages';
-import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../model/enums';
+import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../util/enums';
 import {
   isHourGlassRecord,
   type GameRecord,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
+import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
 import { ManualConnectivity } from '../../platform/connectivity';
 import type { StoredValue } from '../../platform/key_value_store';
 import { activeColor, setActiveColor } from '../../util/constant';

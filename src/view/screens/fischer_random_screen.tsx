@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useCubit } from '../../cubit/use_cubit';
 import { useMessages } from '../../i18n/use_messages';
-import { MenuOption } from '../../model/enums';
-import { FischerRandom } from '../../cubit/fischer_random';
+import { MenuOption } from '../../util/enums';
+import { FischerRandom } from '../../cubit/chess960/fischer_random';
 import { sizeProperties } from '../../util/size_config';
 import { useGameCubit } from '../app_context';
 import { FischerButton } from '../fischer_random/fischer_button';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
-import type { GameStateFields } from '../../cubit/game_state';
-import { blockableMainThread, chessStore, type StoreSeed } from '../../cubit/test_engine';
+import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
+import type { GameStateFields } from '../../cubit/game/game_state';
+import { blockableMainThread, chessStore, type StoreSeed } from '../../cubit/game/test_engine';
 import { ManualConnectivity, type ConnectionKind } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import type * as DigitalClockModule from '../digital/digital_clock';

@@ -6,8 +6,8 @@ import {
   GameSelected,
   GameStatus,
   TimeControl,
-} from '../../model/enums';
-import type { GameState } from '../../cubit/game_state';
+} from '../../util/enums';
+import type { GameState } from '../../cubit/game/game_state';
 import { InternetCubit } from '../../cubit/internet_cubit';
 import type { InternetState } from '../../cubit/internet_state';
 import { useShownCubitSelector } from '../use_shown_selector';

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameCubit } from '../../cubit/game_cubit';
-import type { GameStateFields } from '../../cubit/game_state';
+import type { GameCubit } from '../../cubit/game/game_cubit';
+import type { GameStateFields } from '../../cubit/game/game_state';
 import {
   startEngine,
   tournamentStore,
   withFakeClock,
   type StoreSeed,
-} from '../../cubit/test_engine';
-import { ClockType, GameMode, TimeControl } from '../../model/enums';
+} from '../../cubit/game/test_engine';
+import { ClockType, GameMode, TimeControl } from '../../util/enums';
 import { TournamentGameModel } from '../../model/tournament_game_model';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { cssColor, iconGray1, iconGray2, iconGray3 } from '../../util/colors';

@@ -6,10 +6,10 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { SOUND_POPUP } from '../../cubit/game_cubit_sound_popup';
+import { SOUND_POPUP } from '../../cubit/game/game_cubit_sound_popup';
 import { useCubit } from '../../cubit/use_cubit';
 import { useMessages } from '../../i18n/use_messages';
-import { GameMode } from '../../model/enums';
+import { GameMode } from '../../util/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { sizeProperties } from '../../util/size_config';
 import { useSizeConfig } from '../use_size_config';

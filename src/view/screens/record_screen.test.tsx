@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachGameRecord } from '../../cubit/game_record_keeper';
-import type { GameCubit } from '../../cubit/game_cubit';
-import { advance, withFakeClock } from '../../cubit/test_engine';
+import { attachGameRecord } from '../../cubit/record/game_record_keeper';
+import type { GameCubit } from '../../cubit/game/game_cubit';
+import { advance, withFakeClock } from '../../cubit/game/test_engine';
 import { ManualPageLifecycle } from '../../platform/page_lifecycle';
 import type { ExportFile, ShareService } from '../../platform/share';
 import { testApp } from '../settings/test_app';

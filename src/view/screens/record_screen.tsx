@@ -1,6 +1,6 @@
 import { useId, useMemo, useState, type CSSProperties } from 'react';
 import back from '../../../assets/images/back.svg';
-import { gameRecordKeeperOf } from '../../cubit/game_record_keeper';
+import { gameRecordKeeperOf } from '../../cubit/record/game_record_keeper';
 import type { GameRecord } from '../../model/game_record';
 import { reviewOf } from '../../model/game_record_review';
 import { BrowserShare, type ShareService } from '../../platform/share';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsScrollWheelType } from '../../model/enums';
+import { SettingsScrollWheelType } from '../../util/enums';
 import { scrabbleScrollWheelSeconds } from '../../util/constant';
 import { selectWheelEntry } from '../settings/scroll_wheel';
 import { testApp } from '../settings/test_app';

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameCubit } from '../../cubit/game_cubit';
+import type { GameCubit } from '../../cubit/game/game_cubit';
 import { CasualGameModel } from '../../model/casual_game_model';
-import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../../model/enums';
+import { AdjustedTimPlayer, GameSelected, SettingsScrollWheelType } from '../../util/enums';
 import { chessScrollWheelMinutes, type WheelEntry } from '../../util/constant';
 import { languageList, soundCountList } from '../../util/sound_lists';
 import { ScrollWheel, selectWheelEntry } from './scroll_wheel';

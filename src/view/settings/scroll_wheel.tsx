@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
-import type { GameCubit } from '../../cubit/game_cubit';
-import type { GameState } from '../../cubit/game_state';
-import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game_cubit_sound_popup';
+import type { GameCubit } from '../../cubit/game/game_cubit';
+import type { GameState } from '../../cubit/game/game_state';
+import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game/game_cubit_sound_popup';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
-import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../model/enums';
+import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../util/enums';
 import { shiftArray } from '../../util/array_helper';
 import {
   adjustmentTimeHoursList,

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { GameCubit } from '../../cubit/game_cubit';
+import type { GameCubit } from '../../cubit/game/game_cubit';
 import type { MessageKey } from '../../i18n/en';
 import type { Messages } from '../../i18n/messages';
-import type { TimeControl } from '../../model/enums';
-import { GameMode, GameSelected } from '../../model/enums';
+import type { TimeControl } from '../../util/enums';
+import { GameMode, GameSelected } from '../../util/enums';
 import { cssColor, settingsPeriodColor } from '../../util/colors';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
-import type { GameState } from '../../cubit/game_state';
+import type { GameState } from '../../cubit/game/game_state';
 
 /** The facts the title under the second wheel shows. */
 export interface SecondsTitleView {

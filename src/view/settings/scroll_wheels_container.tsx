@@ -1,9 +1,9 @@
 import { useCallback, type ReactNode } from 'react';
 import back from '../../../assets/images/back.svg';
 import presets from '../../../assets/images/presets.svg';
-import type { GameState } from '../../cubit/game_state';
+import type { GameState } from '../../cubit/game/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
-import { GameMode, GameSelected, MenuOption, SettingsScrollWheelType } from '../../model/enums';
+import { GameMode, GameSelected, MenuOption, SettingsScrollWheelType } from '../../util/enums';
 import { cssColor, settingsPeriodColor } from '../../util/colors';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';

@@ -1,9 +1,9 @@
 import { useCallback, type CSSProperties } from 'react';
-import type { GameState } from '../../cubit/game_state';
+import type { GameState } from '../../cubit/game/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { useMessages } from '../../i18n/use_messages';
 import { wheelLabel } from '../../i18n/value_names';
-import { GameMode, SettingsScrollWheelType } from '../../model/enums';
+import { GameMode, SettingsScrollWheelType } from '../../util/enums';
 import { checkersByoyomiScrollWheelSeconds, type WheelEntry } from '../../util/constant';
 import { SizeConfig } from '../../util/size_config';
 import { HalvornTextStyle, type TextStyle } from '../../util/typography';

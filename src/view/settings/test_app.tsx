@@ -1,8 +1,8 @@
 /** Renders views of the settings and adjustment screens over a headless engine. */
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { createHeadlessEngine } from '../../cubit/game_cubit_factory';
-import type { GameStateFields } from '../../cubit/game_state';
+import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
+import type { GameStateFields } from '../../cubit/game/game_state';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import { RouteStack, RouteStackController, type HistoryLike } from '../router/route_stack';

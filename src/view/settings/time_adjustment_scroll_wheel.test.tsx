@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdjustedTimPlayer, GameMode, GameSelected } from '../../model/enums';
+import { AdjustedTimPlayer, GameMode, GameSelected } from '../../util/enums';
 import { activeColor } from '../../util/constant';
 import { cssColor } from '../../util/colors';
 import { AdjustmentGameMenu } from '../adjustment_game_menu';

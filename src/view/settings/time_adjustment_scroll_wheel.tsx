@@ -1,8 +1,8 @@
 import { useCallback, useEffect, type CSSProperties } from 'react';
-import type { GameState } from '../../cubit/game_state';
+import type { GameState } from '../../cubit/game/game_state';
 import { useCubitSelector } from '../../cubit/use_cubit';
 import { useMessages } from '../../i18n/use_messages';
-import { AdjustedTimPlayer, MenuOption, SettingsScrollWheelType } from '../../model/enums';
+import { AdjustedTimPlayer, MenuOption, SettingsScrollWheelType } from '../../util/enums';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
 import { MenuButton } from '../menu_button';

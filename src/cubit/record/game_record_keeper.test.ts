@@ -1,0 +1,440 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  decodeGameRecord,
+  decodeHistory,
+  encodeGameRecord,
+  encodeHistory,
+  endedRecord,
+  replayClocks,
+  type GameRecord,
+  type RecordEntry,
+} from '../../model/game_record';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { ManualPageLifecycle } from '../../platform/page_lifecycle';
+import { createHeadlessEngine, type HeadlessEngine } from '../game/game_cubit_factory';
+import { attachGamePersistence } from '../live_game/game_persistence';
+import { RecordBuilder } from './game_record_builder';
+import { attachGameRecord, type GameRecordKeeper } from './game_record_keeper';
+import {
+  adjustTime,
+  advance,
+  backGammonStore,
+  checkersStore,
+  chessStore,
+  handOver,
+  hourGlassStore,
+  passTurn,
+  play,
+  scrabbleOvertimeStore,
+  text,
+  tournamentStore,
+  withFakeClock,
+  type StoreSeed,
+} from '../game/test_engine';
+
+withFakeClock();
+
+interface Run extends HeadlessEngine {
+  readonly lifecycle: ManualPageLifecycle;
+  readonly keeper: GameRecordKeeper;
+}
+
+const runs: Run[] = [];
+afterEach(() => {
+  for (const run of runs.splice(0)) if (!run.cubit.isClosed) run.cubit.close();
+});
+
+/** Starts the app over a store as the browser does: controller, live game, then the record. */
+function launch(store: KeyValueStore): Run {
+  const engine = createHeadlessEngine({ store });
+  const lifecycle = new ManualPageLifecycle();
+  attachGamePersistence(engine.cubit, { lifecycle });
+  const keeper = attachGameRecord(engine.cubit, { lifecycle });
+  const run = { ...engine, lifecycle, keeper };
+  runs.push(run);
+  return run;
+}
+
+const launchWith = (seed: StoreSeed): Run => launch(new MemoryKeyValueStore(seed));
+
+/** The tab goes to the background and is discarded; the wall clock goes on for `ms`. */
+function goAway(run: Run, ms: number): void {
+  run.lifecycle.leave();
+  run.cubit.close();
+  vi.setSystemTime(Date.now() + ms);
+}
+
+/** Lets the writes the last operations started run. */
+const settle = () => Promise.resolve();
+
+function recordOf(run: Run): GameRecord {
+  const record = run.keeper.current();
+  if (record === undefined) throw new Error('no record is kept');
+  return record;
+}
+
+function entriesOf(run: Run): readonly RecordEntry[];
+function entriesOf<K extends RecordEntry['kind']>(
+  run: Run,
+  kind: K,
+): Extract<RecordEntry, { kind: K }>[];
+function entriesOf(run: Run, kind?: RecordEntry['kind']): readonly RecordEntry[] {
+  return recordOf(run).entries.filter((entry) => kind === undefined || entry.kind === kind);
+}
+
+const movesOf = (run: Run) => entriesOf(run, 'move').map((entry) => entry.usedMs);
+
+/**
+ * Each side's starting clock, less every entry's time used and time charged, plus every credit
+ * and correction, added up field by field: it must be the side's clock now, to the millisecond.
+ */
+function summedClock(record: GameRecord, player: 1 | 2): number {
+  let clock = player === 1 ? record.start.p1Ms : record.start.p2Ms;
+  for (const entry of record.entries) {
+    if (entry.player !== player) continue;
+    clock -= entry.usedMs;
+    if (entry.kind === 'move') clock += entry.incrementMs + entry.addedMs + entry.byoyomiMs;
+    if (entry.kind === 'byoyomi') clock += entry.creditMs;
+    if (entry.kind === 'restore') clock += entry.creditMs - entry.chargedMs;
+    if (entry.kind === 'adjust') clock += entry.leftMs - entry.fromMs;
+  }
+  return clock;
+}
+
+function expectSumsToClocks(run: Run): void {
+  const record = recordOf(run);
+  const { playerOneDuration, playerTwoDuration } = run.cubit.state;
+  expect([summedClock(record, 1), summedClock(record, 2)]).toEqual([
+    playerOneDuration,
+    playerTwoDuration,
+  ]);
+}
+
+/** Plays hand-overs after the given thinking times, starting with player 1's clock. */
+function playMoves(run: Run, thinking: readonly number[]): void {
+  play(run, 1);
+  for (const ms of thinking) {
+    advance(ms);
+    handOver(run);
+  }
+}
+
+/** How far a shown clock may lag the true one: it is published every 10 ms. */
+const TICK_LAG = Array.from({ length: 10 }, (_, ms) => ms);
+
+const THINKING = [4_000, 2_500, 1_234, 10, 7_000, 3_000, 1, 999, 5_000, 250];
+
+describe('the record of each time control sums to the clocks', () => {
+  it('chess with increment: every move its time to the millisecond, and its increment', () => {
+    const run = launchWith(chessStore(5, 3));
+    playMoves(run, THINKING);
+    advance(1_500);
+    run.cubit.pauseGame();
+    const moves = entriesOf(run, 'move');
+    expect(moves.map((move) => [move.player, move.usedMs, move.incrementMs])).toEqual(
+      THINKING.map((ms, i) => [i % 2 === 0 ? 1 : 2, ms, 3_000]),
+    );
+    expect(moves.map((move) => move.halfMove)).toEqual(THINKING.map((_, i) => 2 + i));
+    expect(entriesOf(run, 'pause')).toMatchObject([{ player: 1, usedMs: 1_500 }]);
+    expectSumsToClocks(run);
+    const p1Thinking = THINKING.filter((_, i) => i % 2 === 0).reduce((a, b) => a + b, 0);
+    expect(run.cubit.state.playerOneDuration).toBe(303_000 - p1Thinking - 1_500 + 5 * 3_000);
+  });
+
+  it('byoyomi: the main time runs out into periods, a move given its period back, the last one flags', () => {
+    const run = launchWith(checkersStore(1, 3, 30));
+    play(run, 1);
+    advance(70_000);
+    handOver(run);
+    advance(2_000);
+    handOver(run);
+    advance(29_000);
+    handOver(run);
+    advance(5_000);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(entriesOf(run)).toMatchObject([
+      { kind: 'byoyomi', player: 1, usedMs: 60_000, creditMs: 30_000, periodsEntered: 1 },
+      // The main time ran out at 60 s; the period back in full when his next turn comes.
+      { kind: 'move', player: 1, usedMs: 10_000, byoyomiMs: 10_000, leftMs: 30_000 },
+      { kind: 'move', player: 2, usedMs: 2_000 },
+      { kind: 'move', player: 1, usedMs: 29_000, periodsEntered: 1 },
+      { kind: 'pause', player: 2, usedMs: 5_000 },
+    ]);
+    run.cubit.resumeGame();
+    advance(25_000);
+    handOver(run);
+    // Player 1 then lets all three periods run out.
+    advance(30_010 + 30_010 + 30_010);
+    expect(run.cubit.state.gameStatus).toBe('p1flagged');
+    expectSumsToClocks(run);
+    const record = recordOf(run);
+    expect(record.outcome).toBe('flag');
+    expect(record.entries.filter((entry) => entry.kind === 'byoyomi')).toHaveLength(3);
+    expect(record.entries.at(-1)).toMatchObject({ kind: 'flag', player: 1, leftMs: 0 });
+  });
+
+  it('a tournament across a period change: the period’s minutes and the new increment', () => {
+    const run = launchWith(
+      tournamentStore([
+        { moves: 10, minutes: 5, seconds: 2, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 7, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    playMoves(
+      run,
+      Array.from({ length: 24 }, (_, i) => 1_000 + i),
+    );
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    const moves = entriesOf(run, 'move');
+    // Moves 1 to 10 in the first period; the 10th of each side brings a minute, and the new
+    // increment counts from the next move on.
+    expect(moves.map((move) => [move.period, move.incrementMs, move.addedMs])).toEqual([
+      ...Array.from({ length: 18 }, () => [0, 2_000, 0]),
+      [0, 2_000, 60_000],
+      [0, 2_000, 60_000],
+      ...Array.from({ length: 4 }, () => [1, 7_000, 0]),
+    ]);
+  });
+
+  it('Scrabble overtime: the clock runs on below zero, every move kept', () => {
+    const run = launchWith(scrabbleOvertimeStore(60_000));
+    play(run, 1);
+    advance(50_000);
+    handOver(run);
+    advance(20_000);
+    handOver(run);
+    advance(45_000);
+    handOver(run);
+    advance(3_000);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(entriesOf(run, 'move').map((move) => [move.usedMs, move.leftMs])).toEqual([
+      [50_000, 10_000],
+      [20_000, 40_000],
+      [45_000, -35_000],
+    ]);
+    expect(run.cubit.state.playerOneDuration).toBe(-35_000);
+  });
+
+  it('backgammon delay: the delay used is kept beside the clock time', () => {
+    const run = launchWith(backGammonStore(5, 12));
+    play(run, 1);
+    advance(12_000 + 4_000);
+    handOver(run);
+    advance(5_000);
+    handOver(run);
+    advance(12_010);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    const moves = entriesOf(run, 'move');
+    expect(moves.map((move) => move.delayMs)).toEqual([12_000, expect.closeTo(5_000, -2)]);
+    expect(moves[1]?.usedMs).toBe(0);
+  });
+
+  it('hourglass: each turn from full, an expired one all used, every player’s turns', () => {
+    const run = launchWith(hourGlassStore(1, 3));
+    run.cubit.resumeGame();
+    advance(20_000);
+    passTurn(run);
+    // The second player's turn runs out at 60 s and passes on by itself: the third player's
+    // turn has run 15.01 s when he passes it on.
+    advance(60_010);
+    advance(15_000);
+    passTurn(run);
+    advance(4_000);
+    run.cubit.pauseGame();
+    const record = recordOf(run);
+    expect(record.entries.map((entry) => [entry.kind, entry.player])).toEqual([
+      ['move', 1],
+      ['move', 2],
+      ['move', 3],
+      ['pause', 1],
+    ]);
+    // A tilt ends an hourglass turn at its last shown time, up to a tick before the tilt.
+    const used = record.entries.map((entry) => entry.usedMs);
+    expect(used.map((ms, i) => [20_000, 60_000, 15_010, 4_000][i]! - ms)).toEqual([
+      expect.toBeOneOf(TICK_LAG),
+      0,
+      expect.toBeOneOf(TICK_LAG),
+      expect.toBeOneOf(TICK_LAG),
+    ]);
+    expect(record.entries[1]).toMatchObject({ expired: true, leftMs: 0 });
+    expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+  });
+});
+
+describe('events outside the moves', () => {
+  it('keeps pauses with their length, corrections from and to, and the airplane hold', () => {
+    const run = launchWith(tournamentStore());
+    play(run, 1);
+    advance(3_000);
+    run.cubit.pauseGame();
+    advance(65_000);
+    adjustTime(run, 2, { hours: 1, minutes: 30 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    handOver(run);
+    advance(1_000);
+    run.cubit.changeAirPlaneMode(true);
+    advance(40_000);
+    run.cubit.changeAirPlaneMode(false);
+    advance(1_000);
+    run.cubit.pauseGame();
+    expect(entriesOf(run)).toMatchObject([
+      { kind: 'pause', player: 1, usedMs: 3_000, airplane: false },
+      { kind: 'adjust', player: 2, fromMs: 7_200_000, leftMs: 5_400_000 },
+      { kind: 'resume', player: 1, pausedMs: 65_000 },
+      { kind: 'move', player: 1, usedMs: 2_000 },
+      { kind: 'pause', player: 2, usedMs: 1_000, airplane: true },
+      { kind: 'resume', player: 2, pausedMs: 40_000, airplane: true },
+      { kind: 'pause', player: 2, usedMs: 1_000 },
+    ]);
+    expectSumsToClocks(run);
+  });
+
+  it('never stands in the game’s way: a record that fails leaves the game playing', () => {
+    const run = launchWith(chessStore(5));
+    vi.spyOn(RecordBuilder.prototype, 'observe').mockImplementation(() => {
+      throw new Error('a fault in the record');
+    });
+    playMoves(run, [1_000, 2_000]);
+    expect(run.cubit.state).toMatchObject({ gameStatus: 'p1thinking', moveCounter: 2 });
+    expect(run.keeper.current()).toBeUndefined();
+  });
+
+  it('writes at moves and events, not at the ticks between them', async () => {
+    const run = launchWith(chessStore(5));
+    const writes = vi.spyOn(run.storage, 'putString');
+    play(run, 1);
+    await settle();
+    advance(10_000);
+    await settle();
+    handOver(run);
+    await settle();
+    advance(10_000);
+    await settle();
+    const recordWrites = writes.mock.calls.filter(([key]) => key === 'gameRecord');
+    expect(recordWrites).toHaveLength(2);
+  });
+});
+
+describe('the record in the store', () => {
+  it('survives a restart over the same store, the time away charged as an entry', async () => {
+    const first = launchWith(chessStore(5, 3));
+    playMoves(first, THINKING.slice(0, 4));
+    advance(6_000);
+    await settle();
+    goAway(first, 90_000);
+    const second = launch(first.store);
+    // The thinking before the page went counts to the millisecond, as the live game keeps it.
+    const [restore] = entriesOf(second, 'restore');
+    expect(restore).toMatchObject({ player: 1, usedMs: 6_000, chargedMs: 90_000, awayMs: 90_000 });
+    expect(movesOf(second)).toEqual(THINKING.slice(0, 4));
+    expectSumsToClocks(second);
+    advance(30_000);
+    second.cubit.resumeGame();
+    advance(1_000);
+    handOver(second);
+    second.cubit.pauseGame();
+    expect(entriesOf(second).slice(-3)).toMatchObject([
+      { kind: 'resume', pausedMs: 30_000 },
+      { kind: 'move', player: 1, usedMs: 1_000 },
+      { kind: 'pause', player: 2 },
+    ]);
+    expectSumsToClocks(second);
+  });
+
+  it('takes up a byoyomi game whose periods ran while away', async () => {
+    const first = launchWith(checkersStore(1, 3, 30));
+    play(first, 1);
+    advance(20_000);
+    await settle();
+    // Back 5 s before the second period runs out.
+    goAway(first, 95_000);
+    const second = launch(first.store);
+    expect(second.cubit.state.p1ByoPeriodCount).toBe(2);
+    expect(entriesOf(second, 'restore')).toMatchObject([{ chargedMs: 95_000, creditMs: 60_000 }]);
+    expectSumsToClocks(second);
+  });
+
+  it('moves a record whose game did not come back to the history, and keeps the last 20 games', async () => {
+    let store: KeyValueStore = new MemoryKeyValueStore(chessStore(5));
+    for (let game = 0; game < 22; game++) {
+      const run = launch(store);
+      play(run, 1);
+      advance(1_000 + game);
+      handOver(run);
+      run.cubit.pauseGame();
+      if (game % 2 === 0) run.cubit.resetGame();
+      await settle();
+      goAway(run, 1_000);
+      // The live game is lost: its record goes to the history as interrupted.
+      void run.store.remove('liveGame');
+      store = run.store;
+    }
+    launch(store);
+    const history = decodeHistory(store.get('gameHistory')?.value as string) ?? [];
+    expect(history).toHaveLength(20);
+    expect(history[0]?.entries[0]?.usedMs).toBe(1_021);
+    expect(history.map((record) => record.outcome).slice(0, 2)).toEqual(['interrupted', 'reset']);
+    expect(store.get('gameRecord')).toBeUndefined();
+  });
+
+  it.each([
+    ['text that is no record', 'not json'],
+    ['a record whose entries do not follow from each other', 'shuffled'],
+  ])('drops a damaged record alone: %s', async (_name, damage) => {
+    const first = launchWith(chessStore(5, 3));
+    playMoves(first, THINKING.slice(0, 3));
+    first.cubit.pauseGame();
+    await settle();
+    goAway(first, 1_000);
+    const stored = first.storage.getString('gameRecord');
+    const history = first.storage.getString('gameHistory');
+    let damaged = 'not json';
+    if (damage === 'shuffled') {
+      const json = JSON.parse(stored) as { rows: number[][] };
+      json.rows.reverse();
+      damaged = JSON.stringify(json);
+    }
+    void first.store.set('gameRecord', { type: 'string', value: damaged });
+    const second = launch(first.store);
+    // The game itself and every setting are untouched; the record starts afresh from here.
+    expect(second.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 2.5 });
+    expect(second.storage.getString('chessgame')).toBe(first.storage.getString('chessgame'));
+    expect(second.storage.getString('gameHistory')).toBe(history);
+    expect(recordOf(second).start.halfMove).toBe(5);
+  });
+
+  it('drops a damaged history alone, keeping the record of the game under way', async () => {
+    const first = launchWith(chessStore(5));
+    playMoves(first, THINKING.slice(0, 2));
+    first.cubit.pauseGame();
+    await settle();
+    goAway(first, 1_000);
+    void first.store.set('gameHistory', text('[{"v":1,'));
+    const second = launch(first.store);
+    expect(second.storage.getString('gameHistory')).toBe('');
+    expect(movesOf(second)).toEqual(THINKING.slice(0, 2));
+  });
+
+  it('keeps twenty 300-move games well under the store quota', () => {
+    const run = launchWith(chessStore(90, 30));
+    playMoves(
+      run,
+      Array.from({ length: 300 }, (_, i) => 1_000 + ((i * 7_919) % 20_000)),
+    );
+    run.cubit.pauseGame();
+    const record = recordOf(run);
+    const stored = encodeGameRecord(record);
+    expect(decodeGameRecord(stored)?.entries).toHaveLength(record.entries.length);
+    const finished = endedRecord(record, 'reset', Date.now());
+    const history = encodeHistory(Array.from({ length: 20 }, (_, id) => ({ ...finished, id })));
+    // localStorage keeps about five million characters per origin; the value is stored as JSON.
+    expect(JSON.stringify({ type: 'string', value: history }).length).toBeLessThan(1_000_000);
+    // An hour of play ticked through at 10 ms: a busy machine needs more than the default.
+  }, 30_000);
+});

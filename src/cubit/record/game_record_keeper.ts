@@ -1,0 +1,156 @@
+/**
+ * Keeps the record of the game under way beside the live game in the settings store, and the
+ * last finished or reset games after it. Like the live-game keeper it only observes the
+ * published states, and writes when an entry is made and when the page is left, never on a tick.
+ */
+import { onceAfterOperation } from '../after_operation';
+import { GameStatus } from '../../util/enums';
+import {
+  decodeGameRecord,
+  decodeHistory,
+  encodeGameRecord,
+  encodeHistory,
+  endedRecord,
+  hasPlay,
+  withRecord,
+  type GameRecord,
+} from '../../model/game_record';
+import { StorageKey } from '../../util/storage_utility';
+import type { GameCubit } from '../game/game_cubit';
+import { isRunning } from '../game/game_cubit_ticking';
+import { RecordBuilder, isUnderWay } from './game_record_builder';
+import { restoredGameOf, type GamePersistenceOptions } from '../live_game/game_persistence';
+import type { GameState } from '../game/game_state';
+
+/** What the review screen reads. */
+export interface GameRecordKeeper {
+  /** The record of the game under way or just over, if one is kept. */
+  current(): GameRecord | undefined;
+  /** The finished and reset games, newest first. */
+  history(): readonly GameRecord[];
+  /** Stops watching the game. */
+  stop(): void;
+}
+
+const keepers = new WeakMap<GameCubit, GameRecordKeeper>();
+
+/** The record keeper watching this controller, once it has been attached. */
+export function gameRecordKeeperOf(cubit: GameCubit): GameRecordKeeper | undefined {
+  return keepers.get(cubit);
+}
+
+/** The page's lifecycle, and the wall clock: records carry dates, pauses last across runs. */
+export type GameRecordOptions = GamePersistenceOptions;
+
+/**
+ * Takes up the stored record of the game the live-game keeper restored (attach this after it),
+ * moves any other stored record to the history, and from then on keeps the record of every game.
+ */
+export function attachGameRecord(
+  cubit: GameCubit,
+  { lifecycle, now = Date.now }: GameRecordOptions,
+): GameRecordKeeper {
+  const storage = cubit.storage;
+  // A damaged history or record is dropped on its own: nothing else is read from it.
+  const storedHistory = decodeHistory(storage.getString(StorageKey.gameHistory));
+  if (storedHistory === undefined) void storage.remove(StorageKey.gameHistory);
+  let history = storedHistory ?? [];
+  const storedText = storage.getString(StorageKey.gameRecord);
+  const stored = decodeGameRecord(storedText);
+  if (storedText !== '' && stored === undefined) void storage.remove(StorageKey.gameRecord);
+
+  const keepInHistory = (record: GameRecord): void => {
+    if (!hasPlay(record)) return;
+    history = withRecord(history, record);
+    void storage.putString(StorageKey.gameHistory, encodeHistory(history));
+  };
+
+  const restored = restoredGameOf(cubit);
+  let builder: RecordBuilder | null = null;
+  const newBuilder = (state: GameState): RecordBuilder => {
+    const at = now();
+    // Two games begun in one millisecond still keep apart in the history.
+    const taken = new Set(history.map((record) => record.id));
+    let id = at;
+    while (taken.has(id)) id += 1;
+    return RecordBuilder.begin(state, at, cubit.hourGlassTurnDuration, id);
+  };
+  if (stored !== undefined) {
+    if (restored !== undefined && RecordBuilder.pairs(stored, cubit.state)) {
+      builder = RecordBuilder.resume(stored, cubit.state, restored.awayMs, now());
+    } else {
+      const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
+      keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      void storage.remove(StorageKey.gameRecord);
+    }
+  }
+  // A game restored without its record is recorded from here on.
+  if (builder === null && isUnderWay(cubit.state)) builder = newBuilder(cubit.state);
+
+  const save = (): void => {
+    if (builder === null || cubit.isClosed) return;
+    builder.flush(cubit.state, now());
+    builder.dirty = false;
+    // The snapshot is of the clocks to the millisecond, as the live game's is: a restore then
+    // charges exactly the time away, not the last tick's lag besides.
+    const snapshot = builder.toRecord(cubit.stateToTheMillisecond());
+    void storage.putString(StorageKey.gameRecord, encodeGameRecord(snapshot));
+  };
+  // The entries of one operation are written together, once it has published its last state.
+  const saveSoon = onceAfterOperation(() => {
+    if (builder?.dirty === true) save();
+  });
+  if (builder !== null) saveSoon();
+
+  let previous = cubit.state;
+  const observe = (prev: GameState, next: GameState): void => {
+    if (builder === null) {
+      if (isRunning(next.gameStatus)) {
+        builder = newBuilder(prev.gameStatus === GameStatus.unstarted ? prev : next);
+        builder.observe(prev, next, now());
+        saveSoon();
+      }
+      return;
+    }
+    if (next.gameStatus === GameStatus.unstarted) {
+      // A replay or new settings: this game is over.
+      const at = now();
+      builder.flush(next, at);
+      builder.finish('reset', at);
+      keepInHistory(builder.toRecord());
+      builder = null;
+      void storage.remove(StorageKey.gameRecord);
+      return;
+    }
+    builder.observe(prev, next, now());
+    if (builder.dirty) saveSoon();
+  };
+  const stopObserving = cubit.subscribe((next) => {
+    const prev = previous;
+    previous = next;
+    try {
+      observe(prev, next);
+    } catch {
+      // The record never stands in the game's way: this game's goes on unrecorded, and what was
+      // written of it is taken to the history at the next start.
+      builder = null;
+    }
+  });
+  const stopLeaving = lifecycle.onLeave(save);
+
+  const keeper: GameRecordKeeper = {
+    current: () => {
+      if (builder === null) return undefined;
+      builder.flush(cubit.state, now());
+      return builder.toRecord(cubit.state);
+    },
+    history: () => history,
+    stop: () => {
+      stopObserving();
+      stopLeaving();
+      keepers.delete(cubit);
+    },
+  };
+  keepers.set(cubit, keeper);
+  return keeper;
+}
