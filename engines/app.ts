@@ -1,0 +1,236 @@
+// The app as a player meets it, in whichever engine runs the walk: each walk file opens one
+// browser on a server of its own, with every request for another machine caught on this one.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { serveCopy } from '../e2e/own_server';
+import { LOCAL_STORAGE_PREFIX, type StoredValue } from '../src/platform/key_value_store';
+import { engineName, launchEngine, type Engine } from './engine';
+import { startNullSound, startTrap, type Trap } from './local_only';
+import { addProbe } from './probe';
+
+/** A phone held sideways in its cradle. */
+export const VIEWPORT = { width: 844, height: 390 } as const;
+
+/** Where a walk's screenshots go when it fails, to show what the engine drew. */
+const SHOTS = join(import.meta.dirname, '..', 'test-results', 'engines');
+
+/** A button or other control by its exact accessible name. */
+export const named = (name: string) => `[aria-label="${name}"]`;
+export const timer = (player: 1 | 2) => `[role="timer"][aria-label^="Player ${player} "]`;
+export const PAUSE = '[aria-label^="Pause, move"]';
+
+interface Place {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Whether a tap at the centre lands on the element rather than on something over it. */
+  readonly hit: boolean;
+}
+
+/** Where an element is drawn, or null when none that matches is shown and reachable. */
+function placeOf(selector: string): Place | null {
+  for (const element of document.querySelectorAll(selector)) {
+    if (element.closest('[inert]') !== null) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hit = element.contains(document.elementFromPoint(x, y));
+    return { x, y, width: box.width, height: box.height, hit };
+  }
+  return null;
+}
+
+const samePlace = (a: Place, b: Place) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+export class App {
+  constructor(
+    readonly engine: Engine,
+    readonly url: string,
+    readonly trap: Trap,
+    readonly server: { stop(): Promise<void> },
+  ) {}
+
+  /** Opens the app and waits out the splash, which takes its real four seconds here. */
+  async open(url = this.url): Promise<void> {
+    await this.engine.goto(url);
+    await this.shown(timer(1), 20_000);
+    await this.shown(timer(2));
+  }
+
+  /** Waits until a control matching the selector is shown; returns its centre. */
+  async shown(selector: string, timeout = 10_000): Promise<Place> {
+    let place: Place | null = null;
+    await expect
+      .poll(async () => (place = await this.engine.evaluate(placeOf, selector)) !== null, {
+        timeout,
+        message: `${selector} is shown`,
+      })
+      .toBe(true);
+    return place!;
+  }
+
+  /** True when nothing matching the selector is shown. */
+  async gone(selector: string, timeout = 10_000): Promise<void> {
+    await expect
+      .poll(() => this.engine.evaluate(placeOf, selector), {
+        timeout,
+        message: `${selector} is gone`,
+      })
+      .toBeNull();
+  }
+
+  /**
+   * Taps the control at its centre, as a finger does, once it has come to rest there with
+   * nothing over it.
+   */
+  async tap(selector: string): Promise<void> {
+    let last = await this.shown(selector);
+    await expect
+      .poll(
+        async () => {
+          const place = await this.engine.evaluate(placeOf, selector);
+          const ready = place !== null && place.hit && samePlace(place, last);
+          if (place !== null) last = place;
+          return ready;
+        },
+        { timeout: 10_000, message: `${selector} at rest, within reach` },
+      )
+      .toBe(true);
+    await this.engine.tap(last.x, last.y);
+  }
+
+  /** The accessible name of the first element that matches. */
+  label(selector: string): Promise<string | null> {
+    return this.engine.evaluate(
+      (s: string) => document.querySelector(s)?.getAttribute('aria-label') ?? null,
+      selector,
+    );
+  }
+
+  /** Waits until the accessible name of the first match fits `expected`. */
+  async labelled(selector: string, expected: string | RegExp, timeout = 10_000): Promise<void> {
+    const poll = expect.poll(() => this.label(selector), {
+      timeout,
+      message: `name of ${selector}`,
+    });
+    await (typeof expected === 'string' ? poll.toBe(expected) : poll.toMatch(expected));
+  }
+
+  /** An attribute of the first element that matches. */
+  attribute(selector: string, name: string): Promise<string | null> {
+    return this.engine.evaluate(
+      (s: string, n: string) => document.querySelector(s)?.getAttribute(n) ?? null,
+      selector,
+      name,
+    );
+  }
+
+  /** Waits until the game is in that status, as the menu shows it. */
+  async status(status: string, timeout = 10_000): Promise<void> {
+    await expect
+      .poll(() => this.attribute('.game-menu', 'data-status'), { timeout, message: 'game status' })
+      .toBe(status);
+  }
+
+  /**
+   * Rocks the cradle by a `deviceorientation` event dispatched on the page: `degrees` is the
+   * pitch the app should read, positive when the left half goes down. The angles are fixed to
+   * the device's portrait frame, so which one carries the pitch depends on the screen's turn.
+   */
+  tilt(degrees: number): Promise<void> {
+    return this.engine.evaluate((pitch: number) => {
+      const turn = screen.orientation?.angle ?? (360 - ((window.orientation as number) ?? 0)) % 360;
+      const angles: Record<number, { beta: number; gamma: number }> = {
+        0: { beta: 0, gamma: -pitch },
+        90: { beta: -pitch, gamma: 0 },
+        180: { beta: 0, gamma: pitch },
+        270: { beta: pitch, gamma: 0 },
+      };
+      // WebKitGTK has no DeviceOrientationEvent to construct: the app reads only the angles.
+      const event = Object.assign(new Event('deviceorientation'), {
+        alpha: 0,
+        ...angles[turn % 360],
+      });
+      window.dispatchEvent(event);
+    }, degrees);
+  }
+
+  /** Text shown by the first element that matches. */
+  text(selector: string): Promise<string | null> {
+    return this.engine.evaluate(
+      (s: string) => document.querySelector(s)?.textContent ?? null,
+      selector,
+    );
+  }
+
+  /** How many elements match. */
+  count(selector: string): Promise<number> {
+    return this.engine.evaluate((s: string) => document.querySelectorAll(s).length, selector);
+  }
+
+  /** Writes settings as the app stores them, then opens the app afresh over them. */
+  async seed(entries: Readonly<Record<string, StoredValue>>): Promise<void> {
+    const items = Object.entries(entries).map(([key, value]) => [
+      LOCAL_STORAGE_PREFIX + key,
+      JSON.stringify(value),
+    ]);
+    await this.engine.evaluate((pairs: string[][]) => {
+      for (const [key, text] of pairs) localStorage.setItem(key!, text!);
+    }, items);
+    await this.engine.reload();
+    await this.shown(timer(1), 20_000);
+  }
+
+  /** Whether the page is full screen now. */
+  fullscreen(): Promise<boolean> {
+    return this.engine.evaluate(() => document.fullscreenElement !== null);
+  }
+
+  /** What went wrong in the page since it was loaded. */
+  problems(): Promise<string[]> {
+    return this.engine.evaluate(() => window.halvornProblems ?? ['the probe is missing']);
+  }
+}
+
+/**
+ * Starts this file's browser and server before its walks and stops them after, keeping a
+ * screenshot of the last page. Every walk ends with no problem in the page since it loaded.
+ */
+export function walkApp(file: string): () => App {
+  let app: App | undefined;
+  let stop: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    const trap = await startTrap();
+    stop.push(() => trap.close());
+    const sound = await startNullSound();
+    stop.push(() => sound.close());
+    const copy = await serveCopy();
+    stop.push(() => copy.done());
+    addProbe(copy.root);
+    const engine = await launchEngine(engineName(), {
+      proxy: trap.url,
+      pulseServer: sound.server,
+      viewport: VIEWPORT,
+    });
+    stop.push(() => engine.close());
+    app = new App(engine, copy.server.localUrl, trap, { stop: () => copy.server.close() });
+  });
+  afterEach(async () => {
+    if (app !== undefined) expect(await app.problems(), 'problems in the page').toEqual([]);
+  });
+  afterAll(async () => {
+    if (app !== undefined) {
+      mkdirSync(SHOTS, { recursive: true });
+      await app.engine.screenshot(join(SHOTS, `${app.engine.name}-${file}.png`)).catch(() => {});
+    }
+    for (const done of stop.reverse()) await done().catch(() => {});
+    stop = [];
+  });
+  return () => {
+    if (app === undefined) throw new Error('the browser did not start');
+    return app;
+  };
+}
