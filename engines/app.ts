@@ -25,7 +25,10 @@ interface Place {
   readonly y: number;
   readonly width: number;
   readonly height: number;
-  /** Whether a tap at the centre lands on the element rather than on something over it. */
+  /**
+   * Whether a tap at the centre lands on the element, rather than on something over it, with
+   * the element and its screen at rest.
+   */
   readonly hit: boolean;
 }
 
@@ -36,7 +39,16 @@ function placeOf(selector: string): Place | null {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    const hit = element.contains(document.elementFromPoint(x, y));
+    const layer = element.closest('[data-route]');
+    // A slow machine paints seldom: a control in mid-flight may stand still between two looks.
+    const moving = document.getAnimations().some((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState === 'running' && target?.contains(element) === true;
+    });
+    const hit =
+      !moving &&
+      element.contains(document.elementFromPoint(x, y)) &&
+      (layer === null || layer.className === 'route-layer');
     return { x, y, width: box.width, height: box.height, hit };
   }
   return null;
@@ -56,8 +68,17 @@ export class App {
   /** Opens the app and waits out the splash, which takes its real four seconds here. */
   async open(url = this.url): Promise<void> {
     await this.engine.goto(url);
+    await this.settled();
+  }
+
+  /** Waits for the game screen past the splash, its slide in over. */
+  async settled(): Promise<void> {
     await this.shown(timer(1), 20_000);
-    await this.shown(timer(2));
+    await expect
+      .poll(() => this.attribute('[data-route="/game"]', 'class'), {
+        message: 'game screen at rest',
+      })
+      .toBe('route-layer');
   }
 
   /** Waits until a control matching the selector is shown; returns its centre. */
@@ -181,12 +202,14 @@ export class App {
       for (const [key, text] of pairs) localStorage.setItem(key!, text!);
     }, items);
     await this.engine.reload();
-    await this.shown(timer(1), 20_000);
+    await this.settled();
   }
 
-  /** Whether the page is full screen now. */
+  /** Whether the page is full screen now, the window grown to the screen's size. */
   fullscreen(): Promise<boolean> {
-    return this.engine.evaluate(() => document.fullscreenElement !== null);
+    return this.engine.evaluate(
+      () => document.fullscreenElement !== null && window.innerHeight === screen.height,
+    );
   }
 
   /** What went wrong in the page since it was loaded. */
@@ -218,8 +241,14 @@ export function walkApp(file: string): () => App {
     stop.push(() => engine.close());
     app = new App(engine, copy.server.localUrl, trap, { stop: () => copy.server.close() });
   });
-  afterEach(async () => {
-    if (app !== undefined) expect(await app.problems(), 'problems in the page').toEqual([]);
+  afterEach(async ({ task }) => {
+    if (app === undefined) return;
+    if (task.result?.state === 'fail') {
+      mkdirSync(SHOTS, { recursive: true });
+      const name = task.name.replace(/\W+/g, '-').slice(0, 60);
+      await app.engine.screenshot(join(SHOTS, `${app.engine.name}-${name}.png`)).catch(() => {});
+    }
+    expect(await app.problems(), 'problems in the page').toEqual([]);
   });
   afterAll(async () => {
     if (app !== undefined) {

@@ -20,7 +20,14 @@ export async function launchGecko({
     executablePath,
     headless: true,
     // Release builds take a remote-settings server of our own only with this variable set.
-    env: { ...process.env, PULSE_SERVER: pulseServer, MOZ_REMOTE_SETTINGS_DEVTOOLS: '1' },
+    env: {
+      ...process.env,
+      PULSE_SERVER: pulseServer,
+      MOZ_REMOTE_SETTINGS_DEVTOOLS: '1',
+      // The headless screen is the phone's: the app's first tap makes the page full screen.
+      MOZ_HEADLESS_WIDTH: String(viewport.width),
+      MOZ_HEADLESS_HEIGHT: String(viewport.height),
+    },
     extraPrefsFirefox: {
       'network.proxy.type': 1,
       'network.proxy.http': hostname,
