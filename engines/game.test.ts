@@ -40,6 +40,8 @@ test('a game starts, runs and turns over, hands over by keys and tilts, pauses, 
   await a.shown('.record-table');
   expect(await a.count('.record-table tbody tr[data-kind="move"]')).toBe(3);
   expect(await a.count('.record-table tbody tr[data-kind="adjust"]')).toBe(1);
+  // Every area that scrolls draws its scroll bar dark, where the engine lets a page say so.
+  expect(await a.engine.evaluate(lightScrollBars)).toEqual([]);
   await a.tap(named('Back'));
   await a.gone('.record-table');
   await a.shown(timer(1));
@@ -56,3 +58,16 @@ test('a reload brings the paused game back as it was', async () => {
   expect([await a.label(timer(1)), await a.label(timer(2))]).toEqual(clocks);
   expect(await a.label(PAUSE)).toBeNull();
 });
+
+/** The scrolling areas of the page whose scroll bars would be drawn light. */
+function lightScrollBars(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('*')]
+    .filter((element) => {
+      const style = getComputedStyle(element);
+      const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+      // WebKit has no scrollbar-color and follows the colour scheme.
+      const colour = (style as { scrollbarColor?: string }).scrollbarColor;
+      return scrolls && (style.colorScheme !== 'dark' || colour === 'auto');
+    })
+    .map((element) => element.className);
+}
