@@ -5,9 +5,13 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { serveCopy } from '../e2e/own_server';
 import { LOCAL_STORAGE_PREFIX, type StoredValue } from '../src/platform/key_value_store';
+import contactDefaults from '../src/util/contact_defaults.json' with { type: 'json' };
 import { engineName, launchEngine, type Engine } from './engine';
 import { startNullSound, startTrap, type Trap } from './local_only';
 import { addProbe } from './probe';
+
+/** How the help screen's request to the maker's contact service reaches the trap. */
+export const CONTACT_REQUEST = `CONNECT ${new URL(contactDefaults.VITE_CONTACT_SERVICE_URL).host}:443`;
 
 /** A phone held sideways in its cradle. */
 export const VIEWPORT = { width: 844, height: 390 } as const;
@@ -249,6 +253,8 @@ export function walkApp(file: string): () => App {
       await app.engine.screenshot(join(SHOTS, `${app.engine.name}-${name}.png`)).catch(() => {});
     }
     expect(await app.problems(), 'problems in the page').toEqual([]);
+    const unasked = app.trap.caught.filter((request) => request !== CONTACT_REQUEST);
+    expect(unasked, 'requests for another machine').toEqual([]);
   });
   afterAll(async () => {
     if (app !== undefined) {

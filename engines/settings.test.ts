@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import defaults from '../src/util/contact_defaults.json' with { type: 'json' };
-import { named, timer, walkApp } from './app';
+import { CONTACT_REQUEST, named, timer, walkApp } from './app';
 
 const app = walkApp('settings');
 
@@ -57,9 +57,7 @@ test('presets, a colour and the help; the contact request is caught on this mach
   await a.shown('main[aria-label="Help"]');
   // The maker's contact service is out of reach: the request ends at the trap, and the panel
   // keeps the built-in address.
-  const host = new URL(defaults.VITE_CONTACT_SERVICE_URL).host;
-  await expect.poll(() => a.trap.caught).toContain(`CONNECT ${host}:443`);
-  expect(a.trap.caught).toEqual([`CONNECT ${host}:443`]);
+  await expect.poll(() => a.trap.caught).toContain(CONTACT_REQUEST);
   const contact = 'a.contact__link[href^="mailto:"]';
   expect(await a.attribute(contact, 'href')).toBe(
     `mailto:${defaults.VITE_SUPPORT_ADDRESS}?subject=Halvorn%20Clock`,
