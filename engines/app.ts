@@ -44,13 +44,21 @@ function placeOf(selector: string): Place | null {
     if (box.width === 0 || box.height === 0) continue;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const layer = element.closest('[data-route]');
-    // A slow machine paints seldom: a control in mid-flight may stand still between two looks.
+    // A slow machine paints seldom: a control in mid-flight may stand still between two looks,
+    // and one flying in may come to lie over this one. Endless animations never settle.
+    const scope = layer ?? document.documentElement;
     const moving = document.getAnimations().some((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState === 'running' && target?.contains(element) === true;
+      const effect = animation.effect as KeyframeEffect | null;
+      const endless = effect?.getTiming().iterations === Infinity;
+      return (
+        animation.playState === 'running' && !endless && scope.contains(effect?.target ?? null)
+      );
     });
+    // The game menu's cross stands gathered for a moment before it flies out.
+    const gathered = element.closest('[data-spread="false"]') !== null;
     const hit =
       !moving &&
+      !gathered &&
       element.contains(document.elementFromPoint(x, y)) &&
       (layer === null || layer.className === 'route-layer');
     return { x, y, width: box.width, height: box.height, hit };
