@@ -653,3 +653,126 @@ interface LiveRecord {
   readonly moveCounter: number;
   readonly gameStatus: string;
 }
+
+describe('a game kept through a reload whatever came before it', () => {
+  it.each([
+    ['backgammon', (run: Run) => run.cubit.backGammonGameSelected(), 'backGammon'],
+    ['checkers', (run: Run) => run.cubit.checkerGameSelected(), 'checkers'],
+    ['Scrabble', (run: Run) => run.cubit.scrabbleGameSelected(), 'scrabble'],
+    ['the hourglass', (run: Run) => run.cubit.hourGlassPlayerGameSelected(), 'hourGlass'],
+  ])(
+    'a tournament begun after choosing %s comes back, and casual mode goes back to that game',
+    async (_name, choose, game) => {
+      const first = launch(storeOf(chessStore(5)));
+      await choose(first);
+      first.cubit.toggleGameModeType();
+      first.cubit.leavePresets();
+      await writesDone();
+      play(first, 1);
+      advance(1_000);
+      handOver(first);
+      advance(1_000);
+      first.cubit.pauseGame();
+      const paused = liveFields(first);
+      await settle();
+      goAway(first, 0);
+
+      const second = launch(first.store);
+      expect(restoredGameOf(second.cubit)).toBeDefined();
+      expect(liveFields(second)).toEqual(paused);
+      second.cubit.pauseGame();
+      second.cubit.toggleGameModeType();
+      expect(second.cubit.state.gameSelected).toBe(game);
+    },
+  );
+
+  it('a byoyomi period that began and ran out while the timers were held is not kept below zero', () => {
+    const first = launch(storeOf({ ...checkersStore(1, 3, 10), duration: int(15_000) }));
+    const mainThread = blockableMainThread();
+    play(first, 1);
+    hidePage();
+    // The main time, the whole first period and 5 ms of the second.
+    mainThread.stall(25_005);
+    goAway(first, 0);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      playerOneDuration: 9_995,
+      p1ByoPeriodCount: 2,
+    });
+  });
+
+  it.each([
+    ['chess', (run: Run) => run.cubit.chessGameSelected()],
+    ['a tournament', async (run: Run) => run.cubit.toggleGameModeType()],
+  ])(
+    'after an hourglass game paused on player 5, %s begun with Play alone runs a two-player side',
+    async (_name, choose) => {
+      const first = launch(storeOf(hourGlassStore(1, 6)));
+      play(first, 1);
+      for (let turn = 0; turn < 4; turn++) {
+        advance(1_000);
+        first.sensor.tilt(first.cubit.state.activeClock === 1 ? 2 : 1);
+      }
+      first.cubit.pauseGame();
+      expect(first.cubit.state.currentHourGLassPlayer).toBe(5);
+      await choose(first);
+      first.cubit.leavePresets();
+      await writesDone();
+      // Play with no side chosen gives the move to player 2.
+      first.cubit.resumeGame();
+      advance(1_000);
+      expect(first.cubit.state).toMatchObject({ gameStatus: 'p2thinking', currentPlayer: 2 });
+      const running = first.cubit.stateToTheMillisecond();
+      goAway(first, 0);
+      const second = launch(first.store);
+      expect(second.cubit.state).toMatchObject({
+        gameStatus: 'paused',
+        currentPlayer: 2,
+        playerTwoDuration: running.playerTwoDuration,
+      });
+    },
+  );
+
+  it('a tournament started in the middle of leaving the presets screen plays the table it showed', async () => {
+    const table = [
+      { moves: 40, minutes: 1, seconds: 0, control: 'increment' },
+      { moves: 20, minutes: 1, seconds: 0, control: 'increment' },
+      { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+    ] as const;
+    const first = launch(storeOf(tournamentStore(table)));
+    first.cubit.buttonOnTapped(0, 'sec');
+    await first.cubit.updateSettingsScrollSeconds(5);
+    await first.cubit.updateTournamentMoves(0, 'sec');
+    // The table is written first, the times after it: the app stops in between.
+    first.cubit.leavePresets();
+    goAway(first, 0);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({ initialDuration: 65_000, timeControlValue: 5 });
+    play(second, 1);
+    advance(1_000);
+    handOver(second);
+    expect(second.cubit.state.playerOneDuration).toBe(69_000);
+  });
+
+  it('an hourglass turn that ran out while away passes on with no one left in the list, as in play', () => {
+    const first = launch(storeOf(hourGlassStore(1, 1)));
+    play(first, 1);
+    advance(1_000);
+    first.cubit.pauseGame();
+    first.cubit.gimme(1);
+    first.cubit.addOrSubtractPlayer();
+    first.cubit.confirmTimeAdjustment();
+    expect(first.cubit.state.players).toEqual([]);
+    first.cubit.resumeGame();
+    advance(1_000);
+    goAway(first, 70_000);
+    const second = launch(first.store);
+    // 59 s were left of the turn: it ran out, and the next full turn began 11 s before the start.
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      currentHourGLassPlayer: 1,
+      playerHourGlassDuration: 49_000,
+    });
+  });
+});
