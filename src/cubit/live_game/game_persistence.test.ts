@@ -282,6 +282,26 @@ describe('when the stored game is written and removed', () => {
     expect(writes()).toBe(5);
   });
 
+  it('writes a hand-over after the frame that shows it, or at once when the page is left first', () => {
+    const store = storeOf(chessStore(10));
+    const run = launch(store);
+    run.lifecycle.holdFrames();
+    const moveKept = () =>
+      (JSON.parse(run.storage.getString('liveGame')) as LiveRecord).moveCounter;
+    play(run, 1);
+    run.lifecycle.paint();
+    advance(1_000);
+    handOver(run);
+    expect(moveKept()).toBe(1);
+    run.lifecycle.paint();
+    // A crash right after the frame keeps the hand-over.
+    expect(moveKept()).toBe(1.5);
+    advance(1_000);
+    handOver(run);
+    run.lifecycle.leave();
+    expect(moveKept()).toBe(2);
+  });
+
   it('removes the game at a flag fall, on replay and on a settings commit', async () => {
     const flagging = launch(storeOf(chessStore(1)));
     play(flagging, 1);

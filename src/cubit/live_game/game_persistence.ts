@@ -423,8 +423,12 @@ export function attachGamePersistence(
     else void storage.remove(StorageKey.liveGame);
   }
 
-  // An operation publishes several states in a row; the write waits for the last of them.
-  const saveSoon = onceAfterOperation(() => save(true));
+  // An operation publishes several states in a row; the write waits for the last of them, and
+  // for the frame that shows it: leaving the page writes at once what it still owes.
+  const saveSoon = onceAfterOperation(
+    (run) => lifecycle.afterFrame(run),
+    () => save(true),
+  );
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
     // A running clock's tick changes none of the fields watched here, nor whether a game is

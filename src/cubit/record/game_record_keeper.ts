@@ -97,9 +97,12 @@ export function attachGameRecord(
     void storage.putString(StorageKey.gameRecord, encodeGameRecord(snapshot));
   };
   // The entries of one operation are written together, once it has published its last state.
-  const saveSoon = onceAfterOperation(() => {
-    if (builder?.dirty === true) save();
-  });
+  const saveSoon = onceAfterOperation(
+    (run) => lifecycle.afterFrame(run),
+    () => {
+      if (builder?.dirty === true) save();
+    },
+  );
   if (builder !== null) saveSoon();
 
   let previous = cubit.state;
