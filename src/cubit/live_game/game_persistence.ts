@@ -12,7 +12,14 @@
 import { sameNumbers } from '../../util/array_helper';
 import { onceAfterOperation } from '../after_operation';
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../../model/json_fields';
-import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../../util/enums';
+import {
+  AdjustedTimPlayer,
+  FlagType,
+  GameMode,
+  GameSelected,
+  GameStatus,
+  TimeControl,
+} from '../../util/enums';
 import type { PageLifecycle } from '../../platform/page_lifecycle';
 import { StorageKey } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
@@ -347,6 +354,40 @@ export function restoredGameOf(cubit: GameCubit): RestoredGame | undefined {
   return restoredGames.get(cubit);
 }
 
+/** This window's name in the kept game, and who hears when it takes up another window's play. */
+interface WindowKeeping {
+  readonly owner: string;
+  readonly takenUp: Set<(awayMs: number) => void>;
+}
+
+const keepings = new WeakMap<GameCubit, WindowKeeping>();
+
+/** The kept game in the store is this window's: the record of the game goes with it. */
+export function keepsLiveGame(cubit: GameCubit): boolean {
+  const keeping = keepings.get(cubit);
+  return (
+    keeping !== undefined &&
+    keeperOf(cubit.storage.getString(StorageKey.liveGame))?.owner === keeping.owner
+  );
+}
+
+/** This window's name in what it keeps; '' before the persistence is attached. */
+export function windowOwnerOf(cubit: GameCubit): string {
+  return keepings.get(cubit)?.owner ?? '';
+}
+
+/**
+ * Calls `listener` when this window takes up the game as another window went on playing it,
+ * with the time since that window's write; returns the unsubscribe.
+ */
+export function onGameTakenUp(cubit: GameCubit, listener: (awayMs: number) => void): () => void {
+  const listeners = keepings.get(cubit)?.takenUp;
+  listeners?.add(listener);
+  return () => {
+    listeners?.delete(listener);
+  };
+}
+
 export interface GamePersistenceOptions {
   readonly lifecycle: PageLifecycle;
   /** The wall clock: the absence is measured across runs, where no monotonic clock holds. */
@@ -370,6 +411,8 @@ export function attachGamePersistence(
   { lifecycle, now = Date.now, owner = newOwner() }: GamePersistenceOptions,
 ): () => void {
   const storage = cubit.storage;
+  const keeping: WindowKeeping = { owner, takenUp: new Set() };
+  keepings.set(cubit, keeping);
   const definition = () => settingsInForce(cubit.state, cubit.hourGlassTurnDuration);
   // The game this window plays: when it began and what defines it, taken as it begins.
   let begunAt = now();
@@ -429,6 +472,44 @@ export function attachGamePersistence(
     (run) => lifecycle.afterFrame(run),
     () => save(true),
   );
+
+  /**
+   * Another window went on playing the game this one shows (opened over it, it was brought back
+   * here too): while nothing runs here, this window shows the game as it now stands, so that
+   * playing on here goes on from there and not from an older copy.
+   */
+  let takingUp = false;
+  // When the game last changed here: a copy written before that is older than what is shown.
+  let changedAt = now();
+  const takeUp = (): void => {
+    const state = cubit.state;
+    const idle =
+      state.gameStatus === GameStatus.paused ||
+      (isHourGlassPlay(state) && state.gameStatus === GameStatus.p2flagged);
+    if (cubit.isClosed || !idle || state.adjustedTimPlayer !== AdjustedTimPlayer.none) return;
+    const stored = storage.getString(StorageKey.liveGame);
+    const keeper = keeperOf(stored);
+    if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
+    // Only under the definition it began with: not while another game is being chosen here.
+    if (!sameSettings(settings, definition())) return;
+    const found = decodeLiveGame(stored, state, cubit.hourGlassTurnDuration);
+    if (found.kind !== 'game' || found.live.savedAt <= changedAt) return;
+    const awayMs = Math.max(0, now() - found.live.savedAt);
+    changedAt = found.live.savedAt;
+    takingUp = true;
+    try {
+      cubit.emit(restoreLiveGame(state, found.live, awayMs, cubit.hourGlassTurnDuration));
+      cubit.evalDurationForDisplay(1);
+      cubit.evalDurationForDisplay(2);
+    } finally {
+      takingUp = false;
+    }
+    for (const listener of [...keeping.takenUp]) listener(awayMs);
+  };
+  const stopHearing = storage.onChange((key) => {
+    if (key === null || key === StorageKey.liveGame) takeUp();
+  });
+
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
     // A running clock's tick changes none of the fields watched here, nor whether a game is
@@ -443,11 +524,16 @@ export function attachGamePersistence(
       settings = definition();
     }
     previous = next;
-    if (changed) saveSoon();
+    // The game as another window wrote it is that window's to keep.
+    if (changed && !takingUp) {
+      changedAt = now();
+      saveSoon();
+    }
   });
   const stopLeaving = lifecycle.onLeave(() => save(false));
   return () => {
     stopObserving();
     stopLeaving();
+    stopHearing();
   };
 }
