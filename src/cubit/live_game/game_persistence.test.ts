@@ -642,30 +642,38 @@ describe('two windows of the app over one store', () => {
 });
 
 describe('a window opened while another plays', () => {
-  it('brings the game back paused, but leaves the record to the window that plays on', async () => {
-    const store = storeOf(chessStore(10));
+  it('brings the game back paused, follows it while it only shows it, and plays on from there', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
     const playing = launch(store);
-    const record = () => JSON.parse(store.get('liveGame')?.value as string) as LiveRecord;
+    const record = () =>
+      JSON.parse(store.get('liveGame')?.value as string) as LiveRecord & { owner: string };
     play(playing, 1);
     advance(1_000);
     handOver(playing);
-    await settle();
+    await writesDone();
 
-    const opened = launch(store);
+    const opened = launch(store.openWindow());
     expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
     advance(1_000);
+    wall += 1_000;
     handOver(playing);
-    await settle();
+    await writesDone();
     expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
-    // Hidden, the window that only shows the game keeps its older copy to itself.
+    const playingOwner = record().owner;
+    expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 2 });
+    // Hidden, the window that only shows the game writes nothing over the one that plays it.
     opened.lifecycle.leave();
-    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
-    // Played there, the game is that window's from then on.
+    expect(record().owner).toBe(playingOwner);
+    // Played there, the game goes on from where it was, and is that window's.
+    wall += 1_000;
+    playing.cubit.pauseGame();
+    await writesDone();
     opened.cubit.resumeGame();
-    await settle();
-    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    await writesDone();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    expect(record().owner).not.toBe(playingOwner);
     playing.lifecycle.leave();
-    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    expect(record().owner).not.toBe(playingOwner);
   });
 });
 

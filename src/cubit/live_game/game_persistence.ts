@@ -24,7 +24,7 @@ import type { PageLifecycle } from '../../platform/page_lifecycle';
 import { StorageKey } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { MAX_TIME_MS, restoreLiveGame, type LiveGame } from '../game/game_cubit_restore';
-import { isCasualHourGlassGame, isHourGlassPlay } from '../game/game_cubit_ticking';
+import { isCasualHourGlassGame, isHourGlassPlay, isRunning } from '../game/game_cubit_ticking';
 import { tournamentStageAt, type TournamentStage } from '../game/game_cubit_tournament';
 import type { GameState } from '../game/game_state';
 
@@ -193,19 +193,29 @@ function playerList(value: unknown): number[] | undefined {
   return new Set(list).size === list.length ? list : undefined;
 }
 
+/** Who keeps a stored record, and when it wrote it: read without judging the game in it. */
+export interface StoredKeeper {
+  readonly owner: string;
+  readonly begunAt: number;
+  /** Wall-clock ms of the write. */
+  readonly savedAt: number;
+}
+
 /** Who keeps a stored record, read without judging the game in it. */
-export function keeperOf(json: string): { owner: string; begunAt: number } | undefined {
+export function keeperOf(json: string): StoredKeeper | undefined {
   const map = decodeJsonMap(json);
   if (map === undefined || map['format'] !== LIVE_GAME_FORMAT) return undefined;
   return keeperIn(map);
 }
 
-function keeperIn(map: JsonMap): { owner: string; begunAt: number } {
-  const begunAt = inRange(0, Number.MAX_SAFE_INTEGER);
+function keeperIn(map: JsonMap): StoredKeeper {
+  const moment = inRange(0, Number.MAX_SAFE_INTEGER);
+  const savedAt = moment(map['savedAt']) ?? 0;
   return {
     // Records from before owners were kept belong to no window that is still open.
     owner: text(map['owner']) ?? '',
-    begunAt: begunAt(map['begunAt']) ?? begunAt(map['savedAt']) ?? 0,
+    begunAt: moment(map['begunAt']) ?? savedAt,
+    savedAt,
   };
 }
 
@@ -433,6 +443,9 @@ export function attachGamePersistence(
     begunAt = found.begunAt;
   }
 
+  // When the game last changed here: a copy written before that is older than what is shown.
+  let changedAt = now();
+
   const write = (): void => {
     void storage.putString(
       StorageKey.liveGame,
@@ -454,7 +467,12 @@ export function attachGamePersistence(
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
       const older = keeper === undefined || keeper.begunAt < begunAt;
-      if (mine || older || (played && keeper.begunAt === begunAt)) write();
+      // Of one game the newer copy wins: this window's when the game is played here, or has
+      // changed here (or runs here) since the stored copy was written.
+      const newer =
+        keeper?.begunAt === begunAt &&
+        (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
+      if (mine || older || newer) write();
     } else if (mine) {
       void storage.remove(StorageKey.liveGame);
     }
@@ -479,8 +497,6 @@ export function attachGamePersistence(
    * playing on here goes on from there and not from an older copy.
    */
   let takingUp = false;
-  // When the game last changed here: a copy written before that is older than what is shown.
-  let changedAt = now();
   const takeUp = (): void => {
     const state = cubit.state;
     const idle =
