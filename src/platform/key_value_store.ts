@@ -165,8 +165,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     return this.#memory.get(key);
   }
 
-  async set(key: string, value: StoredValue): Promise<void> {
-    await this.#memory.set(key, value);
+  // The device is written at once, not after an await: a read in the same task (another
+  // keeper asking who keeps the game) must not find the value from before.
+  set(key: string, value: StoredValue): Promise<void> {
+    void this.#memory.set(key, value);
     try {
       this.storage.setItem(LOCAL_STORAGE_PREFIX + key, JSON.stringify(value));
       this.#unsaved.delete(key);
@@ -174,10 +176,11 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       // Kept in memory for this run; nothing better can be done when the browser refuses.
       this.#unsaved.add(key);
     }
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
-    await this.#memory.remove(key);
+  remove(key: string): Promise<void> {
+    void this.#memory.remove(key);
     try {
       this.storage.removeItem(LOCAL_STORAGE_PREFIX + key);
       this.#unsaved.delete(key);
@@ -185,6 +188,7 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       // As for set.
       this.#unsaved.add(key);
     }
+    return Promise.resolve();
   }
 
   onChange(listener: StoreChangeListener): () => void {

@@ -160,3 +160,16 @@ describe('another window’s changes', () => {
     expect(told).toEqual(['liveGame', null]);
   });
 });
+
+describe('a localStorage write', () => {
+  it('is read back in the same task, before anything is awaited', () => {
+    const device = new FakeStorage();
+    const storage = new StorageUtil(new LocalStorageKeyValueStore(device));
+    void storage.putString('liveGame', 'one');
+    expect(storage.getString('liveGame')).toBe('one');
+    void storage.putString('liveGame', 'two');
+    expect(storage.getString('liveGame')).toBe('two');
+    void storage.remove('liveGame');
+    expect(storage.getString('liveGame')).toBe('');
+  });
+});
