@@ -81,6 +81,14 @@ const WRITE_ON_CHANGE = [
 ] as const satisfies readonly (keyof GameState)[];
 
 /**
+ * The step from `previous` to `next` changes what the kept game holds (a tick does not): the
+ * record of the game, which is paired with it at a restart, is written with it.
+ */
+export function changesKeptGame(previous: GameState, next: GameState): boolean {
+  return WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
+}
+
+/**
  * What defines the game a state plays: the game, the mode, the starting time, the control and
  * its seconds, the byoyomi periods, the hourglass players and what an expired turn does, or the
  * tournament table, each only where the game has it. A live record made under another
@@ -473,7 +481,8 @@ export function attachGamePersistence(
         keeper?.begunAt === begunAt &&
         (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
       if (mine || older || newer) write();
-    } else if (mine) {
+    } else if (mine || (keeper?.begunAt === begunAt && changedAt > keeper.savedAt)) {
+      // The game ended here after the copy was written: over, whoever kept it.
       void storage.remove(StorageKey.liveGame);
     }
   };
@@ -534,7 +543,7 @@ export function attachGamePersistence(
       previous = next;
       return;
     }
-    const changed = WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
+    const changed = changesKeptGame(previous, next);
     if (!isUnderWay(previous) && isUnderWay(next)) {
       begunAt = now();
       settings = definition();

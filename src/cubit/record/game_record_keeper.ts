@@ -26,6 +26,7 @@ import type { GameCubit } from '../game/game_cubit';
 import { isRunning } from '../game/game_cubit_ticking';
 import { RecordBuilder, isUnderWay } from './game_record_builder';
 import {
+  changesKeptGame,
   keeperOf,
   keepsLiveGame,
   onGameTakenUp,
@@ -185,6 +186,8 @@ export function attachGameRecord(
       return;
     }
     builder.observe(prev, next, now());
+    // A side chosen while paused makes no entry, but the record must still pair with the game.
+    if (!builder.dirty && changesKeptGame(prev, next)) builder.dirty = true;
     if (builder.dirty) saveSoon();
   };
   const stopObserving = cubit.subscribe((next) => {
