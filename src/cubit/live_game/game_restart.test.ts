@@ -436,20 +436,33 @@ function restart(window: Window, uninterrupted: Window, awayMs: number, crash: b
   return reopened;
 }
 
+/** A long hunt goes on past a failing case, and names every one at the end. */
+const HUNTING = process.env['RESTART_CASES'] !== undefined;
+
 describe('a game restarted at random moments over its store', () => {
   it.each(GAMES.map(([name, seed], index) => [name, seed, index] as const))(
     'goes on as an uninterrupted one: %s',
-    async (_name, seed, index) => {
+    async (name, seed, index) => {
       const mainThread = blockableMainThread();
       let restarts = 0;
+      const failures: string[] = [];
       for (let i = 0; i < CASES_PER_GAME; i++) {
-        restarts += await playCase(seed, SEED + 1_000 * (index + 1) + i, mainThread);
+        try {
+          restarts += await playCase(seed, SEED + 1_000 * (index + 1) + i, mainThread);
+        } catch (error) {
+          if (!HUNTING) throw error;
+          showPage();
+          failures.push(String(error).split('\n')[0] ?? '');
+        }
       }
+      if (HUNTING) {
+        console.log(
+          `${name}: ${CASES_PER_GAME} cases, ${restarts} restarts, ${failures.length} failed`,
+        );
+      }
+      expect(failures).toEqual([]);
       // The cases must restart the game, not only play it.
       expect(restarts).toBeGreaterThan(CASES_PER_GAME);
-      if (process.env['RESTART_CASES'] !== undefined) {
-        console.log(`${_name}: ${CASES_PER_GAME} cases, ${restarts} restarts`);
-      }
     },
     // Hours of play ticked through at 10 ms: a busy machine needs more than the default.
     30_000 + CASES_PER_GAME * 2_000,
