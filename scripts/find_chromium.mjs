@@ -23,7 +23,8 @@ export function playwrightChromium() {
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function isExecutableFile(path) {
+/** True for a file this user may run. */
+export function isExecutableFile(path) {
   try {
     if (!statSync(path).isFile()) return false;
     accessSync(path, constants.X_OK);

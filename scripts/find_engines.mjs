@@ -1,19 +1,10 @@
 // Finds what the WebKit and Gecko browser tests drive: Debian's WebKitGTK MiniBrowser with its
 // WebDriver under a virtual X display, and Firefox ESR with a PulseAudio server to play into.
 // `node scripts/find_engines.mjs` prints the Debian packages still missing, one a line.
-import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-function isExecutableFile(path) {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutableFile } from './find_chromium.mjs';
 
 /** The first executable of that name on PATH, or null. */
 export function onPath(name, env = process.env) {
