@@ -14,9 +14,9 @@ import { addProbe } from './probe';
 export const CONTACT_REQUEST = `CONNECT ${new URL(contactDefaults.VITE_CONTACT_SERVICE_URL).host}:443`;
 
 /** A phone held sideways in its cradle. */
-export const VIEWPORT = { width: 844, height: 390 } as const;
+const VIEWPORT = { width: 844, height: 390 } as const;
 
-/** Where a walk's screenshots go when it fails, to show what the engine drew. */
+/** Where the screenshots go: of a walk that failed, and of each file's last page. */
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'engines');
 
 /** A button or other control by its exact accessible name. */
@@ -78,8 +78,8 @@ export class App {
   ) {}
 
   /** Opens the app and waits out the splash, which takes its real four seconds here. */
-  async open(url = this.url): Promise<void> {
-    await this.engine.goto(url);
+  async open(): Promise<void> {
+    await this.engine.goto(this.url);
     await this.settled();
   }
 
@@ -93,7 +93,7 @@ export class App {
       .toBe('route-layer');
   }
 
-  /** Waits until a control matching the selector is shown; returns its centre. */
+  /** Waits until a control matching the selector is shown; returns where. */
   async shown(selector: string, timeout = 10_000): Promise<Place> {
     let place: Place | null = null;
     await expect
@@ -105,7 +105,7 @@ export class App {
     return place!;
   }
 
-  /** True when nothing matching the selector is shown. */
+  /** Waits until nothing matching the selector is shown. */
   async gone(selector: string, timeout = 10_000): Promise<void> {
     await expect
       .poll(() => this.engine.evaluate(placeOf, selector), {
