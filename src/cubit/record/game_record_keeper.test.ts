@@ -119,9 +119,6 @@ function playMoves(run: Run, thinking: readonly number[]): void {
   }
 }
 
-/** How far a shown clock may lag the true one: it is published every 10 ms. */
-const TICK_LAG = Array.from({ length: 10 }, (_, ms) => ms);
-
 const THINKING = [4_000, 2_500, 1_234, 10, 7_000, 3_000, 1, 999, 5_000, 250];
 
 describe('the record of each time control sums to the clocks', () => {
@@ -253,14 +250,8 @@ describe('the record of each time control sums to the clocks', () => {
       ['move', 3],
       ['pause', 1],
     ]);
-    // A tilt ends an hourglass turn at its last shown time, up to a tick before the tilt.
-    const used = record.entries.map((entry) => entry.usedMs);
-    expect(used.map((ms, i) => [20_000, 60_000, 15_010, 4_000][i]! - ms)).toEqual([
-      expect.toBeOneOf(TICK_LAG),
-      0,
-      expect.toBeOneOf(TICK_LAG),
-      expect.toBeOneOf(TICK_LAG),
-    ]);
+    // A tilt ends an hourglass turn where its clock stands, as a two-player move does.
+    expect(record.entries.map((entry) => entry.usedMs)).toEqual([20_000, 60_000, 15_010, 4_000]);
     expect(record.entries[1]).toMatchObject({ expired: true, leftMs: 0 });
     expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
   });
