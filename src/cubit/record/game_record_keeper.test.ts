@@ -19,13 +19,16 @@ import {
   adjustTime,
   advance,
   backGammonStore,
+  blockableMainThread,
   checkersStore,
   chessStore,
   handOver,
+  hidePage,
   hourGlassStore,
   passTurn,
   play,
   scrabbleOvertimeStore,
+  showPage,
   text,
   tournamentStore,
   withFakeClock,
@@ -80,6 +83,15 @@ function entriesOf<K extends RecordEntry['kind']>(
 ): Extract<RecordEntry, { kind: K }>[];
 function entriesOf(run: Run, kind?: RecordEntry['kind']): readonly RecordEntry[] {
   return recordOf(run).entries.filter((entry) => kind === undefined || entry.kind === kind);
+}
+
+type Thread = ReturnType<typeof blockableMainThread>;
+
+/** The page leaves the screen and the device sleeps: only the wall clock goes on. */
+function asleep(thread: Thread, ms: number): void {
+  hidePage();
+  thread.sleep(ms);
+  showPage();
 }
 
 const movesOf = (run: Run) => entriesOf(run, 'move').map((entry) => entry.usedMs);
@@ -285,6 +297,34 @@ describe('events outside the moves', () => {
     ]);
     expectSumsToClocks(run);
   });
+
+  it.each([
+    ['set 2 h forward', (thread: Thread) => thread.setWallClock(7_200_000), 1_000],
+    ['set 2 h back', (thread: Thread) => thread.setWallClock(-7_200_000), 1_000],
+    // The monotonic clock stands still while the device sleeps: the wall clock counts then.
+    ['asleep for 10 min', (thread: Thread) => asleep(thread, 600_000), 601_000],
+  ])(
+    'times a pause by the clock that runs, the device clock %s meanwhile',
+    (_name, meanwhile, pausedMs) => {
+      const thread = blockableMainThread();
+      const run = launchWith(chessStore(5));
+      play(run, 1);
+      advance(2_000);
+      run.cubit.pauseGame();
+      advance(500);
+      meanwhile(thread);
+      advance(500);
+      run.cubit.resumeGame();
+      advance(3_000);
+      handOver(run);
+      expect(entriesOf(run).map((entry) => [entry.kind, entry.atMs])).toEqual([
+        ['pause', 2_000],
+        ['resume', 2_000 + pausedMs],
+        ['move', 5_000 + pausedMs],
+      ]);
+      expect(entriesOf(run, 'resume')[0]?.pausedMs).toBe(pausedMs);
+    },
+  );
 
   it('never stands in the game’s way: a record that fails leaves the game playing', () => {
     const run = launchWith(chessStore(5));
