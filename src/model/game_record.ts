@@ -70,7 +70,10 @@ export interface MoveEntry extends Settled {
   readonly incrementMs: number;
   /** Minutes a tournament period added, as milliseconds. */
   readonly addedMs: number;
-  /** What a byoyomi period gave back (the period restored in full). */
+  /**
+   * What a byoyomi period gave back (the period restored in full); below zero for a clock that
+   * a correction had set above the period.
+   */
   readonly byoyomiMs: number;
   /** Delay that ran before the clock did: not on the clock. */
   readonly delayMs: number;
@@ -476,7 +479,8 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
       const [incrementMs, addedMs, byoyomiMs, delayMs] = [at(0), at(1), at(2), at(3)];
       if (
         expired === undefined ||
-        [incrementMs, addedMs, byoyomiMs, delayMs].some((ms) => nonNegative(ms) === undefined) ||
+        [incrementMs, addedMs, delayMs].some((ms) => nonNegative(ms) === undefined) ||
+        clockValue(byoyomiMs) === undefined ||
         at(4) < 0 ||
         at(4) > 2 ||
         at(5) < 0 ||

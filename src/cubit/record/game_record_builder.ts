@@ -374,7 +374,7 @@ export class RecordBuilder {
       if (before === after) continue;
       if (adjusting) {
         this.#adjust(player, player, before, after, next);
-      } else if (after > before) {
+      } else if (after > before || this.#periodCutBack(prev, player, after)) {
         this.#credit(player, after - before, after, next);
       }
     }
@@ -394,7 +394,17 @@ export class RecordBuilder {
     this.#push({ kind: 'adjust', ...settled, leftMs, fromMs });
   }
 
-  /** A clock that grew outside a correction. */
+  /**
+   * A byoyomi clock that stands and is set down to a full period: one corrected above the
+   * period gets the period back for his next turn, as any other, which takes the excess off.
+   */
+  #periodCutBack(prev: GameState, player: number, after: number): boolean {
+    const ticking =
+      prev.gameStatus === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
+    return this.#byoyomi && !ticking && after === this.setup.casual.seconds * 1000;
+  }
+
+  /** A clock that grew outside a correction, or was set back to a full byoyomi period. */
   #credit(player: number, gainedMs: number, clockMs: number, state: GameState): void {
     if (this.#byoyomi) {
       this.#pendingPeriod = { player, gainedMs, clockMs };

@@ -183,6 +183,31 @@ describe('the record of each time control sums to the clocks', () => {
     expect(record.entries.at(-1)).toMatchObject({ kind: 'flag', player: 1, leftMs: 0 });
   });
 
+  it('byoyomi: a clock corrected above the period gets the period back, the excess taken off', () => {
+    const run = launchWith(checkersStore(1, 3, 30));
+    play(run, 1);
+    advance(65_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 1, { seconds: 35 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    handOver(run);
+    advance(1_000);
+    // His next turn begins with the period in full: 30 s, not the 33 s he had left.
+    handOver(run);
+    expect(run.cubit.state.playerOneDuration).toBe(30_000);
+    advance(500);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(entriesOf(run).slice(-4)).toMatchObject([
+      { kind: 'resume', player: 1, leftMs: 35_000 },
+      { kind: 'move', player: 1, usedMs: 2_000, byoyomiMs: -3_000, leftMs: 30_000 },
+      { kind: 'move', player: 2, usedMs: 1_000 },
+      { kind: 'pause', player: 1, usedMs: 500 },
+    ]);
+    expect(decodeGameRecord(encodeGameRecord(recordOf(run)))?.entries).toEqual(entriesOf(run));
+  });
+
   it('a tournament across a period change: the period’s minutes and the new increment', () => {
     const run = launchWith(
       tournamentStore([

@@ -211,6 +211,7 @@ export const enScreens = {
   'record.incrementAdded': '+{time} increment',
   'record.timeAdded': '+{time} for period {period}',
   'record.periodBack': 'period back in full (+{time})',
+  'record.periodBackLess': 'period back in full (−{time})',
   'record.delayUsed': 'delay {time}',
   'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
   'record.timeOver': '{time} over',
@@ -229,6 +230,7 @@ export const enScreens = {
   'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
   'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
   'record.byoyomiBack': "{player}'s period back in full (+{time})",
+  'record.byoyomiBackLess': "{player}'s period back in full (−{time})",
   // The chart and the move chosen on it.
   'record.chartLabel': 'Chart of the moves: use the arrow keys to go from move to move',
   'record.chartEmpty': 'No move has been made yet.',

@@ -167,6 +167,8 @@ function makeRecordTexts(m: Messages) {
         if (item.addedMs > 0)
           parts.push(t('record.timeAdded', { time: time(item.addedMs), period: item.period + 2 }));
         if (item.byoyomiMs > 0) parts.push(t('record.periodBack', { time: time(item.byoyomiMs) }));
+        if (item.byoyomiMs < 0)
+          parts.push(t('record.periodBackLess', { time: time(-item.byoyomiMs) }));
         if (item.delayMs > 0) parts.push(t('record.delayUsed', { time: span(item.delayMs) }));
         if (item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
           const periods = setup.casual.periodSeconds;
@@ -222,7 +224,9 @@ function makeRecordTexts(m: Messages) {
               period: item.periodsEntered,
               periods: setup.casual.periodSeconds,
             })
-          : t('record.byoyomiBack', { player: who(item.player), time: time(item.creditMs) });
+          : item.creditMs < 0
+            ? t('record.byoyomiBackLess', { player: who(item.player), time: time(-item.creditMs) })
+            : t('record.byoyomiBack', { player: who(item.player), time: time(item.creditMs) });
     }
   };
 
