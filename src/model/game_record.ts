@@ -242,17 +242,28 @@ export function replayClocks(
           [2, record.start.p2Ms],
         ],
   );
+  // The clock an hourglass turn stopped at, while the next one has not begun: a correction then
+  // changes the stopped turn, and the next one still begins full.
+  let stoppedMs: number | undefined;
   for (const entry of record.entries) {
     const key = clockKey(record, entry);
     const clock = clocks.get(key);
     if (clock === undefined) return undefined;
     const before = clock - entry.usedMs;
+    if (stoppedMs !== undefined && entry.kind === 'adjust') {
+      // Written before stopped turns were told apart: settled against the next turn's clock.
+      if (stoppedMs - entry.usedMs !== entry.fromMs && before !== entry.fromMs) return undefined;
+      stoppedMs = entry.leftMs;
+      continue;
+    }
     if (entry.kind === 'adjust') {
       if (before !== entry.fromMs) return undefined;
     } else if (entry.kind !== 'players' && before + creditOf(entry) !== entry.leftMs) {
       return undefined;
     }
-    clocks.set(key, hourGlass && endsTurn(entry) ? record.setup.turnMs : entry.leftMs);
+    const ends = hourGlass && endsTurn(entry);
+    stoppedMs = ends ? entry.leftMs : undefined;
+    clocks.set(key, ends ? record.setup.turnMs : entry.leftMs);
   }
   return clocks;
 }
@@ -711,7 +722,10 @@ export function endedRecord(
   };
 }
 
-/** A record worth keeping: one in which a move was made or a clock ran. */
+/** A record worth keeping: one in which a move was made or a clock ran (while away too). */
 export function hasPlay(record: GameRecord): boolean {
-  return record.entries.some((entry) => endsTurn(entry) || entry.usedMs !== 0);
+  return record.entries.some(
+    (entry) =>
+      endsTurn(entry) || entry.usedMs !== 0 || (entry.kind === 'restore' && entry.chargedMs !== 0),
+  );
 }

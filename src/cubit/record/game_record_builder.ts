@@ -522,6 +522,19 @@ export class RecordBuilder {
         if (next.currentHourGLassPlayer !== this.#turn.player) {
           this.#turn = openTurn(next.currentHourGLassPlayer, next, this.setup);
         }
+      } else if (this.#turn.closed && before !== after) {
+        // A turn that stopped at zero, corrected: the game passes it on all the same, and the
+        // next turn begins full.
+        this.#push({
+          kind: 'adjust',
+          atMs: this.#at(),
+          halfMove: next.moveCounter * 2,
+          player: this.#turn.player,
+          usedMs: 0,
+          leftMs: after,
+          fromMs: before,
+        });
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else if (before !== after) {
         this.#adjust(TURN_CLOCK, this.#turn.player, before, after, next);
       }

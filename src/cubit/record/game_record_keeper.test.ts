@@ -292,6 +292,37 @@ describe('the record of each time control sums to the clocks', () => {
     expect(record.entries[1]).toMatchObject({ expired: true, leftMs: 0 });
     expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
   });
+  it('hourglass: a turn corrected to zero stops at once, and corrected again it still passes on', async () => {
+    const run = launchWith(hourGlassStore(1, 3, 'pause'));
+    run.cubit.resumeGame();
+    advance(3_000);
+    passTurn(run);
+    advance(1_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 2, { minutes: 0, seconds: 0 });
+    run.cubit.resumeGame();
+    advance(10);
+    expect(run.cubit.state.gameStatus).toBe('p2flagged');
+    adjustTime(run, 2, { seconds: 42 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    run.cubit.pauseGame();
+    const record = recordOf(run);
+    expect(record.entries.slice(-5)).toMatchObject([
+      { kind: 'adjust', player: 2, fromMs: 59_000, leftMs: 0 },
+      { kind: 'resume', player: 2, leftMs: 0 },
+      { kind: 'flag', player: 2, usedMs: 0, leftMs: 0 },
+      { kind: 'adjust', player: 2, usedMs: 0, fromMs: 0, leftMs: 42_000 },
+      { kind: 'pause', player: 3, usedMs: 2_000, leftMs: 58_000 },
+    ]);
+    expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+    expect(decodeGameRecord(encodeGameRecord(record))?.entries).toEqual(record.entries);
+    run.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(run.storage.getString('gameHistory'))?.[0]?.entries).toEqual(
+      record.entries,
+    );
+  });
 });
 
 describe('events outside the moves', () => {
@@ -401,6 +432,18 @@ describe('the record in the store', () => {
       { kind: 'pause', player: 2 },
     ]);
     expectSumsToClocks(second);
+  });
+
+  it('keeps in the history a game whose clock ran only while the page was away', async () => {
+    const first = launchWith(chessStore(5));
+    play(first, 1);
+    await settle();
+    goAway(first, 90_000);
+    const second = launch(first.store);
+    expect(entriesOf(second)).toMatchObject([{ kind: 'restore', usedMs: 0, chargedMs: 90_000 }]);
+    second.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(second.storage.getString('gameHistory'))).toHaveLength(1);
   });
 
   it('takes up a byoyomi game whose periods ran while away', async () => {
