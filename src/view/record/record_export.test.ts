@@ -22,7 +22,7 @@ import { ManualPageLifecycle } from '../../platform/page_lifecycle';
 import { pgnClockComments, recordCsv, recordSummary } from './record_export';
 import { exportTime, pgnClock, reviewTime } from './record_format';
 import { recordTexts } from './record_texts';
-import { csvClocks, csvRecords } from './test_csv';
+import { csvClocks, csvRecords, parseCsv } from './test_csv';
 
 withFakeClock();
 
@@ -94,6 +94,26 @@ describe('the CSV', () => {
       'Player 2': engine.cubit.state.playerTwoDuration,
     });
   });
+  it('begins no cell as a formula would, unless it is a number', () => {
+    const games = [
+      recorded(chessStore(5, 3), (engine) => {
+        play(engine, 1);
+        thinkAndHandOver(engine, [4_000, 2_500]);
+        engine.cubit.pauseGame();
+      }),
+      recorded(scrabbleOvertimeStore(60_000), (engine) => {
+        play(engine, 1);
+        thinkAndHandOver(engine, [121_000, 30_000]);
+        engine.cubit.pauseGame();
+      }),
+    ];
+    const cells = games.flatMap(({ record }) => parseCsv(recordCsv(record)).flat());
+    const formulaLike = cells.filter((text) => /^[=+\-@]/.test(text));
+    expect(formulaLike.length).toBeGreaterThan(0);
+    expect(formulaLike.every((text) => /^-?\d+$/.test(text))).toBe(true);
+    // What the guard covers reads as it was, after the apostrophe.
+    expect(cells).toEqual(expect.arrayContaining(["'+3.0 s increment", "'-0:01:01.0"]));
+  });
 });
 
 describe('in another language', () => {
@@ -111,7 +131,7 @@ describe('in another language', () => {
       Player: 'Player 1',
       'Used (ms)': '4000',
       Used: '0:00:04.0',
-      Details: '+3,0\u00a0s d’incrément',
+      Details: "'+3,0\u00a0s d’incrément",
     });
     expect(Object.fromEntries(csvClocks(csv))).toEqual({
       'Player 1': engine.cubit.state.playerOneDuration,

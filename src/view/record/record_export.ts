@@ -14,12 +14,17 @@ import { recordTexts, type RecordTexts } from './record_texts';
 
 type Cell = string | number;
 
+/** A plain number, which a spreadsheet reads as one. */
+const NUMBER = /^-?\d+(\.\d+)?$/;
+
 /**
- * One CSV cell. Every cell is the app's own text or number, none holds text from elsewhere, so
- * only quoting is needed (RFC 4180), not the guard against spreadsheet formulas.
+ * One CSV cell, quoted where it must be (RFC 4180). A spreadsheet takes a cell that begins with
+ * =, +, -, @, a tab or a return for a formula ("+3.0 s increment", a time over "-0:01:12.0"):
+ * such a cell, unless a plain number, begins with an apostrophe instead, the usual guard.
  */
 function cell(value: Cell): string {
-  const text = String(value);
+  const raw = String(value);
+  const text = /^[=+\-@\t\r]/.test(raw) && !NUMBER.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
