@@ -13,6 +13,7 @@ import {
   type RecordEntry,
 } from './game_record';
 import { FlagType } from '../util/enums';
+import { moveNumberOf, turnNumberOf } from '../util/move_number';
 
 /** Scrabble's rule for a clock run over: this many points per minute begun over. */
 export const POINTS_PER_MINUTE_OVER = 10;
@@ -23,6 +24,7 @@ export interface Turn {
   readonly entryIndex: number;
   /** Position among the turns: the chart's x. */
   readonly index: number;
+  /** The move it was, as the game counts them; an hourglass game's turn. */
   readonly moveNumber: number;
   readonly player: number;
   /**
@@ -66,6 +68,22 @@ export interface RecordReview {
   /** Indexes of the turns that open another tournament period. */
   readonly periodStarts: readonly number[];
   readonly flagged: boolean;
+  /** The move (an hourglass game's turn) where the game stands: now, or at its end. */
+  readonly standingMove: number;
+}
+
+/** The move an entry's half-move counter stands at; in an hourglass game, the turn. */
+export function moveOf(halfMove: number, hourGlass: boolean): number {
+  return hourGlass ? turnNumberOf(halfMove / 2) : moveNumberOf(halfMove / 2);
+}
+
+/** The half-move counter where the record stands: now while under way, else after its last entry. */
+function standingHalfMove(record: GameRecord): number {
+  if (record.snapshot !== undefined) return record.snapshot.halfMove;
+  const last = record.entries.at(-1);
+  if (last === undefined) return record.start.halfMove;
+  // A hand-over is entered with the counter before its own step.
+  return last.kind === 'move' ? last.halfMove + 1 : last.halfMove;
 }
 
 export function penaltyPoints(overMs: number): number {
@@ -89,7 +107,7 @@ export function turnsOf(record: GameRecord): Turn[] {
       turns.push({
         entryIndex,
         index: turns.length,
-        moveNumber: Math.floor(entry.halfMove / 2),
+        moveNumber: moveOf(entry.halfMove, hourGlass),
         player: entry.player,
         usedMs,
         leftMs: entry.leftMs,
@@ -163,5 +181,6 @@ export function reviewOf(record: GameRecord): RecordReview {
     restores: record.entries.filter((entry) => entry.kind === 'restore').length,
     periodStarts,
     flagged: record.entries.some((entry) => entry.kind === 'flag') && !hourGlass,
+    standingMove: moveOf(standingHalfMove(record), hourGlass),
   };
 }

@@ -308,7 +308,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
             y={MARGIN.top + plotH + 16}
             textAnchor="middle"
           >
-            {hourGlass ? turn.index + 1 : turn.moveNumber}
+            {turn.moveNumber}
           </text>
         ))}
         {review.periodStarts.map((index) => {

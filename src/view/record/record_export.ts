@@ -6,7 +6,7 @@
  */
 import { GameMode, GameSelected, TimeControl } from '../../util/enums';
 import { isByoyomiRecord, type GameRecord, type RecordEntry } from '../../model/game_record';
-import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
+import { moveOf, reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
 import { zerofill } from '../../util/time_helper';
 import { exportTime, fileStamp, pgnClock } from './record_format';
@@ -170,7 +170,7 @@ export function recordCsv(
       if (value === undefined) return col.time ? ['', ''] : [''];
       return col.time && typeof value === 'number' ? [value, exportTime(value)] : [value];
     });
-  const startMove = Math.floor(record.start.halfMove / 2);
+  const startMove = moveOf(record.start.halfMove, hourGlass);
   const starts = hourGlass
     ? [{ player: record.start.players[0] ?? 1, left: record.start.turnMs }]
     : [
@@ -193,7 +193,7 @@ export function recordCsv(
       line([
         i + 1,
         EVENTS[entry.kind],
-        Math.floor(entry.halfMove / 2),
+        moveOf(entry.halfMove, hourGlass),
         csvPlayer(entry.player, hourGlass),
         ...values(entry),
       ]),

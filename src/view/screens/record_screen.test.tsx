@@ -136,7 +136,7 @@ describe('the record screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Earlier games' }));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Earlier games');
     const [earlier] = within(screen.getByRole('list')).getAllByRole('button');
-    expect(earlier?.textContent).toMatch(/^Chess · .* · 1 move · Ended at move 1$/);
+    expect(earlier?.textContent).toMatch(/^Chess · .* · Ended at move 1$/);
     fireEvent.click(earlier!);
     expect(bodyRows()[0]?.textContent).toContain('0:09.0');
     expect(screen.queryByRole('button', { name: 'Earlier games' })).toBeNull();

@@ -45,7 +45,7 @@ function RecordView({
   const { t } = useMessages();
   const [selected, setSelected] = useState(() => Math.max(0, review.turns.length - 1));
   const chosen = review.turns[selected];
-  const startMove = Math.floor(record.start.halfMove / 2);
+  const recordedFrom = texts.recordedFrom(record);
   return (
     <>
       <p className="record-screen__game">
@@ -53,9 +53,7 @@ function RecordView({
         <span>{texts.dateTime(record.startedAt)}</span>
         <span>{texts.outcome(record, review)}</span>
       </p>
-      {startMove > 1 && (
-        <p className="record-screen__note">{t('record.recordedFrom', { move: startMove })}</p>
-      )}
+      {recordedFrom !== undefined && <p className="record-screen__note">{recordedFrom}</p>}
       {exportOpen && (
         <RecordExportPanel record={record} review={review} share={share} id={exportId} />
       )}
