@@ -10,6 +10,7 @@ import {
   type FlagEntry,
   type GameRecord,
   type MoveEntry,
+  type PauseEntry,
   type RecordEntry,
 } from './game_record';
 import { FlagType } from '../util/enums';
@@ -63,6 +64,8 @@ export interface RecordReview {
   readonly pausedMs: number;
   /** The last pause has not ended: the game stands paused. */
   readonly pausedNow: boolean;
+  /** The pause the game ended in (a replay while paused): the end, not a pause of the game. */
+  readonly endingPause: PauseEntry | undefined;
   readonly corrections: number;
   readonly restores: number;
   /** Indexes of the turns that open another tournament period. */
@@ -163,20 +166,26 @@ export function reviewOf(record: GameRecord): RecordReview {
       );
     })
     .map((turn) => turn.index);
+  const lastStop = record.entries.findLast(
+    (entry) => entry.kind === 'pause' || entry.kind === 'resume',
+  );
+  const standing = lastStop?.kind === 'pause' ? lastStop : undefined;
+  const underWay = record.outcome === 'underWay';
   return {
     hourGlass,
     overtime,
     byoyomi,
     turns,
     sides,
-    pauses: record.entries.filter((entry) => entry.kind === 'pause').length,
+    pauses:
+      record.entries.filter((entry) => entry.kind === 'pause').length -
+      (standing !== undefined && !underWay ? 1 : 0),
     pausedMs: record.entries.reduce(
       (sum, entry) => sum + (entry.kind === 'resume' ? entry.pausedMs : 0),
       0,
     ),
-    pausedNow:
-      record.entries.findLast((entry) => entry.kind === 'pause' || entry.kind === 'resume')
-        ?.kind === 'pause',
+    pausedNow: standing !== undefined && underWay,
+    endingPause: underWay ? undefined : standing,
     corrections: record.entries.filter((entry) => entry.kind === 'adjust').length,
     restores: record.entries.filter((entry) => entry.kind === 'restore').length,
     periodStarts,

@@ -228,6 +228,7 @@ export const enScreens = {
   'record.turnStopped': "{player}'s turn ran out: game stopped",
   'record.held': 'Held: the device went online',
   'record.paused': 'Paused',
+  'record.pausedAtEnd': 'Paused; the game ended here',
   'record.resumedOffline': 'Offline again: resumed after {time}',
   'record.resumed': 'Resumed after {time}',
   'record.corrected': '{player} corrected from {from} to {to}',

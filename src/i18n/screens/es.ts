@@ -222,6 +222,7 @@ export default {
   'record.turnStopped': '{player}: turno agotado, partida detenida',
   'record.held': 'Retenida: el dispositivo se conectó',
   'record.paused': 'En pausa',
+  'record.pausedAtEnd': 'En pausa; la partida terminó aquí',
   'record.resumedOffline': 'De nuevo sin conexión: reanudada tras {time}',
   'record.resumed': 'Reanudada tras {time}',
   'record.corrected': '{player}: ajustado de {from} a {to}',

@@ -223,6 +223,7 @@ export default {
   'record.turnStopped': '{player}\u00a0: tour épuisé, partie arrêtée',
   'record.held': 'Retenue\u00a0: l’appareil s’est connecté',
   'record.paused': 'En pause',
+  'record.pausedAtEnd': 'En pause\u00a0; la partie s’est arrêtée là',
   'record.resumedOffline': 'De nouveau hors ligne\u00a0: reprise après {time}',
   'record.resumed': 'Reprise après {time}',
   'record.corrected': '{player}\u00a0: corrigé de {from} à {to}',

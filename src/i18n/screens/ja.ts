@@ -220,6 +220,7 @@ export default {
   'record.turnStopped': '{player}の手番が時間切れ：対局停止',
   'record.held': '停止：端末がオンラインになりました',
   'record.paused': '一時停止',
+  'record.pausedAtEnd': '一時停止：ここで対局終了',
   'record.resumedOffline': '再びオフライン：{time}後に再開',
   'record.resumed': '{time}後に再開',
   'record.corrected': '{player}の時間を{from}から{to}に修正',

@@ -215,6 +215,7 @@ export default {
   'record.turnStopped': '{player} 차례 시간 초과: 대국 중지',
   'record.held': '멈춤: 기기가 온라인이 되었습니다',
   'record.paused': '일시정지',
+  'record.pausedAtEnd': '일시정지: 여기서 대국 종료',
   'record.resumedOffline': '다시 오프라인: {time} 후 재개',
   'record.resumed': '{time} 후 재개',
   'record.corrected': '{player} 시간 수정: {from} → {to}',

@@ -221,6 +221,7 @@ export default {
   'record.turnStopped': '{player}: время хода истекло, партия остановлена',
   'record.held': 'Остановлено: устройство вышло в сеть',
   'record.paused': 'Пауза',
+  'record.pausedAtEnd': 'Пауза: здесь партия окончена',
   'record.resumedOffline': 'Снова без сети: продолжено через {time}',
   'record.resumed': 'Продолжено через {time}',
   'record.corrected': '{player}: время поправлено с {from} на {to}',

@@ -209,6 +209,7 @@ export default {
   'record.turnStopped': '{player}的回合超时：对局停止',
   'record.held': '暂停：设备已联网',
   'record.paused': '暂停',
+  'record.pausedAtEnd': '暂停：对局在此结束',
   'record.resumedOffline': '重新离线：{time}后继续',
   'record.resumed': '{time}后继续',
   'record.corrected': '{player}的时间从{from}调整为{to}',

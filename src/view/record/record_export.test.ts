@@ -149,6 +149,21 @@ describe('in another language', () => {
     expect(summary).toMatch(/^Relevé de partie\u00a0: Échecs, 5\u00a0min \+ 3\u00a0s\n/);
     expect(summary).toMatch(/\nJoueur 1\u00a0: 1 coup, \d:\d\d,\d utilisé, \d:\d\d,\d restant/);
   });
+  it('ends a game replayed while paused where it was paused: no pause stands, and the last row says so', () => {
+    const engine = startEngine(chessStore(5));
+    const keeper = attachGameRecord(engine.cubit, { lifecycle: new ManualPageLifecycle() });
+    play(engine, 1);
+    thinkAndHandOver(engine, [4_000, 2_500]);
+    engine.cubit.pauseGame();
+    engine.cubit.resetGame();
+    const [record] = keeper.history();
+    if (record === undefined) throw new Error('the replayed game is not kept');
+    expect(recordSummary(record)).toContain('\nNo pauses. No corrections.\n');
+    expect(csvRecords(recordCsv(record)).at(-1)).toMatchObject({
+      Event: 'pause',
+      Details: 'Paused; the game ended here',
+    });
+  });
 });
 
 describe('the PGN clock comments', () => {

@@ -97,7 +97,8 @@ function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; 
   };
 }
 
-function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Column[] {
+function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): Column[] {
+  const { hourGlass } = review;
   const controls = controlsOf(record);
   const field =
     <K extends string>(kind: RecordEntry['kind'], key: K, applies = true) =>
@@ -146,7 +147,10 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
     { header: h.at, time: true, value: (entry) => entry?.atMs ?? 0 },
     {
       header: h.details,
-      value: (entry) => (entry === null ? '' : texts.entry(entry, record.setup, hourGlass)),
+      value: (entry) =>
+        entry === null
+          ? ''
+          : texts.entry(entry, record.setup, hourGlass, entry === review.endingPause),
     },
   ];
 }
@@ -158,7 +162,7 @@ export function recordCsv(
   texts: RecordTexts = recordTexts(),
 ): string {
   const { hourGlass } = review;
-  const cols = columns(record, hourGlass, texts);
+  const cols = columns(record, review, texts);
   const header: string[] = [h.row, h.event, h.move, h.player];
   header.push(
     ...cols.flatMap((col) => (col.time ? [`${col.header} (ms)`, col.header] : [col.header])),

@@ -55,7 +55,9 @@ export function RecordTable({ record, review, selected }: RecordTableProps) {
                 {turn === undefined ? '' : texts.time(turn.usedMs)}
               </td>
               <td className="record-table__time">{texts.time(entry.leftMs)}</td>
-              <td>{texts.entry(entry, record.setup, review.hourGlass)}</td>
+              <td>
+                {texts.entry(entry, record.setup, review.hourGlass, entry === review.endingPause)}
+              </td>
             </tr>
           );
         })}

@@ -180,8 +180,13 @@ function makeRecordTexts(m: Messages) {
   const corrections = (number: number): string =>
     number === 0 ? t('record.noCorrections') : t('record.corrections', { count: count(number) });
 
-  /** The table's and the summary's words for an entry. */
-  const entry = (item: RecordEntry, setup: RecordSetup, hourGlass: boolean): string => {
+  /** The table's and the CSV's words for an entry; `endsGame` for the pause the game ended in. */
+  const entry = (
+    item: RecordEntry,
+    setup: RecordSetup,
+    hourGlass: boolean,
+    endsGame = false,
+  ): string => {
     const who = (number: number) => player(number, hourGlass);
     switch (item.kind) {
       case 'move': {
@@ -215,7 +220,7 @@ function makeRecordTexts(m: Messages) {
           player: who(item.player),
         });
       case 'pause':
-        return t(item.airplane ? 'record.held' : 'record.paused');
+        return t(endsGame ? 'record.pausedAtEnd' : item.airplane ? 'record.held' : 'record.paused');
       case 'resume':
         return t(item.airplane ? 'record.resumedOffline' : 'record.resumed', {
           time: time(item.pausedMs),
