@@ -29,10 +29,13 @@ export interface Turn {
   readonly moveNumber: number;
   readonly player: number;
   /**
-   * The whole time the turn took off the clock: its move's and those of the entries within the
-   * turn (a pause, a byoyomi period begun, the time away charged by a restore).
+   * The whole time the player took over the turn: what ran off his clock in its move and in the
+   * entries within the turn (a pause, a byoyomi period begun, the time away charged by a
+   * restore), and the delay that ran before his clock did.
    */
   readonly usedMs: number;
+  /** Of that, what the delay covered. */
+  readonly delayMs: number;
   readonly leftMs: number;
   readonly entry: MoveEntry | FlagEntry;
 }
@@ -40,8 +43,10 @@ export interface Turn {
 export interface SideTotals {
   readonly player: number;
   readonly moves: number;
-  /** Time off the clock, the time away charged included. */
+  /** Time the side took: off the clock, the time away charged and the delays included. */
   readonly usedMs: number;
+  /** Of that, what the delays covered. */
+  readonly delayMs: number;
   readonly leftMs: number;
   readonly longest: Turn | undefined;
   /** Time run below zero (overtime), and what it costs. */
@@ -93,8 +98,13 @@ export function penaltyPoints(overMs: number): number {
   return overMs <= 0 ? 0 : Math.ceil(overMs / 60_000) * POINTS_PER_MINUTE_OVER;
 }
 
+/** What the delay before the clock covered: not on the clock, but the player's time. */
+function delayOf(entry: RecordEntry): number {
+  return entry.kind === 'move' ? entry.delayMs : 0;
+}
+
 function thinkingOf(entry: RecordEntry): number {
-  return entry.usedMs + (entry.kind === 'restore' ? entry.chargedMs : 0);
+  return entry.usedMs + (entry.kind === 'restore' ? entry.chargedMs : 0) + delayOf(entry);
 }
 
 /** The turns, each with the time of the entries since its side's last turn. */
@@ -113,6 +123,7 @@ export function turnsOf(record: GameRecord): Turn[] {
         moveNumber: moveOf(entry.halfMove, hourGlass),
         player: entry.player,
         usedMs,
+        delayMs: delayOf(entry),
         leftMs: entry.leftMs,
         entry,
       });
@@ -144,6 +155,7 @@ export function reviewOf(record: GameRecord): RecordReview {
       player,
       moves: moves.length,
       usedMs: own.reduce((sum, entry) => sum + thinkingOf(entry), 0),
+      delayMs: own.reduce((sum, entry) => sum + delayOf(entry), 0),
       leftMs,
       longest: moves.reduce<Turn | undefined>(
         (best, turn) => (best === undefined || turn.usedMs > best.usedMs ? turn : best),

@@ -264,7 +264,7 @@ describe('the record of each time control sums to the clocks', () => {
     run.cubit.pauseGame();
     expectSumsToClocks(run);
     const moves = entriesOf(run, 'move');
-    expect(moves.map((move) => move.delayMs)).toEqual([12_000, expect.closeTo(5_000, -2)]);
+    expect(moves.map((move) => move.delayMs)).toEqual([12_000, 5_000]);
     expect(moves[1]?.usedMs).toBe(0);
   });
 

@@ -189,6 +189,7 @@ export const enScreens = {
   'record.colPlayer': 'Player',
   'record.colMoves': 'Moves',
   'record.colTimeUsed': 'Time used',
+  'record.colDelay': 'Of it in the delay',
   'record.colTimeLeft': 'Time left',
   'record.colLongest': 'Longest move',
   'record.longestOf': '{time} (move {move})',

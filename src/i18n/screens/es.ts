@@ -184,6 +184,7 @@ export default {
   'record.colPlayer': 'Jugador',
   'record.colMoves': 'Jugadas',
   'record.colTimeUsed': 'Tiempo usado',
+  'record.colDelay': 'De ello, en el retardo',
   'record.colTimeLeft': 'Tiempo restante',
   'record.colLongest': 'Jugada más larga',
   'record.longestOf': '{time} (jugada {move})',

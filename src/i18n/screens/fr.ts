@@ -185,6 +185,7 @@ export default {
   'record.colPlayer': 'Joueur',
   'record.colMoves': 'Coups',
   'record.colTimeUsed': 'Temps utilisé',
+  'record.colDelay': 'Dont pendant le délai',
   'record.colTimeLeft': 'Temps restant',
   'record.colLongest': 'Coup le plus long',
   'record.longestOf': '{time} (coup {move})',

@@ -182,6 +182,7 @@ export default {
   'record.colPlayer': 'プレイヤー',
   'record.colMoves': '手数',
   'record.colTimeUsed': '使用時間',
+  'record.colDelay': 'うちディレイ',
   'record.colTimeLeft': '残り時間',
   'record.colLongest': '最長の手',
   'record.longestOf': '{time}（{move}手目）',

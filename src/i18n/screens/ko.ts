@@ -177,6 +177,7 @@ export default {
   'record.colPlayer': '플레이어',
   'record.colMoves': '수',
   'record.colTimeUsed': '사용 시간',
+  'record.colDelay': '그중 딜레이',
   'record.colTimeLeft': '남은 시간',
   'record.colLongest': '가장 긴 수',
   'record.longestOf': '{time} ({move}수째)',

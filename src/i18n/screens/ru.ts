@@ -183,6 +183,7 @@ export default {
   'record.colPlayer': 'Игрок',
   'record.colMoves': 'Ходы',
   'record.colTimeUsed': 'Затрачено',
+  'record.colDelay': 'Из них на задержку',
   'record.colTimeLeft': 'Осталось',
   'record.colLongest': 'Самый долгий ход',
   'record.longestOf': '{time} (ход {move})',

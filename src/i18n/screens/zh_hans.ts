@@ -171,6 +171,7 @@ export default {
   'record.colPlayer': '玩家',
   'record.colMoves': '步数',
   'record.colTimeUsed': '用时',
+  'record.colDelay': '其中延时',
   'record.colTimeLeft': '剩余时间',
   'record.colLongest': '最长一步',
   'record.longestOf': '{time}（第{move}步）',

@@ -3,6 +3,7 @@ import { attachGameRecord } from '../../cubit/record/game_record_keeper';
 import {
   adjustTime,
   advance,
+  backGammonStore,
   checkersStore,
   chessStore,
   handOver,
@@ -17,7 +18,7 @@ import type { GameRecord } from '../../model/game_record';
 import fr from '../../i18n/fr';
 import { createMessages } from '../../i18n/messages';
 import frScreens from '../../i18n/screens/fr';
-import { penaltyPoints } from '../../model/game_record_review';
+import { penaltyPoints, reviewOf } from '../../model/game_record_review';
 import { ManualPageLifecycle } from '../../platform/page_lifecycle';
 import { pgnClockComments, recordCsv, recordSummary } from './record_export';
 import { exportTime, pgnClock, reviewTime } from './record_format';
@@ -149,6 +150,31 @@ describe('in another language', () => {
     expect(summary).toMatch(/^Relevé de partie\u00a0: Échecs, 5\u00a0min \+ 3\u00a0s\n/);
     expect(summary).toMatch(/\nJoueur 1\u00a0: 1 coup, \d:\d\d,\d utilisé, \d:\d\d,\d restant/);
   });
+  it('counts in a delay game the time each player took, the delay that covered it beside', () => {
+    const { record } = recorded(backGammonStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [2_000, 3_000 + 2_500]);
+      engine.cubit.pauseGame();
+    });
+    const review = reviewOf(record);
+    expect(review.turns.map((turn) => [turn.usedMs, turn.delayMs])).toEqual([
+      [2_000, 2_000],
+      [5_500, 3_000],
+    ]);
+    expect(recordSummary(record, review)).toContain(
+      'Player 2: 1 move, used 0:05.5, left 4:57.5, longest 0:05.5 (move 1)',
+    );
+    // The CSV keeps the clock's time apart from the delay's, as the clocks add up.
+    expect(
+      csvRecords(recordCsv(record))
+        .filter((row) => row['Event'] === 'move')
+        .map((row) => [row['Used (ms)'], row['Delay used (ms)']]),
+    ).toEqual([
+      ['0', '2000'],
+      ['2500', '3000'],
+    ]);
+  });
+
   it('ends a game replayed while paused where it was paused: no pause stands, and the last row says so', () => {
     const engine = startEngine(chessStore(5));
     const keeper = attachGameRecord(engine.cubit, { lifecycle: new ManualPageLifecycle() });
