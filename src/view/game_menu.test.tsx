@@ -208,11 +208,11 @@ describe('game menu', () => {
   });
 
   it.each([
-    ['unstarted', []],
+    ['unstarted', ['Game record']],
     ['paused', ['Game record']],
     ['p2flagged', ['Game record']],
   ] as const)(
-    'offers the cross in the order it is seen, when %s with the record of a begun game last',
+    'offers the cross in the order it is seen, when %s with the games’ record last',
     (gameStatus, after) => {
       const { wrap } = withApp({ gameStatus });
       render(wrap(<GameMenu />));

@@ -5,6 +5,7 @@ import type { GameRecord } from '../../model/game_record';
 import { reviewOf } from '../../model/game_record_review';
 import { BrowserShare, type ShareService } from '../../platform/share';
 import { cssColor } from '../../util/colors';
+import { GameStatus } from '../../util/enums';
 import { activeColor } from '../../util/constant';
 import { sizeProperties } from '../../util/size_config';
 import { useGameCubit } from '../app_context';
@@ -121,21 +122,30 @@ function EarlierGames({
 }
 
 /**
- * The record of the game just played (paused or over) and, from there, the earlier games: the
- * totals, a chart of both clocks move by move, every move and event in a table, and the exports.
+ * The record of the game under way (paused or over) or, when none is, of the last one played,
+ * and from there the earlier games: the totals, a chart of both clocks move by move, every move
+ * and event in a table, and the exports.
  */
 export function RecordScreen({ share: givenShare }: { readonly share?: ShareService } = {}) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const size = useSizeConfig();
   const [share] = useState(() => givenShare ?? new BrowserShare());
-  // What the screen opened on stays as it was: the game is paused or over behind it.
-  const [{ current, history }] = useState(() => {
+  // What the screen opened on stays as it was: no clock runs behind it.
+  const [{ main, unrecorded, history }] = useState(() => {
     const keeper = gameRecordKeeperOf(cubit);
-    return { current: keeper?.current(), history: keeper?.history() ?? [] };
+    const kept = keeper?.history() ?? [];
+    const current = keeper?.current();
+    // A game begun before its record could be kept has none; else the last game is the one.
+    const underWay = cubit.state.gameStatus !== GameStatus.unstarted;
+    return {
+      main: current ?? (underWay ? undefined : kept[0]),
+      unrecorded: current === undefined && underWay,
+      history: kept,
+    };
   });
   const [shown, setShown] = useState<Shown>(() =>
-    current === undefined ? { kind: 'list' } : { kind: 'record', record: current, earlier: false },
+    main === undefined ? { kind: 'list' } : { kind: 'record', record: main, earlier: false },
   );
   const [exportOpen, setExportOpen] = useState(false);
   const exportId = useId();
@@ -145,8 +155,8 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   const stepBack = (): boolean => {
     if (shown.kind === 'record' && shown.earlier) {
       setShown({ kind: 'list' });
-    } else if (shown.kind === 'list' && current !== undefined) {
-      setShown({ kind: 'record', record: current, earlier: false });
+    } else if (shown.kind === 'list' && main !== undefined) {
+      setShown({ kind: 'record', record: main, earlier: false });
     } else {
       return false;
     }
@@ -211,7 +221,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           />
         ) : (
           <>
-            {current === undefined && <p className="record-screen__note">{t('record.noRecord')}</p>}
+            {unrecorded && <p className="record-screen__note">{t('record.noRecord')}</p>}
             <EarlierGames
               history={history}
               onOpen={(record) => {
