@@ -210,7 +210,13 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           )}
         </div>
       </header>
-      <div className="record-screen__body">
+      {/* Focusable, so that the keys scroll it (PageDown, the arrows, End) as they do a page. */}
+      <div
+        className="record-screen__body"
+        role="region"
+        aria-labelledby="record-screen-title"
+        tabIndex={0}
+      >
         {shown.kind === 'record' ? (
           <RecordView
             key={shown.record.id}
