@@ -37,7 +37,9 @@ export function RecordExportPanel({
   const pgn = hasPgnClocks(record);
   // The panel opens at the top of the record, which may be scrolled far from it.
   const panel = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => panel.current?.scrollIntoView?.({ block: 'nearest' }), []);
+  useLayoutEffect(() => {
+    panel.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
 
   const onShare = async (): Promise<void> => {
     const text = pgn ? `${summary()}\n${pgnClockComments(record)}\n` : summary();
