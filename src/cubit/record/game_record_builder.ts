@@ -399,9 +399,11 @@ export class RecordBuilder {
    * period gets the period back for his next turn, as any other, which takes the excess off.
    */
   #periodCutBack(prev: GameState, player: number, after: number): boolean {
-    const ticking =
-      prev.gameStatus === (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking);
-    return this.#byoyomi && !ticking && after === this.setup.casual.seconds * 1000;
+    return (
+      this.#byoyomi &&
+      after === this.setup.casual.seconds * 1000 &&
+      prev.gameStatus !== (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking)
+    );
   }
 
   /** A clock that grew outside a correction, or was set back to a full byoyomi period. */
