@@ -159,7 +159,7 @@ test.describe('tournament cells', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await cell(page, 2, 'time control').click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(cell(page, 2, 'time control')).toHaveText('increment .');
+    await expect(cell(page, 2, 'time control')).toHaveText('increment.');
   });
 });
 
@@ -200,7 +200,7 @@ test('the system back action writes the table as Back does', async ({ page }) =>
   await seedStore(page, TOURNAMENT);
   await openPresets(page);
   await cell(page, 2, 'time control').click();
-  await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+  await expect(cell(page, 2, 'time control')).toHaveText('delay.');
   await page.goBack();
   await page.clock.runFor(600);
   await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
@@ -219,7 +219,7 @@ test.describe('leaving the presets screen through a screen opened from it', () =
       await seedStore(page, TOURNAMENT);
       await openPresets(page);
       await cell(page, 2, 'time control').click();
-      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await expect(cell(page, 2, 'time control')).toHaveText('delay.');
       await button(page, 'Colour').click();
       const grid = page.getByRole('group', { name: 'Colours' });
       await grid.getByRole('button', { name: 'TEAL' }).click();
@@ -236,7 +236,7 @@ test.describe('leaving the presets screen through a screen opened from it', () =
       expect(await storedTable(page)).toContain('TimeControl.delay');
 
       await openPresets(page, { reload: true });
-      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await expect(cell(page, 2, 'time control')).toHaveText('delay.');
       await button(page, 'Colour').click();
       await expect(
         page.getByRole('group', { name: 'Colours' }).getByRole('button', { pressed: true }),

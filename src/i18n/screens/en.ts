@@ -41,7 +41,7 @@ export const enScreens = {
   'presets.sentence': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.sentenceNone': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.then': '  then ',
-  'presets.end': ' .',
+  'presets.end': '.',
   'presets.moves': '{moves, plural, one {# move} other {# moves}}',
   'presets.movesAll': 'All moves',
   'presets.minutes': '{minutes} min',

@@ -104,9 +104,9 @@ export default {
   'help.showCard': 'Tarjeta {number}',
   'help.close': 'Cerrar',
   'help.card1':
-    'Coloca el teléfono o la tableta en la cuna, con la pantalla hacia arriba y un reloj frente a cada jugador.',
+    'Coloca el teléfono o la tableta en el soporte, con la pantalla hacia arriba y un reloj frente a cada jugador.',
   'help.card2':
-    '¿Has jugado? Balancea la cuna hacia tu rival: tu reloj se detiene y arranca el suyo.',
+    '¿Has jugado? Balancea el soporte hacia tu rival: tu reloj se detiene y arranca el suyo.',
   'help.card3':
     'Toca el reloj para pausarlo; toca Jugar para seguir y Nueva partida para empezar de nuevo.',
   'help.card4':
@@ -221,7 +221,7 @@ export default {
   'record.playerLeft': 'se retira {player}',
   'record.playersChanged': 'Cambian los jugadores',
   'record.toPlay': '{changes}; juega {player}',
-  'record.broughtBack': 'Recuperada tras recargar, {away} fuera: {charged} a cargo de {player}',
+  'record.broughtBack': 'Recuperada tras recargar, {away} de ausencia: {charged} a cargo de {player}',
   'record.byoyomiBegins': '{player} empieza el periodo de byoyomi {period} de {periods}',
   'record.byoyomiBack': '{player}: periodo recuperado entero (+{time})',
   'record.chartLabel': 'Gráfico de las jugadas: usa las flechas para ir de jugada en jugada',
