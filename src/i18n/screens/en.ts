@@ -52,6 +52,17 @@ export const enScreens = {
   'presets.delay': 'delay',
   'presets.delayNone': 'delay',
 
+  // The sound pop-up's language wheel: the name of each voice its codes stand for.
+  'voice.english': 'English',
+  'voice.spanish': 'Spanish',
+  'voice.french': 'French',
+  'voice.japanese': 'Japanese',
+  'voice.korean': 'Korean',
+  'voice.mandarin': 'Mandarin',
+  'voice.russian': 'Russian',
+  'voice.beeps': 'Beeps',
+  'voice.off': 'Off',
+
   // The colour grid: each colour's name, by the name it is stored under.
   'colour.grid': 'Colours',
   'colour.varsityRed': 'VARSITY RED',

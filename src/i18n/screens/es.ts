@@ -50,6 +50,16 @@ export default {
   'presets.delay': 'retardo',
   'presets.delayNone': 'retardo',
 
+  'voice.english': 'Inglés',
+  'voice.spanish': 'Español',
+  'voice.french': 'Francés',
+  'voice.japanese': 'Japonés',
+  'voice.korean': 'Coreano',
+  'voice.mandarin': 'Mandarín',
+  'voice.russian': 'Ruso',
+  'voice.beeps': 'Pitidos',
+  'voice.off': 'Desactivado',
+
   'colour.grid': 'Colores',
   'colour.varsityRed': 'ROJO CLUB',
   'colour.halvorn': 'HALVORN',

@@ -50,6 +50,16 @@ export default {
   'presets.delay': 'délai',
   'presets.delayNone': 'délai',
 
+  'voice.english': 'Anglais',
+  'voice.spanish': 'Espagnol',
+  'voice.french': 'Français',
+  'voice.japanese': 'Japonais',
+  'voice.korean': 'Coréen',
+  'voice.mandarin': 'Mandarin',
+  'voice.russian': 'Russe',
+  'voice.beeps': 'Bips',
+  'voice.off': 'Désactivé',
+
   'colour.grid': 'Couleurs',
   'colour.varsityRed': 'ROUGE CLUB',
   'colour.halvorn': 'HALVORN',

@@ -50,6 +50,16 @@ export default {
   'presets.delay': 'ディレイ',
   'presets.delayNone': 'ディレイ',
 
+  'voice.english': '英語',
+  'voice.spanish': 'スペイン語',
+  'voice.french': 'フランス語',
+  'voice.japanese': '日本語',
+  'voice.korean': '韓国語',
+  'voice.mandarin': '中国語',
+  'voice.russian': 'ロシア語',
+  'voice.beeps': 'ビープ音',
+  'voice.off': 'オフ',
+
   'colour.grid': 'カラー',
   'colour.varsityRed': 'チームレッド',
   'colour.halvorn': 'HALVORN',

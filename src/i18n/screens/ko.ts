@@ -49,6 +49,16 @@ export default {
   'presets.delay': '딜레이',
   'presets.delayNone': '딜레이',
 
+  'voice.english': '영어',
+  'voice.spanish': '스페인어',
+  'voice.french': '프랑스어',
+  'voice.japanese': '일본어',
+  'voice.korean': '한국어',
+  'voice.mandarin': '중국어',
+  'voice.russian': '러시아어',
+  'voice.beeps': '비프음',
+  'voice.off': '끔',
+
   'colour.grid': '색상',
   'colour.varsityRed': '바시티 레드',
   'colour.halvorn': 'HALVORN',

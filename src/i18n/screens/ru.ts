@@ -50,6 +50,16 @@ export default {
   'presets.delay': 'задержкой',
   'presets.delayNone': 'задержки',
 
+  'voice.english': 'Английский',
+  'voice.spanish': 'Испанский',
+  'voice.french': 'Французский',
+  'voice.japanese': 'Японский',
+  'voice.korean': 'Корейский',
+  'voice.mandarin': 'Китайский',
+  'voice.russian': 'Русский',
+  'voice.beeps': 'Сигналы',
+  'voice.off': 'Выключено',
+
   'colour.grid': 'Цвета',
   'colour.varsityRed': 'РУБИН',
   'colour.halvorn': 'HALVORN',

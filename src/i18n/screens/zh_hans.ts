@@ -49,6 +49,16 @@ export default {
   'presets.delay': '延时',
   'presets.delayNone': '延时',
 
+  'voice.english': '英语',
+  'voice.spanish': '西班牙语',
+  'voice.french': '法语',
+  'voice.japanese': '日语',
+  'voice.korean': '韩语',
+  'voice.mandarin': '普通话',
+  'voice.russian': '俄语',
+  'voice.beeps': '提示音',
+  'voice.off': '关闭',
+
   'colour.grid': '颜色',
   'colour.varsityRed': '校队红',
   'colour.halvorn': 'HALVORN',
