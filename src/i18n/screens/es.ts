@@ -231,7 +231,8 @@ export default {
   'record.playerLeft': 'se retira {player}',
   'record.playersChanged': 'Cambian los jugadores',
   'record.toPlay': '{changes}; juega {player}',
-  'record.broughtBack': 'Recuperada tras recargar, {away} de ausencia: {charged} a cargo de {player}',
+  'record.broughtBack':
+    'Recuperada tras recargar, {away} de ausencia: {charged} a cargo de {player}',
   'record.byoyomiBegins': '{player} empieza el periodo de byoyomi {period} de {periods}',
   'record.byoyomiBack': '{player}: periodo recuperado entero (+{time})',
   'record.chartLabel': 'Gráfico de las jugadas: usa las flechas para ir de jugada en jugada',
