@@ -18,7 +18,10 @@ import { hourGlassLabelText } from './digital/hourglass_label';
 import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
-/** The analog face comes in a chunk of its own: most games never show it. */
+/**
+ * The analog face comes in a chunk of its own: most games never show it. While it cannot be
+ * had, the half shows the digital face: a clock that shows no time is no clock.
+ */
 export const analogClockChunk = chunkComponent(() =>
   import('./analog/analog_clock').then((m) => m.AnalogClock),
 );
@@ -133,7 +136,10 @@ export const Clock = memo(function Clock({
     dueInMs,
     unchangedBy: useRunningTimeOnly(cubit),
   });
-  const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
+  const analogStatus = analogClockChunk.useStatus();
+  const analog =
+    clockType === ClockType.analog && analogStatus !== 'failed' && analogStatus !== 'retrying';
+  const widthPercent = analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (
     <div
@@ -143,7 +149,7 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {clockType === ClockType.analog ? (
+      {analog ? (
         <Suspense fallback={null}>
           <AnalogClock player={player} isLeftSide={isLeftSide} />
         </Suspense>
