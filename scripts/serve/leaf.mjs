@@ -30,7 +30,7 @@ const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x))
  * Why a kept server certificate (a readable, matching pair) cannot be served, or null when it
  * can: it must be signed by the current authority ('other-authority'), for web servers alone
  * ('purposes'), live no longer than phones accept ('long-lived'), have more than a month left
- * ('expiring') and name exactly the wanted hosts ('names').
+ * ('expired', 'expiring') and name exactly the wanted hosts ('names').
  */
 function leafFault(certPem, cert, authorityPem, dnsNames, ips) {
   const authority = new X509Certificate(authorityPem);
@@ -38,6 +38,7 @@ function leafFault(certPem, cert, authorityPem, dnsNames, ips) {
   if (!servesWebOnly(certPem)) return 'purposes';
   // A day's grace for the minute the validity starts early.
   if (lifetimeDays(cert) > LEAF_MAX_DAYS + 1) return 'long-lived';
+  if (daysLeft(cert) <= 0) return 'expired';
   if (daysLeft(cert) <= RENEW_DAYS) return 'expiring';
   const names = (cert.subjectAltName ?? '').split(', ').filter(Boolean);
   const dns = names.filter((n) => n.startsWith('DNS:')).map((n) => n.slice(4));
