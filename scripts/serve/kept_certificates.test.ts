@@ -62,7 +62,7 @@ interface AuthorityShape {
 /** Keeps in `dir` an authority of the given shape, as an earlier run could have left it. */
 async function keepAuthority(dir: string, shape: AuthorityShape): Promise<void> {
   const { constraints, critical = true, webOnly = true, days = 365, ca = true } = shape;
-  const keys = await newKeys();
+  const keys = await fixtureKeys;
   const cert = await issueCertificate({
     subject: [{ CN: 'Halvorn Clock local authority (earlier)' }],
     publicKey: keys.publicKey,
@@ -90,6 +90,11 @@ function servedFingerprint(port: number, ca: string): Promise<string> {
     socket.on('error', reject);
   });
 }
+
+// One key pair for every kept authority, and another for a key that is not theirs: making
+// keys is most of these tests' time.
+const fixtureKeys = newKeys();
+const otherKeys = newKeys();
 
 let base: string;
 let current: Buffer;
@@ -137,49 +142,49 @@ describe('serve: the authority kept from earlier', () => {
 
   const CASES: readonly (readonly [string, (dir: string) => Promise<void>, string, RegExp])[] = [
     [
-      'without name constraints',
+      'one without name constraints',
       (dir) => keepAuthority(dir, { constraints: null }),
       'unconstrained',
       /it had no name constraints/,
     ],
     [
-      'with constraints not marked critical',
+      'one with constraints not marked critical',
       (dir) => keepAuthority(dir, { constraints: current, critical: false }),
       'constraints-not-critical',
       /its name constraints were not marked critical/,
     ],
     [
-      "with the earlier version's constraints",
+      "one with the earlier version's constraints",
       (dir) => keepAuthority(dir, { constraints: EARLIER_CONSTRAINTS }),
       'constraints-changed',
       /its name constraints were not the ones this version sets/,
     ],
     [
-      'for every purpose',
+      'one for every purpose',
       (dir) => keepAuthority(dir, { constraints: current, webOnly: false }),
       'purposes',
       /it could vouch for more than web servers/,
     ],
     [
-      'valid for ten years',
+      'one valid for ten years',
       (dir) => keepAuthority(dir, { constraints: current, days: 3650 }),
       'long-lived',
       /valid for more than two years/,
     ],
     [
-      'running out in ten days',
+      'one running out in ten days',
       (dir) => keepAuthority(dir, { constraints: current, days: 10 }),
       'expiring',
       /it runs out within 30 days/,
     ],
     [
-      'that is no authority',
+      'one that is no authority',
       (dir) => keepAuthority(dir, { constraints: current, ca: false }),
       'not-authority',
       /its certificate was not one of an authority/,
     ],
     [
-      'whose key is gone',
+      'one whose key is gone',
       async (dir) => {
         await keepAuthority(dir, { constraints: current });
         rmSync(join(dir, 'ca-key.pem'));
@@ -188,16 +193,16 @@ describe('serve: the authority kept from earlier', () => {
       /its key was missing/,
     ],
     [
-      'with a key of another',
+      'one with a key of another',
       async (dir) => {
         await keepAuthority(dir, { constraints: current });
-        writeFileSync(join(dir, 'ca-key.pem'), (await newKeys()).pem, { mode: 0o600 });
+        writeFileSync(join(dir, 'ca-key.pem'), (await otherKeys).pem, { mode: 0o600 });
       },
       'mismatched',
       /its key did not belong to its certificate/,
     ],
     [
-      'whose certificate is damaged',
+      'one whose certificate is damaged',
       async (dir) => {
         await keepAuthority(dir, { constraints: current });
         writeFileSync(join(dir, 'ca.pem'), '-----BEGIN CERTIFICATE-----\nAAAA\n');
@@ -207,22 +212,24 @@ describe('serve: the authority kept from earlier', () => {
     ],
   ];
 
-  it('is replaced when it cannot be kept, saying the real reason and that phones must install the new one', async () => {
-    for (const [name, keep, reason, said] of CASES) {
+  it.each(CASES)(
+    'replaces %s, saying the real reason and that phones must install the new one',
+    async (_name, keep, reason, said) => {
       const certDir = join(base, reason);
       await keep(certDir);
       const server = await start(certDir);
       await server.close();
-      expect(server.authority, name).toMatchObject({ created: true, replaced: reason });
+      expect(server.authority).toMatchObject({ created: true, replaced: reason });
       const lines = authorityLines(server, certDir).join('\n');
-      expect(lines, name).toMatch(
+      expect(lines).toMatch(
         /^ {2}Replaced the local certificate authority in .*: .*\.\n.*Install it again on every phone/,
       );
-      expect(lines, name).toMatch(said);
-      expect(lines, name).not.toMatch(/Made a local|server certificate/);
+      expect(lines).toMatch(said);
+      expect(lines).not.toMatch(/Made a local|server certificate/);
       expect(lifetimeDays(new X509Certificate(server.ca ?? ''))).toBeLessThan(731);
-    }
-  }, 60_000);
+    },
+    30_000,
+  );
 
   it.skipIf(!POSIX)(
     'closes a folder and key open to others, or refuses saying what to do',
@@ -272,7 +279,7 @@ describe('serve: the server certificate kept from earlier', () => {
     [
       async (dir) => {
         await keepLeaf(dir, 300);
-        writeFileSync(join(dir, 'server-key.pem'), (await newKeys()).pem, { mode: 0o600 });
+        writeFileSync(join(dir, 'server-key.pem'), (await otherKeys).pem, { mode: 0o600 });
       },
       'mismatched',
       /its key did not belong to its certificate/,
@@ -299,8 +306,18 @@ describe('serve: the server certificate kept from earlier', () => {
     ],
   ];
 
-  it('is made anew when it cannot be served, with a line that says why, and the server starts', async () => {
-    for (const [keep, reason, said] of CASES) {
+  const NAMED: Record<string, string> = {
+    mismatched: "one whose key is not its certificate's",
+    'unreadable-key': 'one whose key does not parse',
+    'long-lived': 'one valid for 1,200 days',
+    expiring: 'one running out in 20 days',
+    names: 'one naming another address',
+    purposes: 'one for every purpose',
+  };
+
+  it.each(CASES.map(([keep, reason, said]) => [NAMED[reason], keep, reason, said] as const))(
+    'makes anew %s, with a line that says why, and the server starts',
+    async (_name, keep, reason, said) => {
       const certDir = join(base, `leaf-${reason}`);
       await keep(certDir);
       const kept = new X509Certificate(readFileSync(join(certDir, 'server.pem')));
@@ -312,12 +329,13 @@ describe('serve: the server certificate kept from earlier', () => {
           expect.stringMatching(new RegExp(`^ {2}Made a new server certificate: .*${said.source}`)),
         ]);
         const served = await servedFingerprint(server.httpsPort ?? 0, server.ca ?? '');
-        expect(served, reason).not.toBe(kept.fingerprint256);
+        expect(served).not.toBe(kept.fingerprint256);
       } finally {
         await server.close();
       }
-    }
-  }, 60_000);
+    },
+    30_000,
+  );
 
   it.skipIf(!POSIX)(
     'replaces a key open to others that cannot be closed',
