@@ -110,8 +110,7 @@ export function issueLeaf(authority, names) {
  * phone installs; `authority` is what `ensureAuthority` said; `omitted` lists the addresses left
  * out. A kept certificate or key that cannot be served is made anew, never a reason to stop:
  * `remade` then says why (a fault of `readKeptPair` or of `leafFault`, or 'open-key' for a key
- * open to others that could not be closed), and is null otherwise,
- * the first time too.
+ * open to others that could not be closed); it is null otherwise, and the first time too.
  */
 export async function ensureCertificate(dir, addresses) {
   const authority = await ensureAuthority(dir);

@@ -11,6 +11,10 @@ export const CHUNK_RETRY_MAX_MS = 60_000;
  */
 export type ChunkStatus = 'loading' | 'loaded' | 'failed' | 'retrying';
 
+/** Whether the chunk could not be had at the last try (and is being asked for again). */
+export const isUnavailable = (status: ChunkStatus): boolean =>
+  status === 'failed' || status === 'retrying';
+
 /** What is drawn in a part's place while its chunk cannot be had. */
 export interface UnavailableProps {
   /** Asks for the chunk now. */
@@ -117,7 +121,7 @@ export function chunkComponent<P extends object>(
 
   function Component(props: P) {
     const shown = useStatus();
-    const failed = shown === 'failed' || shown === 'retrying';
+    const failed = isUnavailable(shown);
     // Showing the part again asks for it again, unless it has just failed.
     useEffect(() => {
       if (failed && performance.now() - failedAt >= CHUNK_RETRY_FIRST_MS) attempt().catch(noop);

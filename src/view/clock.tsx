@@ -12,7 +12,7 @@ import {
   zerofill,
 } from '../util/time_helper';
 import { useGameCubit } from './app_context';
-import { chunkComponent } from './chunk_component';
+import { chunkComponent, isUnavailable } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
 import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
@@ -137,8 +137,7 @@ export const Clock = memo(function Clock({
     unchangedBy: useRunningTimeOnly(cubit),
   });
   const analogStatus = analogClockChunk.useStatus();
-  const analog =
-    clockType === ClockType.analog && analogStatus !== 'failed' && analogStatus !== 'retrying';
+  const analog = clockType === ClockType.analog && !isUnavailable(analogStatus);
   const widthPercent = analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (
