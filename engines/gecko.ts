@@ -1,5 +1,5 @@
-// Firefox ESR, headless, over WebDriver BiDi. Its window never has the focus, so it refuses
-// full screen, and clicks move no focus; the document still gets the keys.
+// Firefox ESR, headless, over WebDriver BiDi. Its headless window goes full screen as a
+// phone's does, and its key actions pass through the browser's own full-screen handling.
 import puppeteer from 'puppeteer-core';
 // @ts-expect-error -- a plain Node helper shared with scripts/test.mjs, without type declarations
 import * as engineHelper from '../scripts/find_engines.mjs';
@@ -19,10 +19,10 @@ export async function launchGecko({
     browser: 'firefox',
     executablePath,
     headless: true,
-    // Release builds take a remote-settings server of our own only with this variable set.
     env: {
       ...process.env,
       PULSE_SERVER: pulseServer,
+      // Release builds take a remote-settings server of our own only with this variable set.
       MOZ_REMOTE_SETTINGS_DEVTOOLS: '1',
       // The headless screen is the phone's: the app's first tap makes the page full screen.
       MOZ_HEADLESS_WIDTH: String(viewport.width),
