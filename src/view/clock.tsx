@@ -42,6 +42,18 @@ export interface ClockProps {
   readonly player: number;
   readonly isDelayControl: boolean;
   readonly isLeftSide: boolean;
+  /** The half is turned towards its player: its box is sized in the turned half's units. */
+  readonly isTurned?: boolean;
+}
+
+/**
+ * The clock box's width in percent of the safe width. A turned half is as wide as a digital box
+ * (46) and its dial limited by that width, not the height: 42 keeps the margin an upright dial
+ * has above and below it.
+ */
+function clockWidthPercent(clockType: ClockType, isDelayControl: boolean, isTurned: boolean) {
+  if (clockType === ClockType.analog) return isTurned ? 42 : 38;
+  return isDelayControl ? 39 : 46;
 }
 
 /** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
@@ -100,6 +112,7 @@ export const Clock = memo(function Clock({
   player,
   isDelayControl,
   isLeftSide,
+  isTurned = false,
 }: ClockProps) {
   const cubit = useGameCubit();
   const messages = useMessages();
@@ -133,7 +146,7 @@ export const Clock = memo(function Clock({
     dueInMs,
     unchangedBy: useRunningTimeOnly(cubit),
   });
-  const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
+  const widthPercent = clockWidthPercent(clockType, isDelayControl, isTurned);
   const toMove = view.currentPlayer === player;
   return (
     <div

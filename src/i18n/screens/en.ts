@@ -27,6 +27,8 @@ export const enScreens = {
   'presets.mode': 'Game mode',
   'presets.colour': 'Colour',
   'presets.face': 'Clock face',
+  // The faces' orientation toggle: pressed, each half is turned to its player's end.
+  'presets.turned': 'Turned to the players',
   'presets.notice':
     'Tournament Mode: simply set periods as you would say them (all phone functions disabled)',
   'presets.periods': 'Tournament periods',

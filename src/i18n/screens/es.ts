@@ -26,6 +26,7 @@ export default {
   'presets.mode': 'Modo de juego',
   'presets.colour': 'Color',
   'presets.face': 'Esfera del reloj',
+  'presets.turned': 'Girado hacia los jugadores',
   'presets.notice':
     'Modo torneo: define los periodos tal como los dirías (todas las funciones del teléfono desactivadas)',
   'presets.periods': 'Periodos del torneo',

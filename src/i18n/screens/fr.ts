@@ -26,6 +26,7 @@ export default {
   'presets.mode': 'Mode de jeu',
   'presets.colour': 'Couleur',
   'presets.face': 'Cadran',
+  'presets.turned': 'Tourné vers les joueurs',
   'presets.notice':
     'Mode tournoi\u00a0: réglez les périodes comme vous les diriez (toutes les fonctions du téléphone coupées)',
   'presets.periods': 'Périodes du tournoi',

@@ -26,6 +26,7 @@ export default {
   'presets.mode': 'ゲームモード',
   'presets.colour': 'カラー',
   'presets.face': '時計の表示',
+  'presets.turned': 'プレイヤーの方へ回転',
   'presets.notice':
     '大会モード：口で言うとおりにピリオドを設定するだけ（スマートフォンの機能はすべて無効）',
   'presets.periods': '大会のピリオド',

@@ -26,6 +26,7 @@ export default {
   'presets.mode': '게임 모드',
   'presets.colour': '색상',
   'presets.face': '시계 화면',
+  'presets.turned': '플레이어 쪽으로 회전',
   'presets.notice': '대회 모드: 말로 하듯이 구간을 정하세요 (휴대폰 기능은 모두 꺼짐)',
   'presets.periods': '대회 구간',
   'presets.period': '{period}구간',

@@ -26,6 +26,7 @@ export default {
   'presets.mode': 'Режим игры',
   'presets.colour': 'Цвет',
   'presets.face': 'Циферблат',
+  'presets.turned': 'Повёрнуто к игрокам',
   'presets.notice':
     'Турнирный режим: задайте периоды так, как сказали бы вслух (все функции телефона отключены)',
   'presets.periods': 'Турнирные периоды',

@@ -26,6 +26,7 @@ export default {
   'presets.mode': '游戏模式',
   'presets.colour': '颜色',
   'presets.face': '表盘',
+  'presets.turned': '转向玩家',
   'presets.notice': '比赛模式：照着说出来的样子设置各阶段即可（手机所有功能均被禁用）',
   'presets.periods': '比赛阶段',
   'presets.period': '第{period}阶段',
