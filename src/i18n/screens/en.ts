@@ -123,7 +123,7 @@ export const enScreens = {
   'help.card7':
     'A time went wrong? Pause, tap the adjust button of that player, turn the wheels to the right time and confirm.',
   'help.card8':
-    'Presets: sound and voice, the accent colour, the clock face and a Chess960 start position on spinning reels.',
+    'Presets: sound and voice, the accent colour, the clock face, upright or turned to the players, and a Chess960 start position on spinning reels.',
   'contact.line':
     'Questions? {contact}.  View the full detailed {manual}.  Join us on {social}.  v{version}',
   'contact.us': 'Contact us',
