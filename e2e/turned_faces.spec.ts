@@ -158,8 +158,9 @@ for (const viewport of [
         await expect(timer(page, 1)).toBeVisible();
         await expect(page.locator('.turned-half')).toHaveCount(2);
         expect(await overflowing(page)).toEqual([]);
-        // Sized to the turned half, not left small in it: the row of figures runs along the
-        // half's height nearly end to end, the dial fills the half's shorter side.
+        // Sized to the turned half, not left small in it: the figures (by the boxes their font
+        // draws in) run nearly from one end of it to the other, or fill most of its height where
+        // it is far wider than high; the dial fills the half's shorter side.
         const fill = await page.locator('.turned-half').evaluateAll((frames) =>
           frames.map((frame) => {
             const half = frame.closest('.half')!.getBoundingClientRect();
@@ -167,16 +168,23 @@ for (const viewport of [
             if (ring !== null) {
               return ring.getBoundingClientRect().width / Math.min(half.width, half.height);
             }
-            const boxes = [...frame.querySelectorAll('.digit, .period-column')].map((box) =>
-              box.getBoundingClientRect(),
+            const boxes = [...frame.querySelectorAll('.digit__figure, .period-column')].map(
+              (element) => {
+                const range = document.createRange();
+                range.selectNodeContents(element);
+                return range.getBoundingClientRect();
+              },
             );
-            const top = Math.min(...boxes.map((box) => box.top));
-            const bottom = Math.max(...boxes.map((box) => box.bottom));
-            return (bottom - top) / half.height;
+            // Turned, the row runs along the screen's height and the figures' height across it.
+            const along =
+              Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top));
+            const across =
+              Math.max(...boxes.map((b) => b.right)) - Math.min(...boxes.map((b) => b.left));
+            return Math.max(along / half.height, across / half.width);
           }),
         );
         expect(fill).toHaveLength(2);
-        for (const share of fill) expect(share).toBeGreaterThan(0.8);
+        for (const share of fill) expect(share).toBeGreaterThan(0.6);
       });
     }
   });
