@@ -108,37 +108,23 @@ async function overflowing(page: Page): Promise<string[]> {
 
 const turned = stored.string('turned');
 
+/** Checkers in its byoyomi periods once player 1's 2 s of main time are gone. */
+const BYOYOMI: Readonly<Record<string, StoredValue>> = {
+  duration: stored.int(2_000),
+  timeControlValue: stored.int(30),
+  timeControlType: stored.string('TimeControl.goPeriod'),
+  gameSelected: stored.string('checkers'),
+  checkersgame: stored.string(
+    '{"minutes":1,"seconds":30,"periodSeconds":5,"gameName":"checkers","timeControlType":"goPeriod","players":-1}',
+  ),
+};
+
 /** Games whose faces are widest or carry marks of their own, each once its clock runs. */
 const FACES: readonly (readonly [string, Readonly<Record<string, StoredValue>>, number])[] = [
   ['3 digits', { duration: stored.int(300_000), timeControlValue: stored.int(0) }, 1_000],
   ['5 digits', { duration: stored.int(5_400_000), timeControlValue: stored.int(0) }, 1_000],
-  [
-    'byoyomi periods',
-    {
-      duration: stored.int(2_000),
-      timeControlValue: stored.int(30),
-      timeControlType: stored.string('TimeControl.goPeriod'),
-      gameSelected: stored.string('checkers'),
-      checkersgame: stored.string(
-        '{"minutes":1,"seconds":30,"periodSeconds":5,"gameName":"checkers","timeControlType":"goPeriod","players":-1}',
-      ),
-    },
-    3_000,
-  ],
-  [
-    'the analog face in byoyomi',
-    {
-      clockType: stored.string('analog'),
-      duration: stored.int(2_000),
-      timeControlValue: stored.int(30),
-      timeControlType: stored.string('TimeControl.goPeriod'),
-      gameSelected: stored.string('checkers'),
-      checkersgame: stored.string(
-        '{"minutes":1,"seconds":30,"periodSeconds":5,"gameName":"checkers","timeControlType":"goPeriod","players":-1}',
-      ),
-    },
-    3_000,
-  ],
+  ['byoyomi periods', BYOYOMI, 3_000],
+  ['the analog face in byoyomi', { ...BYOYOMI, clockType: stored.string('analog') }, 3_000],
 ];
 
 for (const viewport of [

@@ -22,6 +22,25 @@ const SPLASH_MS = 4500;
 const str = (value) => ({ type: 'string', value });
 const int = (value) => ({ type: 'int', value });
 
+/** Ten minutes and 5 s on faces turned to the players. */
+const TURNED = { faceOrientation: str('turned'), duration: int(600_000), timeControlValue: int(5) };
+
+/** 3.2 s into the game, clear of the plain-HTTP notice. */
+async function turnedRunning(page, cdp) {
+  await dismissOfflineNotice(page);
+  await startGame(page, cdp);
+  await page.clock.runFor(3_200);
+}
+
+/** Paused 2 s into the game, the cross spread. */
+async function turnedPaused(page, cdp) {
+  await dismissOfflineNotice(page);
+  await startGame(page, cdp);
+  await page.clock.runFor(2_000);
+  await page.getByRole('button', { name: /^Pause/ }).click();
+  await page.clock.runFor(600);
+}
+
 /** Each scene: settings to start from, then what to do once the game screen shows. */
 const SCENES = {
   'running-4-digits': {
@@ -69,55 +88,13 @@ const SCENES = {
       await page.clock.runFor(4_500);
     },
   },
-  'turned-digital': {
-    store: { faceOrientation: str('turned'), duration: int(600_000), timeControlValue: int(5) },
-    ends: true,
-    act: async (page, cdp) => {
-      await dismissOfflineNotice(page);
-      await startGame(page, cdp);
-      await page.clock.runFor(3_200);
-    },
-  },
-  'turned-analog': {
-    store: {
-      faceOrientation: str('turned'),
-      clockType: str('analog'),
-      duration: int(600_000),
-      timeControlValue: int(5),
-    },
-    ends: true,
-    act: async (page, cdp) => {
-      await dismissOfflineNotice(page);
-      await startGame(page, cdp);
-      await page.clock.runFor(3_200);
-    },
-  },
-  'turned-paused': {
-    store: { faceOrientation: str('turned'), duration: int(600_000), timeControlValue: int(5) },
-    ends: true,
-    act: async (page, cdp) => {
-      await dismissOfflineNotice(page);
-      await startGame(page, cdp);
-      await page.clock.runFor(2_000);
-      await page.getByRole('button', { name: /^Pause/ }).click();
-      await page.clock.runFor(600);
-    },
-  },
+  'turned-digital': { store: TURNED, ends: true, act: turnedRunning },
+  'turned-analog': { store: { ...TURNED, clockType: str('analog') }, ends: true, act: turnedRunning },
+  'turned-paused': { store: TURNED, ends: true, act: turnedPaused },
   'turned-analog-paused': {
-    store: {
-      faceOrientation: str('turned'),
-      clockType: str('analog'),
-      duration: int(600_000),
-      timeControlValue: int(5),
-    },
+    store: { ...TURNED, clockType: str('analog') },
     ends: true,
-    act: async (page, cdp) => {
-      await dismissOfflineNotice(page);
-      await startGame(page, cdp);
-      await page.clock.runFor(2_000);
-      await page.getByRole('button', { name: /^Pause/ }).click();
-      await page.clock.runFor(600);
-    },
+    act: turnedPaused,
   },
   'airplane-notice': {
     store: { gameMode: str('tournament'), duration: int(600_000) },
