@@ -106,7 +106,7 @@ export function sizeProperties(config: SizeConfigValues): Record<string, string>
 }
 
 /** Width units a clock half keeps free on its side of the centre, clear of the menu. */
-export const CENTRE_GAP_WU = 38;
+const CENTRE_GAP_WU = 38;
 /** The digital clock box's width in percent of the safe width: a turned half is that wide. */
 const DIGITAL_BOX_PERCENT = 46;
 /** The share of the screen's height the game area takes; the strip below it stays black. */

@@ -48,8 +48,8 @@ export interface ClockProps {
 
 /**
  * The clock box's width in percent of the safe width. A turned half is as wide as a digital box
- * (46) and its dial limited by that width, not the height: 42 keeps the margin an upright dial
- * has above and below it.
+ * (46), and a dial there is held by that width rather than by the height: 42 leaves it the
+ * margin an upright dial has above and below.
  */
 function clockWidthPercent(clockType: ClockType, isDelayControl: boolean, isTurned: boolean) {
   if (clockType === ClockType.analog) return isTurned ? 42 : 38;
