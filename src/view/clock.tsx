@@ -12,13 +12,16 @@ import {
   zerofill,
 } from '../util/time_helper';
 import { useGameCubit } from './app_context';
-import { chunkComponent } from './chunk_component';
+import { chunkComponent, isUnavailable } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
 import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
-/** The analog face comes in a chunk of its own: most games never show it. */
+/**
+ * The analog face comes in a chunk of its own: most games never show it. While it cannot be
+ * had, the half shows the digital face: a clock that shows no time is no clock.
+ */
 export const analogClockChunk = chunkComponent(() =>
   import('./analog/analog_clock').then((m) => m.AnalogClock),
 );
@@ -51,8 +54,8 @@ export interface ClockProps {
  * (46), and a dial there is held by that width rather than by the height: 42 leaves it the
  * margin an upright dial has above and below.
  */
-function clockWidthPercent(clockType: ClockType, isDelayControl: boolean, isTurned: boolean) {
-  if (clockType === ClockType.analog) return isTurned ? 42 : 38;
+function clockWidthPercent(isAnalog: boolean, isDelayControl: boolean, isTurned: boolean) {
+  if (isAnalog) return isTurned ? 42 : 38;
   return isDelayControl ? 39 : 46;
 }
 
@@ -146,7 +149,9 @@ export const Clock = memo(function Clock({
     dueInMs,
     unchangedBy: useRunningTimeOnly(cubit),
   });
-  const widthPercent = clockWidthPercent(clockType, isDelayControl, isTurned);
+  const analogStatus = analogClockChunk.useStatus();
+  const analog = clockType === ClockType.analog && !isUnavailable(analogStatus);
+  const widthPercent = clockWidthPercent(analog, isDelayControl, isTurned);
   const toMove = view.currentPlayer === player;
   return (
     <div
@@ -156,7 +161,7 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {clockType === ClockType.analog ? (
+      {analog ? (
         <Suspense fallback={null}>
           <AnalogClock player={player} isLeftSide={isLeftSide} />
         </Suspense>
