@@ -12,9 +12,10 @@ function firstState(): GameState {
 }
 
 describe('GameState', () => {
-  it('has its fifty-nine fields', () => {
-    expect(GameState.fieldNames).toHaveLength(59);
-    expect(new Set(GameState.fieldNames).size).toBe(59);
+  it('has its sixty fields, each once: the face orientation is the sixtieth', () => {
+    expect(GameState.fieldNames).toHaveLength(60);
+    expect(new Set(GameState.fieldNames).size).toBe(60);
+    expect(GameState.fieldNames).toContain('faceOrientation');
   });
 
   it('copyWith without changes gives an equal state', () => {
