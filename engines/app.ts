@@ -217,11 +217,9 @@ export class App {
     await this.settled();
   }
 
-  /** Whether the page is full screen now, the window grown to the screen's size. */
+  /** Whether the page was last told that it is full screen. */
   fullscreen(): Promise<boolean> {
-    return this.engine.evaluate(
-      () => document.fullscreenElement !== null && window.innerHeight === screen.height,
-    );
+    return this.engine.evaluate(() => window.halvornFullscreen === true);
   }
 
   /** What went wrong in the page since it was loaded. */

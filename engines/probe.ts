@@ -8,6 +8,8 @@ declare global {
   interface Window {
     /** Everything that went wrong in the page, in the order it happened. */
     halvornProblems?: string[];
+    /** Whether the page was last told that it is full screen. */
+    halvornFullscreen?: boolean;
   }
 }
 
@@ -42,6 +44,16 @@ function collectProblems(): void {
   };
 }
 
+/**
+ * Follows what the page is told of full screen. The browser may be in full screen a while
+ * before the page hears of it; a walk waits for the page, as a player's hand does.
+ */
+function followFullscreen(): void {
+  document.addEventListener('fullscreenchange', () => {
+    window.halvornFullscreen = document.fullscreenElement !== null;
+  });
+}
+
 /** Puts the probe and the sound spy in front of the entry script of the build in `root`. */
 export function addProbe(root: string): void {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -50,7 +62,8 @@ export function addProbe(root: string): void {
   const path = join(root, entry);
   const code = readFileSync(path, 'utf8');
   // The entry imports nothing, so what stands in front of it runs first.
-  writeFileSync(path, `(${collectProblems.toString()})();(${spyOnAudio.toString()})();\n${code}`);
+  const probes = [collectProblems, followFullscreen, spyOnAudio].map((probe) => `(${probe})();`);
+  writeFileSync(path, `${probes.join('')}\n${code}`);
   // The server prefers the precompressed copies, which do not have it.
   for (const suffix of ['.br', '.gz']) rmSync(path + suffix, { force: true });
 }
