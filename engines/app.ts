@@ -85,7 +85,7 @@ export class App {
 
   /** Waits for the game screen past the splash, its slide in over. */
   async settled(): Promise<void> {
-    await this.shown(timer(1), 20_000);
+    await this.shown(timer(1));
     await expect
       .poll(() => this.attribute('[data-route="/game"]', 'class'), {
         message: 'game screen at rest',
@@ -94,7 +94,7 @@ export class App {
   }
 
   /** Waits until a control matching the selector is shown; returns where. */
-  async shown(selector: string, timeout = 10_000): Promise<Place> {
+  async shown(selector: string, timeout?: number): Promise<Place> {
     let place: Place | null = null;
     await expect
       .poll(async () => (place = await this.engine.evaluate(placeOf, selector)) !== null, {
@@ -106,10 +106,9 @@ export class App {
   }
 
   /** Waits until nothing matching the selector is shown. */
-  async gone(selector: string, timeout = 10_000): Promise<void> {
+  async gone(selector: string): Promise<void> {
     await expect
       .poll(() => this.engine.evaluate(placeOf, selector), {
-        timeout,
         message: `${selector} is gone`,
       })
       .toBeNull();
@@ -129,7 +128,7 @@ export class App {
           if (place !== null) last = place;
           return ready;
         },
-        { timeout: 10_000, message: `${selector} at rest, within reach` },
+        { message: `${selector} at rest, within reach` },
       )
       .toBe(true);
     await this.engine.tap(last.x, last.y);
@@ -144,11 +143,8 @@ export class App {
   }
 
   /** Waits until the accessible name of the first match fits `expected`. */
-  async labelled(selector: string, expected: string | RegExp, timeout = 10_000): Promise<void> {
-    const poll = expect.poll(() => this.label(selector), {
-      timeout,
-      message: `name of ${selector}`,
-    });
+  async labelled(selector: string, expected: string | RegExp): Promise<void> {
+    const poll = expect.poll(() => this.label(selector), { message: `name of ${selector}` });
     await (typeof expected === 'string' ? poll.toBe(expected) : poll.toMatch(expected));
   }
 
@@ -162,9 +158,9 @@ export class App {
   }
 
   /** Waits until the game is in that status, as the menu shows it. */
-  async status(status: string, timeout = 10_000): Promise<void> {
+  async status(status: string): Promise<void> {
     await expect
-      .poll(() => this.attribute('.game-menu', 'data-status'), { timeout, message: 'game status' })
+      .poll(() => this.attribute('.game-menu', 'data-status'), { message: 'game status' })
       .toBe(status);
   }
 

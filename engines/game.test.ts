@@ -51,7 +51,7 @@ test('a reload brings the paused game back as it was', async () => {
   const a = app();
   const clocks = [await a.label(timer(1)), await a.label(timer(2))];
   await a.engine.reload();
-  await a.shown('[role="status"]', 20_000);
+  await a.shown('[role="status"]');
   expect(await a.text('[role="status"]')).toMatch(/^Game restored after/);
   await a.status('paused');
   expect([await a.label(timer(1)), await a.label(timer(2))]).toEqual(clocks);

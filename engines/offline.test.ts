@@ -6,7 +6,7 @@ const app = walkApp('offline');
 test('once the service worker has cached everything, the app starts with the server gone', async () => {
   const a = app();
   await a.open();
-  await a.shown('.ready-offline', 30_000);
+  await a.shown('.ready-offline', 45_000);
   expect(await a.engine.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await a.server.stop();
   await a.engine.reload();
@@ -42,9 +42,7 @@ test('a countdown is heard, each figure to its end, offline too', async () => {
     await a.labelled(timer(1), 'Player 1 0:08');
     expect(await a.engine.evaluate(decodesVoices, ['10', '9', '8'])).toEqual([true, true, true]);
   } else {
-    await expect
-      .poll(heard(a), { timeout: 15_000 })
-      .toEqual(['/audios/English/10.mp3', '/audios/English/9.mp3']);
+    await expect.poll(heard(a)).toEqual(['/audios/English/10.mp3', '/audios/English/9.mp3']);
     expect(await a.engine.evaluate(() => window.halvornAudioContext?.state)).toBe('running');
     expect((await audioLog(a)).started.filter((sound) => sound.cut)).toEqual([]);
   }

@@ -15,6 +15,16 @@ test('the settings wheels turn by drag and by the mouse wheel, and Back starts b
   await a.shown('main[aria-label="Settings"]');
   await a.tap(named('Chess'));
   await expect.poll(() => a.attribute(named('Chess'), 'aria-pressed')).toBe('true');
+  // The game's record has arrived, and its wheels are set up, once the seconds title is its own.
+  await expect
+    .poll(() =>
+      a.engine.evaluate(() =>
+        [...document.querySelectorAll('main[aria-label="Settings"] *')].some(
+          (element) => element.childElementCount === 0 && element.textContent === 'Increment',
+        ),
+      ),
+    )
+    .toBe(true);
   expect(await a.attribute(wheel('Minutes'), 'aria-valuetext')).toBe('05');
 
   const minutes = await a.shown(wheel('Minutes'));

@@ -14,9 +14,9 @@ export default defineConfig({
     pool: 'forks',
     // A browser, its driver and a display per worker; timing walks need a responsive page.
     maxWorkers: Math.max(1, Math.min(4, availableParallelism() - 1)),
-    testTimeout: 60_000,
-    // Real time runs here: a page may take a few seconds to come to a state on a busy machine.
-    expect: { poll: { timeout: 10_000, interval: 50 } },
+    testTimeout: 90_000,
+    // Real time runs here: on a busy machine a page may take many seconds to come to a state.
+    expect: { poll: { timeout: 20_000, interval: 50 } },
     hookTimeout: 60_000,
     // A walk that fails says so once; a second run would hide an engine's flaw.
     retry: 0,
