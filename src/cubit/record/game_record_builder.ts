@@ -222,8 +222,10 @@ export class RecordBuilder {
       const now = clockOf(state, TURN_CLOCK);
       if (snapshot.running !== 0 && state.currentHourGLassPlayer !== snapshot.hourGlassPlayer) {
         // The turn ran out while away and passed on: it ended, and the next one began full.
-        this.#push(this.#moveTo(snapshot.running, 0, base, true));
-        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, base);
+        // The turns are counted from the snapshot's, as play counts them.
+        const ended = { ...base, halfMove: snapshot.halfMove };
+        this.#push(this.#moveTo(snapshot.running, 0, ended, true));
+        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, ended);
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
       } else {
@@ -247,7 +249,8 @@ export class RecordBuilder {
         Math.max(0, periodsOf(state, player) - periods) * this.setup.casual.seconds * 1000;
       this.#restoreEntry(player, player, from, creditMs, now, restored);
     }
-    if (isFlagged(state.gameStatus)) this.#flag(state, at);
+    // A flag before the snapshot is in the record already; only a clock that ran can flag away.
+    if (snapshot.running !== 0 && isFlagged(state.gameStatus)) this.#flag(state, at);
   }
 
   /**

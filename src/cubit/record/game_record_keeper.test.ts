@@ -5,6 +5,7 @@ import {
   encodeGameRecord,
   encodeHistory,
   endedRecord,
+  endsTurn,
   replayClocks,
   type GameRecord,
   type RecordEntry,
@@ -361,6 +362,37 @@ describe('the record in the store', () => {
     expect(entriesOf(second, 'restore')).toMatchObject([{ chargedMs: 95_000, creditMs: 60_000 }]);
     expectSumsToClocks(second);
   });
+
+  it.each([
+    // The second player's turn runs out while away and passes on to the third.
+    ['a turn that passed on while away', 'advance', 0, 70_000],
+    // The second player's turn ran out before the page went: the game waits on it.
+    ['a turn that ended before the page went', 'pause', 60_010, 1_000],
+  ] as const)(
+    'numbers an hourglass’s turns after a restart as play does: %s',
+    async (_name, autoMode, beforeMs, awayMs) => {
+      const turns = (run: Run) =>
+        recordOf(run)
+          .entries.filter(endsTurn)
+          .map((entry) => [entry.halfMove, entry.player]);
+      const played = launchWith(hourGlassStore(1, 3, autoMode));
+      const first = launchWith(hourGlassStore(1, 3, autoMode));
+      for (const run of [played, first]) {
+        run.cubit.resumeGame();
+        advance(20_000);
+        passTurn(run);
+      }
+      advance(beforeMs);
+      await settle();
+      // Away while the uninterrupted game plays on.
+      first.lifecycle.leave();
+      first.cubit.close();
+      advance(awayMs);
+      const second = launch(first.store);
+      played.cubit.pauseGame();
+      expect(turns(second)).toEqual(turns(played));
+    },
+  );
 
   it('moves a record whose game did not come back to the history, and keeps the last 20 games', async () => {
     let store: KeyValueStore = new MemoryKeyValueStore(chessStore(5));
