@@ -675,6 +675,25 @@ describe('a window opened while another plays', () => {
     playing.lifecycle.leave();
     expect(record().owner).not.toBe(playingOwner);
   });
+
+  it('charges the clock that ran on in the playing window, if that one dies before its next write', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(2_000);
+    wall += 2_000;
+    handOver(playing);
+    await writesDone();
+    // The window opened over the game writes its copy paused; the playing one dies 5 s later.
+    launch(store.openWindow());
+    await writesDone();
+    advance(5_000);
+    wall += 5_000;
+    playing.cubit.close();
+    const back = launch(store);
+    expect(back.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
+    expect(back.cubit.state.playerTwoDuration).toBe(600_000 - 5_000);
+  });
 });
 
 interface LiveRecord {

@@ -531,8 +531,22 @@ export function attachGamePersistence(
     }
     for (const listener of [...keeping.takenUp]) listener(awayMs);
   };
+  /**
+   * A window opened over the game this one runs writes its copy paused: written again at once,
+   * so that if this window dies before its next write the time its clock runs is still charged.
+   */
+  const keepRunningCopy = (): void => {
+    if (cubit.isClosed || !isRunning(cubit.state.gameStatus)) return;
+    const stored = storage.getString(StorageKey.liveGame);
+    const keeper = keeperOf(stored);
+    if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
+    const found = decodeLiveGame(stored, cubit.state, cubit.hourGlassTurnDuration);
+    if (found.kind === 'game' && !isRunning(found.live.gameStatus)) save(true);
+  };
   const stopHearing = storage.onChange((key) => {
-    if (key === null || key === StorageKey.liveGame) takeUp();
+    if (key !== null && key !== StorageKey.liveGame) return;
+    keepRunningCopy();
+    takeUp();
   });
 
   let previous = cubit.state;
