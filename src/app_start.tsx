@@ -21,6 +21,7 @@ import { pictureFile } from './view/drawing';
 import { loadFigureFaces, loadTextFaces } from './view/font_loading';
 import type { AppParts, AppRoute } from './view/halvorn_clock';
 import { APP_SCREENS, preloadScreens } from './view/screens/app_screens';
+import { Nothing } from './view/unavailable';
 
 /** The update prompt's memory of what it offered; cleared so that it may ask again this run. */
 const UPDATE_PROMPT_KEYS = [
@@ -102,9 +103,13 @@ async function startServices(): Promise<AppServices & { readonly language: Langu
   return { gameCubit, connectivity, language: messages.language };
 }
 
-/** The update prompt and the offline marks come once the clock shows, with the service worker. */
-const overlaysChunk = chunkComponent(() =>
-  import('./view/app_overlays').then((m) => m.AppOverlays),
+/**
+ * The update prompt and the offline marks come once the clock shows, with the service worker;
+ * until they can be had, the screens go on without them.
+ */
+const overlaysChunk = chunkComponent(
+  () => import('./view/app_overlays').then((m) => m.AppOverlays),
+  Nothing,
 );
 
 /** The component, given the shared objects. */

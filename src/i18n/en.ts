@@ -35,8 +35,7 @@ export const en = {
   'menu.adjustPlayer': 'Adjust player {player}',
   'menu.confirmReplay': 'Confirm replay',
   'menu.cancelReplay': 'Cancel replay',
-  'menu.flagFell':
-    "{moves, plural, one {Player {player}'s flag fell after # move} other {Player {player}'s flag fell after # moves}}",
+  'menu.flagFell': "Player {player}'s flag fell at move {move}",
   'adjust.time': 'Time of player {player}',
   'adjust.confirm': 'Confirm adjustment',
   'adjust.cancel': 'Cancel adjustment',
@@ -71,6 +70,13 @@ export const en = {
     'This address cannot work offline: the browser refused it, most often because it does not trust the certificate. Install the certificate from the page of the QR code that npm start prints, then reload.',
   'offline.unsupported':
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
+
+  'load.failed':
+    'This screen could not be loaded: the network or the server did not answer. It loads by itself once they are back.',
+  'load.partFailed':
+    'This part of the screen could not be loaded. It loads by itself once the network is back.',
+  'load.retry': 'Try again',
+  'load.retrying': 'Trying…',
 
   // The wheels' names and the words among their labels, on every screen that has wheels.
   'wheel.minutes': 'Minutes',

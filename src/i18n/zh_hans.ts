@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    '摇动支架即可切换的棋类游戏计时器：国际象棋、围棋、双陆棋、Scrabble 和沙漏游戏，无需联网。',
-  'app.manifestDescription': '摇动支架即可切换的对局计时器。',
+    '倾斜支架即可把走棋权交给对方的棋类游戏计时器：国际象棋、围棋、双陆棋、Scrabble 和沙漏游戏，无需联网。',
+  'app.manifestDescription': '倾斜支架即可把走棋权交给对方的对局计时器。',
 
   'common.back': '返回',
   'common.settings': '设置',
@@ -28,7 +28,7 @@ export default {
   'menu.adjustPlayer': '调整玩家{player}的时间',
   'menu.confirmReplay': '确认开始新对局',
   'menu.cancelReplay': '取消新对局',
-  'menu.flagFell': '{moves, plural, other {玩家{player}走完#步后超时}}',
+  'menu.flagFell': '玩家{player}在第{move}步超时',
   'adjust.time': '玩家{player}的时间',
   'adjust.confirm': '确认调整',
   'adjust.cancel': '取消调整',
@@ -60,6 +60,10 @@ export default {
     '此地址无法离线使用：浏览器拒绝了它，通常是因为不信任证书。请从 npm start 显示的二维码页面安装证书，然后重新加载。',
   'offline.unsupported':
     '此浏览器无法保存本应用以供离线使用。请在 Chrome 或 Safari 中打开，以便在没有网络时使用。',
+  'load.failed': '无法加载此页面：网络或服务器没有响应。恢复后会自动加载。',
+  'load.partFailed': '无法加载屏幕的这一部分。网络恢复后会自动加载。',
+  'load.retry': '重试',
+  'load.retrying': '正在重试…',
   'wheel.minutes': '分钟',
   'wheel.seconds': '秒',
   'wheel.hours': '小时',

@@ -60,7 +60,13 @@ export const turnOperations = {
         : 0;
     // The mover is charged the time he used before any period adds to his clock.
     this.chargePlayerClock(other, lagMs);
-    this.delaySubscription?.cancel();
+    const delay = this.delaySubscription;
+    if (delay?.isActive === true) {
+      // A move within the delay: what was left of it to the millisecond, not at its last tick.
+      const left = delay.ticks - Math.max(0, delay.elapsedMs - lagMs);
+      delay.cancel();
+      if (left > 0) this.emit(this.state.copyWith({ delayDuration: left }));
+    }
     if (before.gameMode === GameMode.tournament) this.checkTournamentPeriod(other);
     if (incrementMs !== 0) this.addIncrementToInactivatedPlayer(other, incrementMs);
 
