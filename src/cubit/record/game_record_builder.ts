@@ -33,11 +33,6 @@ function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
 }
 
-/** A game started and not over. */
-export function isUnderWay(state: GameState): boolean {
-  return isRunning(state.gameStatus) || state.gameStatus === GameStatus.paused;
-}
-
 /** Whose turn is running: 1, 2, the hourglass player; 0 when none is. */
 function runningPlayer(state: GameState): number {
   switch (state.gameStatus) {
@@ -241,6 +236,12 @@ export class RecordBuilder {
         this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, ended);
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
+      } else if (this.#turn.closed) {
+        // The turn had stopped at zero before the page went: nothing ran since, and the next
+        // turn still begins full.
+        this.#ledger.set(TURN_CLOCK, now);
+        this.#restoreEntry(TURN_CLOCK, this.#turn.player, now, 0, now, restored);
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else {
         const from = snapshot.running === 0 ? now : snapshot.turnMs;
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, from, 0, now, restored);

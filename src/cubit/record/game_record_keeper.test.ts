@@ -490,6 +490,18 @@ describe('the record in the store', () => {
       const second = launch(first.store);
       played.cubit.pauseGame();
       expect(turns(second)).toEqual(turns(played));
+      // Played on from there and restarted again, the record still reads and goes on.
+      for (const run of [played, second]) {
+        run.cubit.resumeGame();
+        passTurn(run);
+        advance(2_000);
+        passTurn(run);
+      }
+      await settle();
+      goAway(second, 0);
+      const third = launch(second.store);
+      played.cubit.pauseGame();
+      expect(turns(third)).toEqual(turns(played));
     },
   );
 

@@ -24,9 +24,10 @@ import { decodeJsonMap, text } from '../../model/json_fields';
 import { StorageKey, type StorageUtil } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { isRunning } from '../game/game_cubit_ticking';
-import { RecordBuilder, isUnderWay } from './game_record_builder';
+import { RecordBuilder } from './game_record_builder';
 import {
   changesKeptGame,
+  isUnderWay,
   keeperOf,
   keepsLiveGame,
   onGameTakenUp,
