@@ -228,12 +228,20 @@ export class RecordBuilder {
     const restored = { awayMs, base };
     if (this.#hourGlass) {
       const now = clockOf(state, TURN_CLOCK);
-      if (snapshot.running !== 0 && state.currentHourGLassPlayer !== snapshot.hourGlassPlayer) {
+      const passed = state.moveCounter * 2 - snapshot.halfMove;
+      if (snapshot.running !== 0 && passed > 0) {
         // The turn ran out while away and passed on: it ended, and the next one began full.
         // The turns are counted from the snapshot's, as play counts them.
         const ended = { ...base, halfMove: snapshot.halfMove };
         this.#push(this.#moveTo(snapshot.running, 0, ended, true));
-        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, ended);
+        // Counted by the moves, not the seats: a long absence goes round the table more than once.
+        this.#skippedTurns(
+          snapshot.running,
+          state.currentHourGLassPlayer,
+          state.players,
+          ended,
+          passed - 1,
+        );
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
       } else if (this.#turn.closed) {

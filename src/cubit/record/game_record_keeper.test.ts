@@ -465,6 +465,8 @@ describe('the record in the store', () => {
   it.each([
     // The second player's turn runs out while away and passes on to the third.
     ['a turn that passed on while away', 'advance', 0, 70_000],
+    // Three turns pass while away: the second player's comes round again.
+    ['turns that went round the table while away', 'advance', 0, 200_000],
     // The second player's turn ran out before the page went: the game waits on it.
     ['a turn that ended before the page went', 'pause', 60_010, 1_000],
   ] as const)(
