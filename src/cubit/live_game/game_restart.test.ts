@@ -286,6 +286,8 @@ async function playCase(
         const leaves = closed && isUnderWay(u.state);
         if (leaves) reopen(0);
         showPage();
+        // The timers held back fire as soon as the page is seen, before anything else is done.
+        both(({ cubit }) => cubit.catchUpClocks());
         if (leaves && gameEndedOnLeaving(restarted, u, log)) break;
       } else if (roll < 90 && underWay) {
         // The browser dies: nothing is written on the way out, but what the last frame showed
