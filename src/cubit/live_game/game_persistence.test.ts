@@ -694,6 +694,23 @@ describe('a window opened while another plays', () => {
     expect(back.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
     expect(back.cubit.state.playerTwoDuration).toBe(600_000 - 5_000);
   });
+
+  it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    playing.cubit.pauseGame();
+    await writesDone();
+    launch(store.openWindow());
+    await writesDone();
+    expect(playing.cubit.state.currentPlayer).toBe(2);
+    playing.sensor.tilt(1);
+    expect(playing.cubit.state.currentPlayer).toBe(1);
+    goAway(playing, 0);
+    expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
+  });
 });
 
 interface LiveRecord {

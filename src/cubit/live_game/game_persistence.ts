@@ -495,9 +495,15 @@ export function attachGamePersistence(
 
   // An operation publishes several states in a row; the write waits for the last of them, and
   // for the frame that shows it: leaving the page writes at once what it still owes.
+  // A change made here and not yet written is played here, even in the very millisecond of
+  // another window's write: leaving before its frame writes it as such.
+  let owed = false;
   const saveSoon = onceAfterOperation(
     (run) => lifecycle.afterFrame(run),
-    () => save(true),
+    () => {
+      owed = false;
+      save(true);
+    },
   );
 
   /**
@@ -566,10 +572,11 @@ export function attachGamePersistence(
     // The game as another window wrote it is that window's to keep.
     if (changed && !takingUp) {
       changedAt = now();
+      owed = true;
       saveSoon();
     }
   });
-  const stopLeaving = lifecycle.onLeave(() => save(false));
+  const stopLeaving = lifecycle.onLeave(() => save(owed));
   return () => {
     stopObserving();
     stopLeaving();
