@@ -507,6 +507,27 @@ describe('the record in the store', () => {
     },
   );
 
+  it('keeps in the history a game replayed right after a restart, not the older copy still stored', async () => {
+    const first = launchWith(chessStore(5));
+    playMoves(first, THINKING.slice(0, 3));
+    await settle();
+    goAway(first, 1_000);
+    // Replayed before the restarted window wrote the record again: the stored copy is the last
+    // window's, with a move fewer than the game had when it ended here.
+    const second = launch(first.store);
+    play(second, 2);
+    advance(1_000);
+    handOver(second);
+    second.cubit.pauseGame();
+    second.cubit.resetGame();
+    await settle();
+    const kept = second.keeper.history();
+    expect(kept[0]?.entries.filter(endsTurn)).toHaveLength(4);
+    // The next window to start finds that copy: its game is over and already kept.
+    const third = launch(second.store);
+    expect(third.keeper.history()).toEqual(kept);
+  });
+
   it('moves a record whose game did not come back to the history, and keeps the last 20 games', async () => {
     let store: KeyValueStore = new MemoryKeyValueStore(chessStore(5));
     for (let game = 0; game < 22; game++) {

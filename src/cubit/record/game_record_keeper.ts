@@ -121,9 +121,12 @@ export function attachGameRecord(
       storedOwner === '' ||
       keeperOf(storage.getString(StorageKey.liveGame))?.owner !== storedOwner
     ) {
-      // Its game is kept by no window: it ended when that window went.
-      const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
-      keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      // Its game is kept by no window: it ended when that window went, or it ended in a later
+      // window and is kept already, whole (that window did not own this older copy).
+      if (!storedHistory(storage).some((record) => record.id === stored.id)) {
+        const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
+        keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      }
       void storage.remove(StorageKey.gameRecord);
     }
     // Otherwise it goes with the game another window keeps under other settings: left to it.
