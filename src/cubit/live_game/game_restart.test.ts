@@ -366,6 +366,9 @@ async function playCase(
         if (gameEndedOnLeaving(restarted, u, log)) break;
       }
       const message = `case ${caseSeed}: ${log.join(' → ')}`;
+      // Both are held to the clocks as they stand now: a window that heard another's write has
+      // caught up to the millisecond, where the other shows its last tick.
+      if (viewer !== null) both(({ cubit }) => cubit.catchUpClocks());
       expect(gameShown(restarted.engine.cubit.state), message).toEqual(gameShown(u.state));
       // A full store keeps what fits: the game, not every move of its record.
       if (kind === 'memory') {
