@@ -669,6 +669,23 @@ describe('two windows of the app over one store', () => {
     expect(storedHistoryOf(a.store)).toEqual([]);
   });
 
+  it('keep the record with the game of the window that plays it, when one opened over it wrote first and went', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    playMoves(a, [1_000, 1_000, 1_000]);
+    await writesDone();
+    // It goes before it hears anything: its paused copy and its record are the last written.
+    const b = launch(store.openWindow());
+    b.lifecycle.leave();
+    crash(b);
+    await writesDone();
+    advance(2_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([1_000, 1_000, 1_000]);
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
   it('keep the newer game with its record when both play', async () => {
     const store = new MemoryKeyValueStore(chessStore(5));
     const a = launch(store);

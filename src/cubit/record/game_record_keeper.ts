@@ -168,6 +168,13 @@ export function attachGameRecord(
     }
   };
   const stopTakingUp = onGameTakenUp(cubit, takeUp);
+  // A window opened over the game may write its record before this one writes the game again
+  // as its own: the record goes with the game, so this window's copy is written over it.
+  const stopHearing = storage.onChange((key) => {
+    if (key !== null && key !== StorageKey.gameRecord && key !== StorageKey.liveGame) return;
+    if (builder === null || !keepsLiveGame(cubit)) return;
+    if (ownerOfRecord(storage.getString(StorageKey.gameRecord)) !== owner) save();
+  });
 
   let previous = cubit.state;
   const observe = (prev: GameState, next: GameState): void => {
@@ -218,6 +225,7 @@ export function attachGameRecord(
       stopObserving();
       stopLeaving();
       stopTakingUp();
+      stopHearing();
       keepers.delete(cubit);
     },
   };
