@@ -711,6 +711,21 @@ describe('a window opened while another plays', () => {
     goAway(playing, 0);
     expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
   });
+
+  it('forgets a game replayed in the millisecond a window opened over it wrote it', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    playing.cubit.pauseGame();
+    await writesDone();
+    launch(store.openWindow());
+    await writesDone();
+    playing.cubit.resetGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeUndefined();
+  });
 });
 
 interface LiveRecord {

@@ -481,8 +481,9 @@ export function attachGamePersistence(
         keeper?.begunAt === begunAt &&
         (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
       if (mine || older || newer) write();
-    } else if (mine || (keeper?.begunAt === begunAt && changedAt > keeper.savedAt)) {
-      // The game ended here after the copy was written: over, whoever kept it.
+    } else if (mine || (keeper?.begunAt === begunAt && (played || changedAt > keeper.savedAt))) {
+      // The game ended here after the copy was written (or in its millisecond): over, whoever
+      // kept it.
       void storage.remove(StorageKey.liveGame);
     }
   };
