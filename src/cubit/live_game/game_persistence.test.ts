@@ -695,7 +695,8 @@ describe('a window opened while another plays', () => {
     expect(back.cubit.state.playerTwoDuration).toBe(600_000 - 5_000);
   });
 
-  it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
+  /** A paused game, and a window opened over it that wrote its copy in this millisecond. */
+  async function pausedUnderAnotherWindow(): Promise<{ store: KeyValueStore; playing: Run }> {
     const store = new MemoryKeyValueStore(chessStore(10));
     const playing = launch(store);
     play(playing, 1);
@@ -705,6 +706,11 @@ describe('a window opened while another plays', () => {
     await writesDone();
     launch(store.openWindow());
     await writesDone();
+    return { store, playing };
+  }
+
+  it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
+    const { store, playing } = await pausedUnderAnotherWindow();
     expect(playing.cubit.state.currentPlayer).toBe(2);
     playing.sensor.tilt(1);
     expect(playing.cubit.state.currentPlayer).toBe(1);
@@ -713,15 +719,7 @@ describe('a window opened while another plays', () => {
   });
 
   it('forgets a game replayed in the millisecond a window opened over it wrote it', async () => {
-    const store = new MemoryKeyValueStore(chessStore(10));
-    const playing = launch(store);
-    play(playing, 1);
-    advance(1_000);
-    handOver(playing);
-    playing.cubit.pauseGame();
-    await writesDone();
-    launch(store.openWindow());
-    await writesDone();
+    const { store, playing } = await pausedUnderAnotherWindow();
     playing.cubit.resetGame();
     await writesDone();
     expect(store.get('liveGame')).toBeUndefined();
