@@ -279,10 +279,13 @@ async function playCase(
         const ms = 100 + next(40_000);
         const asleep = next(3) === 0;
         const closed = next(2) === 0;
-        log.push(`hidden ${ms}${asleep ? ' asleep' : ''}${closed ? ', closed' : ''}`);
+        // A wall clock ahead by less than a second is the clocks' own jitter to a running page,
+        // not sleep (a restore after a crash charges it all the same): a sleep is longer.
+        const span = asleep ? Math.max(ms, 1_001) : ms;
+        log.push(`hidden ${span}${asleep ? ' asleep' : ''}${closed ? ', closed' : ''}`);
         hidePage();
-        if (asleep) mainThread.sleep(ms);
-        else mainThread.stall(ms);
+        if (asleep) mainThread.sleep(span);
+        else mainThread.stall(span);
         const leaves = closed && isUnderWay(u.state);
         if (leaves) reopen(0);
         showPage();
