@@ -696,7 +696,11 @@ describe('a window opened while another plays', () => {
   });
 
   /** A paused game, and a window opened over it that wrote its copy in this millisecond. */
-  async function pausedUnderAnotherWindow(): Promise<{ store: KeyValueStore; playing: Run }> {
+  async function pausedUnderAnotherWindow(): Promise<{
+    store: KeyValueStore;
+    playing: Run;
+    opened: Run;
+  }> {
     const store = new MemoryKeyValueStore(chessStore(10));
     const playing = launch(store);
     play(playing, 1);
@@ -704,9 +708,9 @@ describe('a window opened while another plays', () => {
     handOver(playing);
     playing.cubit.pauseGame();
     await writesDone();
-    launch(store.openWindow());
+    const opened = launch(store.openWindow());
     await writesDone();
-    return { store, playing };
+    return { store, playing, opened };
   }
 
   it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
@@ -723,6 +727,20 @@ describe('a window opened while another plays', () => {
     playing.cubit.resetGame();
     await writesDone();
     expect(store.get('liveGame')).toBeUndefined();
+  });
+
+  it('does not bring back a game replayed in the other window when the one that only showed it goes', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    advance(1_000);
+    wall += 1_000;
+    playing.cubit.resetGame();
+    await writesDone();
+    opened.lifecycle.leave();
+    expect(store.get('liveGame')).toBeUndefined();
+    // Played on there after all, it is that window's game again.
+    opened.cubit.resumeGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeDefined();
   });
 });
 

@@ -474,6 +474,8 @@ export function attachGamePersistence(
     const keeper = keeperOf(storage.getString(StorageKey.liveGame));
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
+      // A game another window ended is not brought back by one that only showed it.
+      if (keeper === undefined && endedElsewhere && !played) return;
       const older = keeper === undefined || keeper.begunAt < begunAt;
       // Of one game the newer copy wins: this window's when the game is played here, or has
       // changed here (or runs here) since the stored copy was written.
@@ -496,6 +498,8 @@ export function attachGamePersistence(
 
   // An operation publishes several states in a row; the write waits for the last of them, and
   // for the frame that shows it: leaving the page writes at once what it still owes.
+  // The game shown here, idle, was removed by the window that ended it.
+  let endedElsewhere = false;
   // A change made here and not yet written is played here, even in the very millisecond of
   // another window's write: leaving before its frame writes it as such.
   let owed = false;
@@ -552,6 +556,10 @@ export function attachGamePersistence(
   };
   const stopHearing = storage.onChange((key) => {
     if (key !== null && key !== StorageKey.liveGame) return;
+    const idle = !isRunning(cubit.state.gameStatus);
+    if (idle && isUnderWay(cubit.state) && storage.getString(StorageKey.liveGame) === '') {
+      endedElsewhere = true;
+    }
     keepRunningCopy();
     takeUp();
   });
@@ -574,6 +582,7 @@ export function attachGamePersistence(
     if (changed && !takingUp) {
       changedAt = now();
       owed = true;
+      endedElsewhere = false;
       saveSoon();
     }
   });
