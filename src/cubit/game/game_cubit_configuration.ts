@@ -354,7 +354,8 @@ export const configurationOperations = {
     if (gameMode === GameMode.tournament || gameSelected === GameSelected.chess) {
       return chessScrollWheelSeconds;
     }
-    return gameDefaults[gameSelected].secondsList;
+    return wheelListsFor(gameSelected, gameMode, this.state.selectedGameValues.timeControlType)
+      .secondsList;
   },
 
   /**

@@ -1,5 +1,5 @@
 import { digitsForLongest } from '../../util/time_helper';
-import { CasualGameModel, casualRecordRanges } from '../../model/casual_game_model';
+import { CasualGameModel, casualRangeOf, casualRecordRanges } from '../../model/casual_game_model';
 import { TournamentGameModel, tournamentSeconds } from '../../model/tournament_game_model';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { colorMap } from '../../util/constant';
@@ -79,14 +79,13 @@ function timeControlInForce(
   const control = timeControlFromText(
     stored === '' ? TimeControl.text(TimeControl.increment) : stored,
   );
+  // Where the controls give the record's seconds different meanings (byoyomi and Canadian
+  // periods), the record says which it holds.
+  const own = allowed.find((known) => known === record.timeControlType);
+  if (casualRecordRanges[game].byControl !== undefined && own !== undefined) return own;
   if (control !== undefined && allowed.includes(control)) return control;
   // The record has been read against the same rules: its control is one the game allows.
-  return (
-    allowed.find((own) => own === record.timeControlType) ??
-    allowed[0] ??
-    control ??
-    TimeControl.increment
-  );
+  return own ?? allowed[0] ?? control ?? TimeControl.increment;
 }
 
 /** A sound choice of a known voice folder and a countdown the wheel offers; anything else is silent. */
@@ -130,14 +129,17 @@ function readTimeControlValue(
   game: GameSelected,
   mode: GameMode,
   control: TimeControl,
+  record: CasualGameModel,
 ): number {
   if (control === TimeControl.overTime) return 0;
   const offered =
     mode === GameMode.tournament
       ? tournamentSeconds(stored) !== undefined
-      : casualRecordRanges[game].seconds.includes(stored);
+      : casualRangeOf(game, control).seconds.includes(stored);
   // -1 is how an absent key reads: no seconds.
   if (offered && stored >= 0) return stored;
+  // Canadian periods are no game's default: their length is the record's.
+  if (mode === GameMode.casual && control === TimeControl.canadian) return record.seconds;
   const own = gameDefaults[game].record;
   return mode === GameMode.casual && own.timeControlType === control ? Math.max(0, own.seconds) : 0;
 }
@@ -190,6 +192,7 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     initialGame,
     initialGameMode,
     initialTimeControl,
+    selectedCasualGameState,
   );
   const incrementAdjustment =
     initialTimeControl === TimeControl.increment ? initialTimeControlValue * 1000 : 0;
@@ -228,7 +231,11 @@ export function buildFirstState(values: StartUpValues): GameState {
       ? 4
       : 3
     : digitsForLongest(duration);
-  const lists = wheelListsFor(values.initialGame, values.initialGameMode);
+  const lists = wheelListsFor(
+    values.initialGame,
+    values.initialGameMode,
+    values.selectedCasualGameState.timeControlType,
+  );
   const [language, moment] = values.initialSoundMode;
   const face = analogClockFace(duration);
   return new GameState({

@@ -19,6 +19,8 @@ export const enScreens = {
   'settings.delay': 'Delay',
   'settings.overTime': 'OverTime',
   'settings.goPeriod': 'GoPeriod',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadian',
   'settings.autoAdvance': 'Auto Advance',
   'settings.autoPause': 'Auto Pause',
 
@@ -165,6 +167,9 @@ export const enScreens = {
   'record.withDelay': '{time}, {delay} delay',
   'record.withOvertime': '{time}, then overtime',
   'record.withByoyomi': '{time} + {periods} × {seconds} byoyomi',
+  'record.withBronstein': '{time}, {delay} Bronstein delay',
+  'record.withCanadian':
+    '{time} + Canadian {period} per {moves, plural, one {# move} other {# moves}}',
   'record.tournament': 'Tournament: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# move in {time}} other {# moves in {time}}}',

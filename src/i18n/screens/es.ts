@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Retardo',
   'settings.overTime': 'Tiempo extra',
   'settings.goPeriod': 'Periodos',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadiense',
   'settings.autoAdvance': 'Avance automático',
   'settings.autoPause': 'Pausa automática',
 
@@ -161,6 +163,9 @@ export default {
   'record.withDelay': '{time}, {delay} de retardo',
   'record.withOvertime': '{time}, luego tiempo extra',
   'record.withByoyomi': '{time} + {periods} × {seconds} de byoyomi',
+  'record.withBronstein': '{time}, {delay} de retardo Bronstein',
+  'record.withCanadian':
+    '{time} + byoyomi canadiense de {period} por {moves, plural, one {# jugada} other {# jugadas}}',
   'record.tournament': 'Torneo: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# jugada en {time}} other {# jugadas en {time}}}',

@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Délai',
   'settings.overTime': 'Dépassement',
   'settings.goPeriod': 'Périodes',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadien',
   'settings.autoAdvance': 'Tour suivant auto',
   'settings.autoPause': 'Pause auto',
 
@@ -163,6 +165,9 @@ export default {
   'record.withDelay': '{time}, délai de {delay}',
   'record.withOvertime': '{time}, puis dépassement',
   'record.withByoyomi': '{time} + {periods} × {seconds} de byo-yomi',
+  'record.withBronstein': '{time}, délai Bronstein de {delay}',
+  'record.withCanadian':
+    '{time} + byo-yomi canadien de {period} pour {moves, plural, one {# coup} other {# coups}}',
   'record.tournament': 'Tournoi\u00a0: {periods}',
   'record.periodSeparator': '\u00a0; ',
   'record.periodMoves': '{moves, plural, one {# coup en {time}} other {# coups en {time}}}',

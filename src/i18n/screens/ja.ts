@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'ディレイ',
   'settings.overTime': '超過時間',
   'settings.goPeriod': '秒読み回数',
+  'settings.bronstein': 'ブロンシュタイン',
+  'settings.canadian': 'カナダ式',
   'settings.autoAdvance': '自動で次へ',
   'settings.autoPause': '自動で一時停止',
 
@@ -161,6 +163,8 @@ export default {
   'record.withDelay': '{time}、1手ごとに{delay}ディレイ',
   'record.withOvertime': '{time}、その後超過時間',
   'record.withByoyomi': '{time}、秒読み{seconds}×{periods}回',
+  'record.withBronstein': '{time}、1手ごとに{delay}ブロンシュタイン・ディレイ',
+  'record.withCanadian': '{time}、カナダ式秒読み {moves, plural, other {#手を{period}で}}',
   'record.tournament': '大会：{periods}',
   'record.periodSeparator': '；',
   'record.periodMoves': '{moves, plural, other {#手を{time}で}}',

@@ -19,6 +19,8 @@ export default {
   'settings.delay': '딜레이',
   'settings.overTime': '연장 시간',
   'settings.goPeriod': '초읽기 횟수',
+  'settings.bronstein': '브론스타인',
+  'settings.canadian': '캐나다식',
   'settings.autoAdvance': '자동 넘김',
   'settings.autoPause': '자동 일시정지',
 
@@ -156,6 +158,8 @@ export default {
   'record.withDelay': '{time}, 한 수마다 {delay} 딜레이',
   'record.withOvertime': '{time}, 이후 연장 시간',
   'record.withByoyomi': '{time}, 초읽기 {seconds} × {periods}회',
+  'record.withBronstein': '{time}, 한 수마다 {delay} 브론스타인 딜레이',
+  'record.withCanadian': '{time}, 캐나다식 초읽기 {moves, plural, other {{period}에 #수}}',
   'record.tournament': '대회: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, other {#수를 {time} 안에}}',

@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Задержка',
   'settings.overTime': 'Овертайм',
   'settings.goPeriod': 'Периоды',
+  'settings.bronstein': 'Бронштейн',
+  'settings.canadian': 'Канадское',
   'settings.autoAdvance': 'Авто: дальше',
   'settings.autoPause': 'Авто: пауза',
 
@@ -160,6 +162,9 @@ export default {
   'record.withDelay': '{time}, задержка {delay}',
   'record.withOvertime': '{time}, затем овертайм',
   'record.withByoyomi': '{time} + {periods} × {seconds} бёёми',
+  'record.withBronstein': '{time}, задержка Бронштейна {delay}',
+  'record.withCanadian':
+    '{time} + канадское бёёми: {period} на {moves, plural, one {# ход} few {# хода} many {# ходов} other {# хода}}',
   'record.tournament': 'Турнир: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves':

@@ -19,6 +19,8 @@ export default {
   'settings.delay': '延时',
   'settings.overTime': '加时',
   'settings.goPeriod': '读秒次数',
+  'settings.bronstein': '布朗斯坦',
+  'settings.canadian': '加拿大读秒',
   'settings.autoAdvance': '自动轮转',
   'settings.autoPause': '自动暂停',
 
@@ -150,6 +152,8 @@ export default {
   'record.withDelay': '{time}，每步延时{delay}',
   'record.withOvertime': '{time}，然后加时',
   'record.withByoyomi': '{time}，读秒{seconds}×{periods}次',
+  'record.withBronstein': '{time}，每步布朗斯坦延时{delay}',
+  'record.withCanadian': '{time}，加拿大读秒 {moves, plural, other {{period}内#步}}',
   'record.tournament': '比赛：{periods}',
   'record.periodSeparator': '；',
   'record.periodMoves': '{moves, plural, other {#步限时{time}}}',

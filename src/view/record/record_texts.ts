@@ -63,7 +63,9 @@ function makeRecordTexts(m: Messages) {
           ? main
           : timeControlType[i] === TimeControl.delay
             ? t('record.withDelay', { time: main, delay: secondsText(added) })
-            : t('record.withIncrement', { time: main, increment: secondsText(added) });
+            : timeControlType[i] === TimeControl.bronstein
+              ? t('record.withBronstein', { time: main, delay: secondsText(added) })
+              : t('record.withIncrement', { time: main, increment: secondsText(added) });
       const last = i === 2 || moveCount === ALL_MOVES;
       periods.push(
         last
@@ -97,6 +99,18 @@ function makeRecordTexts(m: Messages) {
       case TimeControl.delay:
         return seconds > 0
           ? t('record.withDelay', { time: main, delay: secondsText(seconds) })
+          : main;
+      case TimeControl.bronstein:
+        return seconds > 0
+          ? t('record.withBronstein', { time: main, delay: secondsText(seconds) })
+          : main;
+      case TimeControl.canadian:
+        return seconds > 0 && periodSeconds > 0
+          ? t('record.withCanadian', {
+              time: main,
+              moves: periodSeconds,
+              period: secondsText(seconds),
+            })
           : main;
       case TimeControl.goPeriod:
         return seconds > 0 && periodSeconds > 0

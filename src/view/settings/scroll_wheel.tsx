@@ -5,13 +5,17 @@ import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game/game_cubi
 import { useCubitSelector } from '../../cubit/use_cubit';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
-import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../util/enums';
+import {
+  AdjustedTimPlayer,
+  GameMode,
+  GameSelected,
+  SettingsScrollWheelType,
+} from '../../util/enums';
 import { shiftArray } from '../../util/array_helper';
 import {
   adjustmentTimeHoursList,
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
-  checkersPeriodsScrollWheelSeconds,
   hourGlassPlayerSecondsList,
   hourGlassPlayerTimeAdjustmentMinutesList,
   hourGlassPlayersList,
@@ -20,6 +24,7 @@ import {
   type WheelEntry,
   type WheelList,
 } from '../../util/constant';
+import { periodWheelListFor } from '../../util/game_defaults';
 import { languageList, soundCountList } from '../../util/sound_lists';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
@@ -92,7 +97,9 @@ export function wheelListFor(
     case SettingsScrollWheelType.minutes:
       return state.scrollWheelMinutesList;
     case SettingsScrollWheelType.seconds:
-      return isPeriodWheel ? checkersPeriodsScrollWheelSeconds : state.scrollWheelSecondsList;
+      return isPeriodWheel
+        ? periodWheelListFor(state.selectedGameValues.timeControlType)
+        : state.scrollWheelSecondsList;
     case SettingsScrollWheelType.moves:
       return tournamentMovesList;
     case SettingsScrollWheelType.language:
@@ -147,8 +154,11 @@ export function scrollWheelKey(
   wheelType: SettingsScrollWheelType,
   isPeriodWheel: boolean,
 ): string {
+  const record = state.selectedGameValues;
+  // Byoyomi and Canadian periods have wheels of their own; increment and delay share theirs.
+  const lists = record.gameName === GameSelected.checkers ? record.timeControlType : '';
   return (
-    `${state.tournamentButtonType} ${state.selectedGameValues.gameName}` +
+    `${state.tournamentButtonType} ${record.gameName}${lists}` +
     `${isPeriodWheel}${wheelType !== SettingsScrollWheelType.seconds}${wheelType}`
   );
 }

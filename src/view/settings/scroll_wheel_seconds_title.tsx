@@ -39,6 +39,8 @@ const CONTROL_NAMES: Readonly<Record<TimeControl, MessageKey>> = {
   delay: 'settings.delay',
   overTime: 'settings.overTime',
   goPeriod: 'settings.goPeriod',
+  bronstein: 'settings.bronstein',
+  canadian: 'settings.canadian',
 };
 
 /**
