@@ -19,6 +19,7 @@ import {
 } from '../../util/enums';
 import { GameState } from './game_state';
 import { tournamentStageAt } from './game_cubit_tournament';
+import { canadianMoves } from './game_cubit_turns';
 import { runLength, runsWithin } from '../../util/ticker';
 
 /** The sound choice read when none is stored, or when the stored one is damaged. */
@@ -299,6 +300,9 @@ export function buildFirstState(values: StartUpValues): GameState {
     isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.none,
     orginalPlayersList: values.initialPlayersList,
     isPlayerAdjustmentButtonDisabled: values.initialPlayersList.length === 1,
+    moveStartDuration: duration,
+    p1MovesOwed: 0,
+    p2MovesOwed: 0,
   });
 }
 
@@ -322,36 +326,50 @@ export interface LiveGame {
   readonly orginalPlayersList: readonly number[];
   readonly currentHourGLassPlayer: number;
   readonly activeClock: number;
+  /** Bronstein delay: what the player to move began his move with. */
+  readonly moveStartDuration: number;
+  /** Canadian periods: the moves each player still owes in his period. */
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 }
 
-/** A two-player clock after `awayMs` more of running, through byoyomi periods, to its flag. */
+/**
+ * A two-player clock after `awayMs` more of running, through byoyomi periods, to its flag. No
+ * move is made while away: a Canadian period begun then runs out owing its moves.
+ */
 function chargeClock(
   fresh: GameState,
   remaining: number,
   periodsEntered: number,
+  movesOwed: number,
   awayMs: number,
-): { remaining: number; periodsEntered: number; flagged: boolean } {
+): { remaining: number; periodsEntered: number; movesOwed: number; flagged: boolean } {
   if (fresh.flagType === FlagType.overtime) {
     return {
       remaining: Math.max(-MAX_TIME_MS, remaining - awayMs),
       periodsEntered,
+      movesOwed,
       flagged: false,
     };
   }
   const record = fresh.selectedGameValues;
   const period = record.seconds * 1000;
   const hasPeriods = fresh.gameMode === GameMode.casual && period > 0;
+  const owes = canadianMoves(fresh);
+  const periods = owes > 0 ? 1 : record.periodSeconds;
   let left = remaining - awayMs;
   let entered = periodsEntered;
+  let owed = movesOwed;
   // As the ticks would have gone: at zero the next period begins, after the last the flag falls.
   while (left <= 0) {
-    if (!hasPeriods || entered >= record.periodSeconds) {
-      return { remaining: 0, periodsEntered: entered, flagged: true };
+    if (!hasPeriods || entered >= periods) {
+      return { remaining: 0, periodsEntered: entered, movesOwed: owed, flagged: true };
     }
     entered += 1;
     left += period;
+    owed = owes;
   }
-  return { remaining: left, periodsEntered: entered, flagged: false };
+  return { remaining: left, periodsEntered: entered, movesOwed: owed, flagged: false };
 }
 
 /**
@@ -390,6 +408,9 @@ export function restoreLiveGame(
     isPlayerAdjustmentButtonDisabled: live.players.length === 1,
     currentHourGLassPlayer: live.currentHourGLassPlayer,
     activeClock: live.activeClock,
+    moveStartDuration: live.moveStartDuration,
+    p1MovesOwed: live.p1MovesOwed,
+    p2MovesOwed: live.p2MovesOwed,
     // A byoyomi or period alert was shown when it fell due; the hourglass keeps its own flag.
     ...(live.currentHourGLassPlayer === 0
       ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
@@ -447,12 +468,21 @@ export function restoreLiveGame(
     fresh,
     one ? live.playerOneDuration : live.playerTwoDuration,
     one ? live.p1ByoPeriodCount : live.p2ByoPeriodCount,
+    one ? live.p1MovesOwed : live.p2MovesOwed,
     away,
   );
   return restored.copyWith({
     ...(one
-      ? { playerOneDuration: charged.remaining, p1ByoPeriodCount: charged.periodsEntered }
-      : { playerTwoDuration: charged.remaining, p2ByoPeriodCount: charged.periodsEntered }),
+      ? {
+          playerOneDuration: charged.remaining,
+          p1ByoPeriodCount: charged.periodsEntered,
+          p1MovesOwed: charged.movesOwed,
+        }
+      : {
+          playerTwoDuration: charged.remaining,
+          p2ByoPeriodCount: charged.periodsEntered,
+          p2MovesOwed: charged.movesOwed,
+        }),
     // A flag that fell while away is shown as one that falls now: the flash, then game over.
     ...(charged.flagged
       ? {

@@ -265,6 +265,8 @@ export const wheelOperations = {
           moveCounter: 1.0,
           p1ByoPeriodCount: 0,
           p2ByoPeriodCount: 0,
+          p1MovesOwed: 0,
+          p2MovesOwed: 0,
           // The rest of a delay paused in the old game must not run free in the new one.
           delayDuration: 0,
           gameStatus: GameStatus.unstarted,

@@ -12,9 +12,9 @@ function firstState(): GameState {
 }
 
 describe('GameState', () => {
-  it('has its fifty-nine fields', () => {
-    expect(GameState.fieldNames).toHaveLength(59);
-    expect(new Set(GameState.fieldNames).size).toBe(59);
+  it('has its sixty-two fields', () => {
+    expect(GameState.fieldNames).toHaveLength(62);
+    expect(new Set(GameState.fieldNames).size).toBe(62);
   });
 
   it('copyWith without changes gives an equal state', () => {
