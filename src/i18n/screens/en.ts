@@ -217,6 +217,9 @@ export const enScreens = {
   'record.timeAdded': '+{time} for period {period}',
   'record.periodBack': 'period back in full (+{time})',
   'record.delayUsed': 'delay {time}',
+  'record.givenBack': 'given back {time}',
+  'record.movesOwed': '{moves, plural, one {# move owed} other {# moves owed}}',
+  'record.periodAnew': 'new period (+{time})',
   'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
   'record.timeOver': '{time} over',
   'record.inPeriod': 'period {period}',
@@ -233,6 +236,8 @@ export const enScreens = {
   'record.toPlay': '{changes}; {player} to play',
   'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
   'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
+  'record.canadianBegins':
+    '{player} begins Canadian byoyomi: {moves, plural, one {# move} other {# moves}} in {time}',
   'record.byoyomiBack': "{player}'s period back in full (+{time})",
   // The chart and the move chosen on it.
   'record.chartLabel': 'Chart of the moves: use the arrow keys to go from move to move',

@@ -212,6 +212,9 @@ export default {
   'record.timeAdded': '+{time} por el periodo {period}',
   'record.periodBack': 'periodo recuperado entero (+{time})',
   'record.delayUsed': 'retardo {time}',
+  'record.givenBack': 'devuelto {time}',
+  'record.movesOwed': '{moves, plural, one {falta # jugada} other {faltan # jugadas}}',
+  'record.periodAnew': 'nuevo periodo (+{time})',
   'record.byoyomiOf': 'periodo de byoyomi {period} de {periods}, quedan {left}',
   'record.timeOver': '{time} excedido',
   'record.inPeriod': 'periodo {period}',
@@ -228,6 +231,8 @@ export default {
   'record.toPlay': '{changes}; juega {player}',
   'record.broughtBack': 'Recuperada tras recargar, {away} fuera: {charged} a cargo de {player}',
   'record.byoyomiBegins': '{player} empieza el periodo de byoyomi {period} de {periods}',
+  'record.canadianBegins':
+    '{player} empieza el byoyomi canadiense: {moves, plural, one {# jugada} other {# jugadas}} en {time}',
   'record.byoyomiBack': '{player}: periodo recuperado entero (+{time})',
   'record.chartLabel': 'Gráfico de las jugadas: usa las flechas para ir de jugada en jugada',
   'record.chartEmpty': 'Aún no se ha hecho ninguna jugada.',

@@ -212,6 +212,9 @@ export default {
   'record.timeAdded': '+{time} pour la période {period}',
   'record.periodBack': 'période rendue en entier (+{time})',
   'record.delayUsed': 'délai {time}',
+  'record.givenBack': '{time} rendu',
+  'record.movesOwed': '{moves, plural, one {# coup à jouer} other {# coups à jouer}}',
+  'record.periodAnew': 'nouvelle période (+{time})',
   'record.byoyomiOf': 'période de byo-yomi {period} sur {periods}, il en reste {left}',
   'record.timeOver': '{time} de dépassement',
   'record.inPeriod': 'période {period}',
@@ -229,6 +232,8 @@ export default {
   'record.broughtBack':
     'Reprise après un rechargement, {away} d’absence\u00a0: {charged} décomptés à {player}',
   'record.byoyomiBegins': '{player} entame la période de byo-yomi {period} sur {periods}',
+  'record.canadianBegins':
+    '{player} entame le byo-yomi canadien\u00a0: {moves, plural, one {# coup} other {# coups}} en {time}',
   'record.byoyomiBack': '{player}\u00a0: période rendue en entier (+{time})',
   'record.chartLabel': 'Graphique des coups\u00a0: les flèches passent d’un coup à l’autre',
   'record.chartEmpty': 'Aucun coup n’a encore été joué.',

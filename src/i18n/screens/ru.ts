@@ -212,6 +212,10 @@ export default {
   'record.timeAdded': '+{time} за период {period}',
   'record.periodBack': 'период восстановлен полностью (+{time})',
   'record.delayUsed': 'задержка {time}',
+  'record.givenBack': 'возвращено {time}',
+  'record.movesOwed':
+    '{moves, plural, one {остался # ход} few {осталось # хода} many {осталось # ходов} other {осталось # хода}}',
+  'record.periodAnew': 'новый период (+{time})',
   'record.byoyomiOf': 'период бёёми {period} из {periods}, осталось {left}',
   'record.timeOver': '{time} сверх времени',
   'record.inPeriod': 'период {period}',
@@ -229,6 +233,8 @@ export default {
   'record.broughtBack':
     '{player}: восстановлено после перезагрузки, отсутствие {away}, списано {charged}',
   'record.byoyomiBegins': '{player}: начат период бёёми {period} из {periods}',
+  'record.canadianBegins':
+    '{player}: начато канадское бёёми — {moves, plural, one {# ход} few {# хода} many {# ходов} other {# хода}} за {time}',
   'record.byoyomiBack': '{player}: период восстановлен полностью (+{time})',
   'record.chartLabel': 'График ходов: стрелки переводят от хода к ходу',
   'record.chartEmpty': 'Ещё не сделано ни одного хода.',

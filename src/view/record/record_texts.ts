@@ -8,6 +8,7 @@ import { messages, type Messages } from '../../i18n/messages';
 import { useMessages } from '../../i18n/use_messages';
 import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../util/enums';
 import {
+  isCanadianRecord,
   isHourGlassRecord,
   type GameRecord,
   type RecordEntry,
@@ -180,9 +181,20 @@ function makeRecordTexts(m: Messages) {
           parts.push(t('record.incrementAdded', { time: span(item.incrementMs) }));
         if (item.addedMs > 0)
           parts.push(t('record.timeAdded', { time: time(item.addedMs), period: item.period + 2 }));
-        if (item.byoyomiMs > 0) parts.push(t('record.periodBack', { time: time(item.byoyomiMs) }));
+        const canadian = isCanadianRecord(setup);
+        if (item.byoyomiMs > 0) {
+          parts.push(
+            t(canadian ? 'record.periodAnew' : 'record.periodBack', {
+              time: time(item.byoyomiMs),
+            }),
+          );
+        }
         if (item.delayMs > 0) parts.push(t('record.delayUsed', { time: span(item.delayMs) }));
-        if (item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
+        if (item.givenBackMs > 0) {
+          parts.push(t('record.givenBack', { time: span(item.givenBackMs) }));
+        }
+        if (item.movesOwed > 0) parts.push(t('record.movesOwed', { moves: item.movesOwed }));
+        if (!canadian && item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
           const periods = setup.casual.periodSeconds;
           parts.push(
             t('record.byoyomiOf', {
@@ -230,6 +242,13 @@ function makeRecordTexts(m: Messages) {
           player: who(item.player),
         });
       case 'byoyomi':
+        if (isCanadianRecord(setup) && item.creditMs === item.leftMs) {
+          return t('record.canadianBegins', {
+            player: who(item.player),
+            moves: setup.casual.periodSeconds,
+            time: secondsText(setup.casual.seconds),
+          });
+        }
         return item.creditMs === item.leftMs && item.periodsEntered > 0
           ? t('record.byoyomiBegins', {
               player: who(item.player),
