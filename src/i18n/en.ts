@@ -79,6 +79,7 @@ export const en = {
   'wheel.players': 'Players',
   'wheel.moves': 'Moves',
   'wheel.periods': 'Periods',
+  'wheel.periodMinutes': 'Period minutes',
   'wheel.language': 'Language',
   'wheel.countDown': 'Countdown',
   'wheel.all': 'All',

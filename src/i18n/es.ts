@@ -70,6 +70,7 @@ export default {
   'wheel.players': 'Jugadores',
   'wheel.moves': 'Jugadas',
   'wheel.periods': 'Periodos',
+  'wheel.periodMinutes': 'Minutos del periodo',
   'wheel.language': 'Idioma',
   'wheel.countDown': 'Cuenta atrás',
   'wheel.all': 'Todas',

@@ -74,6 +74,7 @@ export default {
   'wheel.players': 'Joueurs',
   'wheel.moves': 'Coups',
   'wheel.periods': 'Périodes',
+  'wheel.periodMinutes': 'Minutes de la période',
   'wheel.language': 'Langue',
   'wheel.countDown': 'Décompte',
   'wheel.all': 'Tous',

@@ -68,6 +68,7 @@ export default {
   'wheel.players': 'プレイヤー',
   'wheel.moves': '手数',
   'wheel.periods': '回数',
+  'wheel.periodMinutes': '秒読みの分',
   'wheel.language': '言語',
   'wheel.countDown': 'カウントダウン',
   'wheel.all': '全部',

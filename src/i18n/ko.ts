@@ -68,6 +68,7 @@ export default {
   'wheel.players': '플레이어',
   'wheel.moves': '수',
   'wheel.periods': '횟수',
+  'wheel.periodMinutes': '초읽기 분',
   'wheel.language': '언어',
   'wheel.countDown': '카운트다운',
   'wheel.all': '전부',

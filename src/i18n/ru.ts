@@ -70,6 +70,7 @@ export default {
   'wheel.players': 'Игроки',
   'wheel.moves': 'Ходы',
   'wheel.periods': 'Периоды',
+  'wheel.periodMinutes': 'Минуты периода',
   'wheel.language': 'Язык',
   'wheel.countDown': 'Отсчёт',
   'wheel.all': 'Все',

@@ -66,6 +66,7 @@ export default {
   'wheel.players': '玩家',
   'wheel.moves': '步数',
   'wheel.periods': '次数',
+  'wheel.periodMinutes': '读秒分钟',
   'wheel.language': '语言',
   'wheel.countDown': '倒数',
   'wheel.all': '全部',

@@ -53,6 +53,8 @@ export const enScreens = {
   'presets.incrementNone': 'increment',
   'presets.delay': 'delay',
   'presets.delayNone': 'delay',
+  'presets.bronstein': 'Bronstein delay',
+  'presets.bronsteinNone': 'Bronstein delay',
 
   // The colour grid: each colour's name, by the name it is stored under.
   'colour.grid': 'Colours',

@@ -51,6 +51,8 @@ export default {
   'presets.incrementNone': 'incremento',
   'presets.delay': 'retardo',
   'presets.delayNone': 'retardo',
+  'presets.bronstein': 'retardo Bronstein',
+  'presets.bronsteinNone': 'retardo Bronstein',
 
   'colour.grid': 'Colores',
   'colour.varsityRed': 'ROJO CLUB',

@@ -51,6 +51,8 @@ export default {
   'presets.incrementNone': 'incrément',
   'presets.delay': 'délai',
   'presets.delayNone': 'délai',
+  'presets.bronstein': 'délai Bronstein',
+  'presets.bronsteinNone': 'délai Bronstein',
 
   'colour.grid': 'Couleurs',
   'colour.varsityRed': 'ROUGE CLUB',

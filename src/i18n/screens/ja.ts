@@ -51,6 +51,8 @@ export default {
   'presets.incrementNone': '加算',
   'presets.delay': 'ディレイ',
   'presets.delayNone': 'ディレイ',
+  'presets.bronstein': 'ブロンシュタイン・ディレイ',
+  'presets.bronsteinNone': 'ブロンシュタイン・ディレイ',
 
   'colour.grid': 'カラー',
   'colour.varsityRed': 'チームレッド',

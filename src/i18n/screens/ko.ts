@@ -50,6 +50,8 @@ export default {
   'presets.incrementNone': '추가 시간',
   'presets.delay': '딜레이',
   'presets.delayNone': '딜레이',
+  'presets.bronstein': '브론스타인 딜레이',
+  'presets.bronsteinNone': '브론스타인 딜레이',
 
   'colour.grid': '색상',
   'colour.varsityRed': '바시티 레드',

@@ -51,6 +51,8 @@ export default {
   'presets.incrementNone': 'добавления',
   'presets.delay': 'задержкой',
   'presets.delayNone': 'задержки',
+  'presets.bronstein': 'задержкой Бронштейна',
+  'presets.bronsteinNone': 'задержки Бронштейна',
 
   'colour.grid': 'Цвета',
   'colour.varsityRed': 'РУБИН',

@@ -50,6 +50,8 @@ export default {
   'presets.incrementNone': '加秒',
   'presets.delay': '延时',
   'presets.delayNone': '延时',
+  'presets.bronstein': '布朗斯坦延时',
+  'presets.bronsteinNone': '用布朗斯坦延时',
 
   'colour.grid': '颜色',
   'colour.varsityRed': '校队红',

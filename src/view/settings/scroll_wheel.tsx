@@ -16,6 +16,8 @@ import {
   adjustmentTimeHoursList,
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
+  canadianMovesScrollWheelSeconds,
+  canadianPeriodScrollWheelSeconds,
   hourGlassPlayerSecondsList,
   hourGlassPlayerTimeAdjustmentMinutesList,
   hourGlassPlayersList,
@@ -62,6 +64,17 @@ const WHEEL_NAMES: Readonly<Record<SettingsScrollWheelType, MessageKey>> = {
   language: 'wheel.language',
   countDown: 'wheel.countDown',
 };
+
+/** What a wheel sets, as its name says it: a Canadian period's wheels set its minutes and moves. */
+function wheelName(
+  wheelType: SettingsScrollWheelType,
+  isPeriodWheel: boolean,
+  list: WheelList,
+): MessageKey {
+  if (list === canadianPeriodScrollWheelSeconds) return 'wheel.periodMinutes';
+  if (list === canadianMovesScrollWheelSeconds) return 'wheel.moves';
+  return isPeriodWheel ? 'wheel.periods' : WHEEL_NAMES[wheelType];
+}
 
 /** "00" to "59": the adjustment minutes while an hours wheel is shown beside them. */
 const ADJUSTMENT_MINUTES_UNDER_AN_HOUR: WheelList = Object.freeze(
@@ -285,7 +298,7 @@ export function ScrollWheel({
       isPeriodWheel={isPeriodWheel}
       periodIndex={periodIndex}
       dialogContext={dialogContext}
-      ariaLabel={ariaLabel ?? t(isPeriodWheel ? 'wheel.periods' : WHEEL_NAMES[wheelType])}
+      ariaLabel={ariaLabel ?? t(wheelName(wheelType, isPeriodWheel, view.list))}
       list={view.list}
       geometry={view.geometry}
       soundEntries={view.soundEntries}
