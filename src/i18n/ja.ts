@@ -20,6 +20,8 @@ export default {
   'clock.hourglassTurn': 'プレイヤー{turn}',
   'clock.byoyomiPeriod': '秒読み {periods}回中{period}回目',
   'clock.byoyomiLeft': '{left, plural, other {秒読み残り#回}}',
+  'clock.movesOwed': '{moves, plural, other {この秒読みで残り#手}}',
+  'clock.movesWord': '{moves, plural, other {手}}',
   'menu.play': '開始',
   'menu.pause': '一時停止',
   'menu.pauseMove': '一時停止、{move}手目',

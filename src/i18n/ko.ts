@@ -20,6 +20,8 @@ export default {
   'clock.hourglassTurn': '플레이어 {turn}',
   'clock.byoyomiPeriod': '초읽기 {periods}회 중 {period}회째',
   'clock.byoyomiLeft': '{left, plural, other {초읽기 #회 남음}}',
+  'clock.movesOwed': '{moves, plural, other {이 초읽기에서 남은 수 #}}',
+  'clock.movesWord': '{moves, plural, other {수}}',
   'menu.play': '시작',
   'menu.pause': '일시정지',
   'menu.pauseMove': '일시정지, {move}수째',

@@ -20,6 +20,8 @@ export default {
   'clock.hourglassTurn': '玩家{turn}',
   'clock.byoyomiPeriod': '第{period}次读秒，共{periods}次',
   'clock.byoyomiLeft': '{left, plural, other {读秒还剩#次}}',
+  'clock.movesOwed': '{moves, plural, other {本次读秒还需#步}}',
+  'clock.movesWord': '{moves, plural, other {步}}',
   'menu.play': '开始',
   'menu.pause': '暂停',
   'menu.pauseMove': '暂停，第{move}步',

@@ -7,6 +7,7 @@ import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper
 import { HalvornTextStyle, type TextStyle } from '../../util/typography';
 import { Digit } from './digit';
 import { hourGlassLabelText } from './hourglass_label';
+import { MovesOwed } from './moves_owed';
 import { PeriodColumn } from './period_column';
 import './digital_clock.css';
 
@@ -21,6 +22,8 @@ export type DigitalFaceState = Pick<
   | 'currentHourGLassPlayer'
   | 'p1ByoPeriodCount'
   | 'p2ByoPeriodCount'
+  | 'p1MovesOwed'
+  | 'p2MovesOwed'
   | 'selectedGameValues'
 >;
 
@@ -36,8 +39,9 @@ const WHITE = '#ffffff';
 
 /**
  * One player's time as separate figures: H M M and a raised SS with 5 digits, M M S S with 4,
- * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in the casual
- * hourglass game the left face is the label "P" and the player's number.
+ * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in a Canadian
+ * period the moves owed stand beside the period's time; in the casual hourglass game the left
+ * face is the label "P" and the player's number.
  */
 export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClockProps) {
   const minutes = digitalClockMinutes(duration);
@@ -45,12 +49,14 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   const maxDigits = state.digitalClockMaxDigits;
   const hourGlass = isCasualHourGlassGame(state);
   const hourglassLabel = isLeftSide && hourGlass;
-  const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
+  const periodCount = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
+  const canadian = state.timeControlType === TimeControl.canadian && periodCount > 0;
+  // The figures make room for the moves owed as they do for the delay countdown.
+  const delayFactor = state.timeControlType === TimeControl.delay || canadian ? 0.9 : 1;
   const large = maxDigits <= 3 || hourglassLabel;
   const widthPercent = (large ? 14 : 10) * delayFactor;
   const fontSizePercent = (large ? 25 : 19.5) * delayFactor;
   const active = hourGlass ? !isLeftSide : state.currentPlayer === player;
-  const periodCount = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
   const label = hourglassLabel ? hourGlassLabelText(state.currentHourGLassPlayer) : '';
 
   const figure = (key: string, text: string, style: TextStyle): ReactNode => (
@@ -64,7 +70,7 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   );
 
   const boxes: ReactNode[] = [];
-  if (periodCount < 1) {
+  if (periodCount < 1 || canadian) {
     const minuteOfHour = minutes % 60;
     if (maxDigits === 5) {
       const style = active ? HalvornTextStyle.activeMinutes : HalvornTextStyle.inactiveMinutes;
@@ -113,6 +119,18 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
         style={secondStyle}
         widthPercent={widthPercent}
         fontSizePercent={fontSizePercent}
+      />,
+    );
+  }
+
+  if (canadian) {
+    boxes.push(
+      <MovesOwed
+        key="owed"
+        moves={player === 1 ? state.p1MovesOwed : state.p2MovesOwed}
+        isToMove={state.currentPlayer === player}
+        accent={activeColor}
+        widthPercent={widthPercent / 2}
       />,
     );
   }
