@@ -131,8 +131,8 @@ const EXPECTED_BRONSTEIN: Readonly<Record<Language, readonly [string, string]>> 
     '20 coups en 60 min sans délai Bronstein, puis',
   ],
   ja: [
-    '40手を90分で、1手ごとに15秒ブロンシュタイン・ディレイ、その後',
-    '20手を60分で、ブロンシュタイン・ディレイなし、その後',
+    '40手を90分で、1手ごとに15秒ブロンシュタイン、その後',
+    '20手を60分で、ブロンシュタインなし、その後',
   ],
   ko: [
     '40수를 90분 안에, 한 수마다 15초 브론스타인 딜레이, 그다음',

@@ -117,7 +117,7 @@ export const enScreens = {
     'Made your move? Rock the cradle towards your opponent: your clock stops and your opponent’s starts.',
   'help.card3': 'Tap the clock to pause it; tap play to carry on, replay to start the game again.',
   'help.card4':
-    'Five games: chess with increment or delay, checkers and go with byoyomi periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
+    'Five games: chess with increment, delay or Bronstein delay, checkers and go with byoyomi or Canadian periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
   'help.card5':
     'Open the settings and turn the wheels to set the minutes and seconds of the game chosen.',
   'help.card6':

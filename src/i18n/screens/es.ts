@@ -114,7 +114,7 @@ export default {
   'help.card3':
     'Toca el reloj para pausarlo; toca Jugar para seguir y Nueva partida para empezar de nuevo.',
   'help.card4':
-    'Cinco juegos: ajedrez con incremento o retardo, damas y go con periodos de byoyomi, backgammon con retardo, Scrabble con tiempo extra y un juego de reloj de arena para hasta veinte jugadores.',
+    'Cinco juegos: ajedrez con incremento, retardo o retardo Bronstein, damas y go con periodos de byoyomi o byoyomi canadiense, backgammon con retardo, Scrabble con tiempo extra y un juego de reloj de arena para hasta veinte jugadores.',
   'help.card5':
     'Abre los ajustes y gira las ruedas para fijar los minutos y segundos del juego elegido.',
   'help.card6':

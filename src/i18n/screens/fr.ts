@@ -114,7 +114,7 @@ export default {
   'help.card3':
     'Touchez la pendule pour la mettre en pause\u00a0; touchez Jouer pour reprendre, Rejouer pour recommencer la partie.',
   'help.card4':
-    'Cinq jeux\u00a0: les échecs avec incrément ou délai, les dames et le go avec des périodes de byo-yomi, le backgammon avec un délai, le Scrabble avec dépassement, et un jeu de sablier jusqu’à vingt joueurs.',
+    'Cinq jeux\u00a0: les échecs avec incrément, délai ou délai Bronstein, les dames et le go avec des périodes de byo-yomi ou le byo-yomi canadien, le backgammon avec un délai, le Scrabble avec dépassement, et un jeu de sablier jusqu’à vingt joueurs.',
   'help.card5':
     'Ouvrez les réglages et tournez les molettes pour régler les minutes et les secondes du jeu choisi.',
   'help.card6':

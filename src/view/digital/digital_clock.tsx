@@ -131,6 +131,7 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
         isToMove={state.currentPlayer === player}
         accent={activeColor}
         widthPercent={widthPercent / 2}
+        isFirst={!isLeftSide}
       />,
     );
   }

@@ -10,14 +10,16 @@ export interface MovesOwedProps {
   readonly accent: number;
   /** Width in percent of the safe width. */
   readonly widthPercent: number;
+  /** Stands before the figures: the face is the right half, whose inner side is its left. */
+  readonly isFirst: boolean;
 }
 
 /** A Canadian period's moves still to play, beside its time: lit like a byoyomi bar. */
-export function MovesOwed({ moves, isToMove, accent, widthPercent }: MovesOwedProps) {
+export function MovesOwed({ moves, isToMove, accent, widthPercent, isFirst }: MovesOwedProps) {
   const { t } = useMessages();
   return (
     <span
-      className="moves-owed"
+      className={isFirst ? 'moves-owed moves-owed--first' : 'moves-owed'}
       style={
         {
           '--digit-w': widthPercent,
