@@ -97,6 +97,18 @@ describe('Bronstein delay', () => {
     expect(engine.cubit.state.playerTwoDuration).toBe(180_000);
   });
 
+  it('counts a move from the time stamp of its input, the new move too', () => {
+    const engine = bronsteinGame();
+    advance(2_000);
+    // Handled 300 ms after the tilt that made it.
+    engine.cubit.switchActivePlayer(2, performance.now() - 300);
+    expect(engine.cubit.state.playerOneDuration).toBe(600_000);
+    advance(1_000);
+    handOver(engine);
+    // Player 2's 1.3 s since the tilt all come back.
+    expect(engine.cubit.state.playerTwoDuration).toBe(600_000);
+  });
+
   it('still lets the flag fall when the time runs out during a move', () => {
     const engine = startEngine(bronsteinStore(1, 5));
     play(engine, 1);

@@ -96,8 +96,9 @@ export const turnOperations = {
       state.timeControlType === TimeControl.increment ||
       state.timeControlType === TimeControl.bronstein
     ) {
-      this.startPlayerClockAndSetStatusToThinking(player, lagMs);
+      // Before the clock starts: a late input's lag is part of the move.
       this.beginMoveUnderBronstein(player);
+      this.startPlayerClockAndSetStatusToThinking(player, lagMs);
       return;
     }
     if (state.timeControlType === TimeControl.canadian) {
