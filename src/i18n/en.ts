@@ -38,8 +38,7 @@ export const en = {
   'menu.adjustPlayer': 'Adjust player {player}',
   'menu.confirmReplay': 'Confirm replay',
   'menu.cancelReplay': 'Cancel replay',
-  'menu.flagFell':
-    "{moves, plural, one {Player {player}'s flag fell after # move} other {Player {player}'s flag fell after # moves}}",
+  'menu.flagFell': "Player {player}'s flag fell at move {move}",
   'adjust.time': 'Time of player {player}',
   'adjust.confirm': 'Confirm adjustment',
   'adjust.cancel': 'Cancel adjustment',

@@ -32,8 +32,7 @@ export default {
   'menu.adjustPlayer': 'Ajustar jugador {player}',
   'menu.confirmReplay': 'Confirmar nueva partida',
   'menu.cancelReplay': 'Cancelar nueva partida',
-  'menu.flagFell':
-    '{moves, plural, one {Cayó la bandera del jugador {player} tras # jugada} other {Cayó la bandera del jugador {player} tras # jugadas}}',
+  'menu.flagFell': 'Cayó la bandera del jugador {player} en la jugada {move}',
   'adjust.time': 'Tiempo del jugador {player}',
   'adjust.confirm': 'Confirmar ajuste',
   'adjust.cancel': 'Cancelar ajuste',

@@ -35,8 +35,7 @@ export default {
   'menu.adjustPlayer': 'Corriger le temps du joueur {player}',
   'menu.confirmReplay': 'Confirmer la nouvelle partie',
   'menu.cancelReplay': 'Annuler la nouvelle partie',
-  'menu.flagFell':
-    '{moves, plural, one {Le drapeau du joueur {player} est tombé après # coup} other {Le drapeau du joueur {player} est tombé après # coups}}',
+  'menu.flagFell': 'Le drapeau du joueur {player} est tombé au coup {move}',
   'adjust.time': 'Temps du joueur {player}',
   'adjust.confirm': 'Valider la correction',
   'adjust.cancel': 'Annuler la correction',

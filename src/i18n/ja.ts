@@ -30,7 +30,7 @@ export default {
   'menu.adjustPlayer': 'プレイヤー{player}の時間を修正',
   'menu.confirmReplay': '新しい対局を始める',
   'menu.cancelReplay': '新しい対局をやめる',
-  'menu.flagFell': '{moves, plural, other {プレイヤー{player}が#手で時間切れ}}',
+  'menu.flagFell': 'プレイヤー{player}が{move}手目で時間切れ',
   'adjust.time': 'プレイヤー{player}の時間',
   'adjust.confirm': '修正を確定',
   'adjust.cancel': '修正を取り消す',

@@ -30,7 +30,7 @@ export default {
   'menu.adjustPlayer': '플레이어 {player} 시간 수정',
   'menu.confirmReplay': '새 대국 시작',
   'menu.cancelReplay': '새 대국 취소',
-  'menu.flagFell': '{moves, plural, other {플레이어 {player}, #수 만에 시간 초과}}',
+  'menu.flagFell': '플레이어 {player}, {move}수째에 시간 초과',
   'adjust.time': '플레이어 {player}의 시간',
   'adjust.confirm': '수정 확인',
   'adjust.cancel': '수정 취소',

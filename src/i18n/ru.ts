@@ -32,8 +32,7 @@ export default {
   'menu.adjustPlayer': 'Поправить время игрока {player}',
   'menu.confirmReplay': 'Начать новую партию',
   'menu.cancelReplay': 'Не начинать новую партию',
-  'menu.flagFell':
-    '{moves, plural, one {У игрока {player} упал флажок после # хода} few {У игрока {player} упал флажок после # ходов} many {У игрока {player} упал флажок после # ходов} other {У игрока {player} упал флажок после # хода}}',
+  'menu.flagFell': 'У игрока {player} упал флажок на ходу {move}',
   'adjust.time': 'Время игрока {player}',
   'adjust.confirm': 'Подтвердить поправку',
   'adjust.cancel': 'Отменить поправку',

@@ -30,7 +30,7 @@ export default {
   'menu.adjustPlayer': '调整玩家{player}的时间',
   'menu.confirmReplay': '确认开始新对局',
   'menu.cancelReplay': '取消新对局',
-  'menu.flagFell': '{moves, plural, other {玩家{player}走完#步后超时}}',
+  'menu.flagFell': '玩家{player}在第{move}步超时',
   'adjust.time': '玩家{player}的时间',
   'adjust.confirm': '确认调整',
   'adjust.cancel': '取消调整',

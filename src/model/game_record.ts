@@ -70,7 +70,10 @@ export interface MoveEntry extends Settled {
   readonly incrementMs: number;
   /** Minutes a tournament period added, as milliseconds. */
   readonly addedMs: number;
-  /** What a byoyomi period gave back (the period restored in full). */
+  /**
+   * What a byoyomi period gave back (the period restored in full); below zero for a clock that
+   * a correction had set above the period.
+   */
   readonly byoyomiMs: number;
   /** Delay that ran before the clock did: not on the clock. */
   readonly delayMs: number;
@@ -251,17 +254,28 @@ export function replayClocks(
           [2, record.start.p2Ms],
         ],
   );
+  // The clock an hourglass turn stopped at, while the next one has not begun: a correction then
+  // changes the stopped turn, and the next one still begins full.
+  let stoppedMs: number | undefined;
   for (const entry of record.entries) {
     const key = clockKey(record, entry);
     const clock = clocks.get(key);
     if (clock === undefined) return undefined;
     const before = clock - entry.usedMs;
+    if (stoppedMs !== undefined && entry.kind === 'adjust') {
+      // Written before stopped turns were told apart: settled against the next turn's clock.
+      if (stoppedMs - entry.usedMs !== entry.fromMs && before !== entry.fromMs) return undefined;
+      stoppedMs = entry.leftMs;
+      continue;
+    }
     if (entry.kind === 'adjust') {
       if (before !== entry.fromMs) return undefined;
     } else if (entry.kind !== 'players' && before + creditOf(entry) !== entry.leftMs) {
       return undefined;
     }
-    clocks.set(key, hourGlass && endsTurn(entry) ? record.setup.turnMs : entry.leftMs);
+    const ends = hourGlass && endsTurn(entry);
+    stoppedMs = ends ? entry.leftMs : undefined;
+    clocks.set(key, ends ? record.setup.turnMs : entry.leftMs);
   }
   return clocks;
 }
@@ -493,9 +507,8 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
       const [givenBackMs, movesOwed] = [at(7), at(8)];
       if (
         expired === undefined ||
-        [incrementMs, addedMs, byoyomiMs, delayMs, givenBackMs].some(
-          (ms) => nonNegative(ms) === undefined,
-        ) ||
+        [incrementMs, addedMs, delayMs, givenBackMs].some((ms) => nonNegative(ms) === undefined) ||
+        clockValue(byoyomiMs) === undefined ||
         at(4) < 0 ||
         at(4) > 2 ||
         at(5) < 0 ||
@@ -740,7 +753,10 @@ export function endedRecord(
   };
 }
 
-/** A record worth keeping: one in which a move was made or a clock ran. */
+/** A record worth keeping: one in which a move was made or a clock ran (while away too). */
 export function hasPlay(record: GameRecord): boolean {
-  return record.entries.some((entry) => endsTurn(entry) || entry.usedMs !== 0);
+  return record.entries.some(
+    (entry) =>
+      endsTurn(entry) || entry.usedMs !== 0 || (entry.kind === 'restore' && entry.chargedMs !== 0),
+  );
 }

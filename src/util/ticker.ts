@@ -67,6 +67,38 @@ function untilNextBoundary(at: number): number {
  */
 const SLEEP_GAP_MS = 1000;
 
+/**
+ * The time gone by since the call, in milliseconds with fractions, time asleep included. The
+ * monotonic clock stands still on most platforms while the device sleeps. The wall clock does
+ * not, but it is also set by the network or by hand: its lead counts as sleep only over a span
+ * in which the page was off screen or frozen.
+ */
+export function elapsedSince(
+  now: () => number = () => performance.now(),
+  wallNow: () => number = () => Date.now(),
+  lifecycle: PageInterruptions = pageLifecycle(),
+): () => number {
+  const start = now();
+  let lastMono = start;
+  let lastWall = wallNow();
+  let lastChanges = lifecycle.changes;
+  let lastInterrupted = lifecycle.isInterrupted;
+  let asleep = 0;
+  return () => {
+    const mono = now();
+    const wall = wallNow();
+    const interrupted = lifecycle.isInterrupted;
+    const mayHaveSlept = lastInterrupted || interrupted || lifecycle.changes !== lastChanges;
+    const lead = wall - lastWall - (mono - lastMono);
+    if (mayHaveSlept && lead > SLEEP_GAP_MS) asleep += lead;
+    lastMono = mono;
+    lastWall = wall;
+    lastChanges = lifecycle.changes;
+    lastInterrupted = interrupted;
+    return mono - start + asleep;
+  };
+}
+
 /** The value a stream from `ticks` shows `elapsedMs` after its origin: `ticks` before the first. */
 export function valueAfter(ticks: number, elapsedMs: number): number {
   const due = Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
@@ -136,30 +168,10 @@ export class Ticker {
     const { now, wallNow, lifecycle } = this;
     const limit = unbounded ? Number.POSITIVE_INFINITY : Math.max(1, Math.abs(ticks));
     const origin = now() - alreadyElapsed;
-    // The monotonic clock stands still on most platforms while the device sleeps. The wall
-    // clock does not, but it is also set by the network or by hand: its lead counts as sleep
-    // only over a span in which the page was off screen or frozen.
-    let lastMono = now();
-    let lastWall = wallNow();
-    let lastChanges = lifecycle.changes;
-    let lastInterrupted = lifecycle.isInterrupted;
-    let asleep = 0;
+    const sinceListening = elapsedSince(now, wallNow, lifecycle);
     let stoppedAt: number | undefined;
     let changedAt = origin;
-    const elapsed = (): number => {
-      if (stoppedAt !== undefined) return stoppedAt;
-      const mono = now();
-      const wall = wallNow();
-      const interrupted = lifecycle.isInterrupted;
-      const mayHaveSlept = lastInterrupted || interrupted || lifecycle.changes !== lastChanges;
-      const lead = wall - lastWall - (mono - lastMono);
-      if (mayHaveSlept && lead > SLEEP_GAP_MS) asleep += lead;
-      lastMono = mono;
-      lastWall = wall;
-      lastChanges = lifecycle.changes;
-      lastInterrupted = interrupted;
-      return mono - origin + asleep;
-    };
+    const elapsed = (): number => stoppedAt ?? alreadyElapsed + sinceListening();
 
     let delivered = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;

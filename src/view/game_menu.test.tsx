@@ -83,14 +83,16 @@ describe('pause button', () => {
 });
 
 describe('flag indicator', () => {
+  // The move the flag fell at, as the pause button showed it until then.
   it.each([
     [10.5, '10'],
-    [10.0, '9'],
-  ])('at move counter %s shows %s', (moveCounter, count) => {
+    [10.0, '10'],
+    [1.0, '1'],
+  ])('at move counter %s shows %s', (moveCounter, move) => {
     const { container } = render(<FlaggedIndicator moveCounter={moveCounter} player={2} />);
-    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(count);
+    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(move);
     expect(screen.getByRole('status').getAttribute('aria-label')).toBe(
-      `Player 2's flag fell after ${count} moves`,
+      `Player 2's flag fell at move ${move}`,
     );
   });
 });
@@ -206,11 +208,11 @@ describe('game menu', () => {
   });
 
   it.each([
-    ['unstarted', []],
+    ['unstarted', ['Game record']],
     ['paused', ['Game record']],
     ['p2flagged', ['Game record']],
   ] as const)(
-    'offers the cross in the order it is seen, when %s with the record of a begun game last',
+    'offers the cross in the order it is seen, when %s with the games’ record last',
     (gameStatus, after) => {
       const { wrap } = withApp({ gameStatus });
       render(wrap(<GameMenu />));

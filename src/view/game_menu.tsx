@@ -182,10 +182,11 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
     view.overtimeExpired ||
     (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
 
-  // The record of a game that has begun: paused or over. Its screen is fetched once the clocks
-  // show rather than with them (a tournament goes offline then, maybe where no worker caches),
-  // and again when first offered if that failed; it is fetched anew when opened too.
-  const offersRecord = halted && status !== GameStatus.unstarted;
+  // The record of this game and of the earlier ones, whenever no clock runs: after a replay and
+  // at a fresh start too. Its screen is fetched once the clocks show rather than with them (a
+  // tournament goes offline then, maybe where no worker caches), and again when first offered
+  // if that failed; it is fetched anew when opened too.
+  const offersRecord = halted;
   useEffect(() => {
     const timer = setTimeout(
       () => recordScreenChunk.preload().catch(() => {}),

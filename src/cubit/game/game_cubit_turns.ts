@@ -85,7 +85,13 @@ export const turnOperations = {
             bronsteinMs,
             Math.max(0, this.state.moveStartDuration - publishedTime(this.state, other)),
           );
-    this.delaySubscription?.cancel();
+    const delay = this.delaySubscription;
+    if (delay?.isActive === true) {
+      // A move within the delay: what was left of it to the millisecond, not at its last tick.
+      const left = delay.ticks - Math.max(0, delay.elapsedMs - lagMs);
+      delay.cancel();
+      if (left > 0) this.emit(this.state.copyWith({ delayDuration: left }));
+    }
     if (before.gameMode === GameMode.tournament) this.checkTournamentPeriod(other);
     if (incrementMs !== 0) this.addIncrementToInactivatedPlayer(other, incrementMs);
     if (givenBackMs !== 0) this.addIncrementToInactivatedPlayer(other, givenBackMs);

@@ -20,6 +20,7 @@ import {
   type TurnState,
 } from '../../model/game_record';
 import { ALL_MOVES } from '../../model/tournament_game_model';
+import { elapsedSince } from '../../util/ticker';
 import { isRunning } from '../game/game_cubit_ticking';
 import type { GameState } from '../game/game_state';
 
@@ -139,7 +140,14 @@ export class RecordBuilder {
   /** A clock that grew in a byoyomi game: a period begun if its count grows next. */
   #pendingPeriod: { player: number; gainedMs: number; clockMs: number } | null = null;
   #turn: TurnState;
-  #pausedAt = 0;
+  /**
+   * The record's time, since it began: read from the monotonic clock, which no setting of the
+   * device's clock moves; only across runs, from the wall clock, the one that goes on.
+   */
+  readonly #sinceOrigin = elapsedSince();
+  #originMs = 0;
+  /** When the pause in force began, in the record's time. */
+  #pausedAtMs = 0;
   #pauseAirplane = false;
   // An hourglass hand-over, as it is published: turns skipped, an expiry, the old turn's end.
   #skipped = 0;
@@ -180,7 +188,6 @@ export class RecordBuilder {
       [],
       openTurn(player, state, setup),
     );
-    if (state.gameStatus === GameStatus.paused) builder.#pausedAt = at;
     return builder;
   }
 
@@ -194,7 +201,13 @@ export class RecordBuilder {
     const builder = new RecordBuilder(stored, [...stored.entries], snapshot.turn);
     builder.outcome = stored.outcome;
     builder.endedAt = stored.endedAt;
-    builder.#pausedAt = snapshot.running === 0 ? snapshot.pausedAt : at;
+    const lastAtMs = stored.entries.at(-1)?.atMs ?? 0;
+    builder.#originMs = Math.max(lastAtMs, at - stored.startedAt);
+    // A pause begun in an earlier run is measured on the wall clock, up to where it is taken up.
+    builder.#pausedAtMs =
+      snapshot.running === 0
+        ? Math.min(builder.#originMs, Math.max(0, snapshot.pausedAt - stored.startedAt))
+        : builder.#originMs;
     builder.#pauseAirplane = snapshot.running === 0 && snapshot.pauseAirplane;
     builder.#restore(snapshot, state, awayMs, at);
     if (state.delayDuration > 0)
@@ -224,7 +237,7 @@ export class RecordBuilder {
   }
 
   #restore(snapshot: RecordSnapshot, state: GameState, awayMs: number, at: number): void {
-    const base = { atMs: this.#at(at), halfMove: state.moveCounter * 2 };
+    const base = { atMs: this.#at(), halfMove: state.moveCounter * 2 };
     const restored = { awayMs, base };
     if (this.#hourGlass) {
       const now = clockOf(state, TURN_CLOCK);
@@ -285,8 +298,8 @@ export class RecordBuilder {
     this.#pendingCredit.delete(key);
   }
 
-  #at(wall: number): number {
-    return Math.max(0, wall - this.startedAt);
+  #at(): number {
+    return this.#originMs + Math.round(this.#sinceOrigin());
   }
 
   #push(entry: RecordEntry): void {
@@ -301,10 +314,10 @@ export class RecordBuilder {
     return (this.#ledger.get(key) ?? leftMs) + (this.#pendingCredit.get(key) ?? 0) - leftMs;
   }
 
-  #settled(key: number, player: number, leftMs: number, state: GameState, at: number) {
+  #settled(key: number, player: number, leftMs: number, state: GameState) {
     const usedMs = this.#usedTo(key, leftMs);
     this.#pendingCredit.delete(key);
-    return { atMs: this.#at(at), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
+    return { atMs: this.#at(), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
   }
 
   #moveTo(player: number, leftMs: number, base: EntryAt, expired: boolean): MoveEntry {
@@ -348,7 +361,7 @@ export class RecordBuilder {
   #flag(state: GameState, at: number): void {
     const key = this.#hourGlass ? TURN_CLOCK : state.gameStatus === GameStatus.p1flagged ? 1 : 2;
     const player = this.#hourGlass ? this.#turn.player : key;
-    this.#push({ kind: 'flag', ...this.#settled(key, player, clockOf(state, key), state, at) });
+    this.#push({ kind: 'flag', ...this.#settled(key, player, clockOf(state, key), state) });
     this.#turn = { ...this.#turn, closed: true };
     if (!this.#hourGlass) {
       this.outcome = 'flag';
@@ -358,22 +371,22 @@ export class RecordBuilder {
 
   /** Follows one published change; `at` is the wall time it was seen at. */
   observe(prev: GameState, next: GameState, at: number): void {
-    if (this.#hourGlass) this.#observeTurns(prev, next, at);
-    else this.#observeTwoPlayers(prev, next, at);
+    if (this.#hourGlass) this.#observeTurns(prev, next);
+    else this.#observeTwoPlayers(prev, next);
     this.#observeStatus(prev, next, at);
   }
 
-  #observeTwoPlayers(prev: GameState, next: GameState, at: number): void {
-    this.#resolvePeriod(prev, next, at);
+  #observeTwoPlayers(prev: GameState, next: GameState): void {
+    this.#resolvePeriod(prev, next);
     const adjusting = next.adjustedTimPlayer !== AdjustedTimPlayer.none;
     for (const player of SIDES) {
       const before = clockOf(prev, player);
       const after = clockOf(next, player);
       if (before === after) continue;
       if (adjusting) {
-        this.#adjust(player, player, before, after, next, at);
-      } else if (after > before) {
-        this.#credit(player, after - before, after, next, at);
+        this.#adjust(player, player, before, after, next);
+      } else if (after > before || this.#periodCutBack(prev, player, after)) {
+        this.#credit(player, after - before, after, next);
       }
     }
     if (
@@ -381,34 +394,39 @@ export class RecordBuilder {
       next.currentPlayer !== prev.currentPlayer &&
       (prev.currentPlayer === 1 || prev.currentPlayer === 2)
     ) {
-      this.#handOver(prev.currentPlayer, prev, next, at);
+      this.#handOver(prev.currentPlayer, prev, next);
       this.#turn = openTurn(next.currentPlayer, next, this.setup);
     }
     this.#trackDelay(prev, next);
   }
 
-  #adjust(
-    key: number,
-    player: number,
-    fromMs: number,
-    leftMs: number,
-    state: GameState,
-    at: number,
-  ): void {
-    const settled = this.#settled(key, player, fromMs, state, at);
+  #adjust(key: number, player: number, fromMs: number, leftMs: number, state: GameState): void {
+    const settled = this.#settled(key, player, fromMs, state);
     this.#push({ kind: 'adjust', ...settled, leftMs, fromMs });
     // A corrected time is what the move in progress goes on from, as the engine counts it.
     if (player === this.#turn.player) this.#turn = { ...this.#turn, startMs: leftMs };
   }
 
-  /** A clock that grew outside a correction. */
-  #credit(player: number, gainedMs: number, clockMs: number, state: GameState, at: number): void {
+  /**
+   * A byoyomi clock that stands and is set down to a full period: one corrected above the
+   * period gets the period back for his next turn, as any other, which takes the excess off.
+   */
+  #periodCutBack(prev: GameState, player: number, after: number): boolean {
+    return (
+      this.#byoyomi &&
+      after === this.setup.casual.seconds * 1000 &&
+      prev.gameStatus !== (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking)
+    );
+  }
+
+  /** A clock that grew outside a correction, or was set back to a full byoyomi period. */
+  #credit(player: number, gainedMs: number, clockMs: number, state: GameState): void {
     if (this.#byoyomi) {
       this.#pendingPeriod = { player, gainedMs, clockMs };
     } else if (player === this.#turn.player && !this.#turn.closed) {
       this.#pendingCredit.set(player, (this.#pendingCredit.get(player) ?? 0) + gainedMs);
     } else {
-      this.#lateCredit(player, gainedMs, clockMs, state, at);
+      this.#lateCredit(player, gainedMs, clockMs, state);
     }
   }
 
@@ -416,7 +434,7 @@ export class RecordBuilder {
    * A byoyomi clock set to a full period: a period begun, when the count of the player's
    * periods grows with the next change; otherwise the period given back for his last move.
    */
-  #resolvePeriod(prev: GameState, next: GameState, at: number): void {
+  #resolvePeriod(prev: GameState, next: GameState): void {
     const pending = this.#pendingPeriod;
     if (pending === null) return;
     this.#pendingPeriod = null;
@@ -425,7 +443,7 @@ export class RecordBuilder {
       // The time before the period ran out to nothing: all of it was used.
       this.#push({
         kind: 'byoyomi',
-        atMs: this.#at(at),
+        atMs: this.#at(),
         halfMove: next.moveCounter * 2,
         player,
         usedMs: this.#usedTo(player, 0),
@@ -434,18 +452,12 @@ export class RecordBuilder {
         periodsEntered: periodsOf(next, player),
       });
     } else {
-      this.#lateCredit(player, gainedMs, clockMs, prev, at);
+      this.#lateCredit(player, gainedMs, clockMs, prev);
     }
   }
 
   /** A credit earned by the player's last move (a byoyomi period given back in full). */
-  #lateCredit(
-    player: number,
-    gainedMs: number,
-    clockMs: number,
-    state: GameState,
-    at: number,
-  ): void {
+  #lateCredit(player: number, gainedMs: number, clockMs: number, state: GameState): void {
     const index = this.entries.findLastIndex((entry) => entry.player === player);
     const last = this.entries[index];
     if (last?.kind === 'move' && last.leftMs + gainedMs === clockMs) {
@@ -457,7 +469,7 @@ export class RecordBuilder {
     const usedMs = this.#usedTo(player, clockMs) + gainedMs;
     this.#push({
       kind: 'byoyomi',
-      atMs: this.#at(at),
+      atMs: this.#at(),
       halfMove: state.moveCounter * 2,
       player,
       usedMs,
@@ -467,7 +479,7 @@ export class RecordBuilder {
     });
   }
 
-  #handOver(mover: number, prev: GameState, next: GameState, at: number): void {
+  #handOver(mover: number, prev: GameState, next: GameState): void {
     const turn = this.#turn;
     const own = turn.player === mover;
     const credit = this.#pendingCredit.get(mover) ?? 0;
@@ -488,7 +500,7 @@ export class RecordBuilder {
           ? turn.delayFullMs
           : Math.max(0, turn.delayFullMs - turn.delayLeftMs);
     const move: MoveEntry = {
-      ...this.#moveTo(mover, leftMs, { atMs: this.#at(at), halfMove: prev.moveCounter * 2 }, false),
+      ...this.#moveTo(mover, leftMs, { atMs: this.#at(), halfMove: prev.moveCounter * 2 }, false),
       incrementMs,
       addedMs: credit - incrementMs - givenBackMs,
       delayMs,
@@ -518,12 +530,12 @@ export class RecordBuilder {
     }
   }
 
-  #observeTurns(prev: GameState, next: GameState, at: number): void {
+  #observeTurns(prev: GameState, next: GameState): void {
     const before = prev.playerHourGlassDuration;
     const after = next.playerHourGlassDuration;
     if (next.adjustedTimPlayer !== AdjustedTimPlayer.none) {
       if (!sameNumbers(prev.orginalPlayersList, next.orginalPlayersList)) {
-        const settled = this.#settled(TURN_CLOCK, this.#turn.player, before, next, at);
+        const settled = this.#settled(TURN_CLOCK, this.#turn.player, before, next);
         this.#push({
           kind: 'players',
           ...settled,
@@ -535,8 +547,21 @@ export class RecordBuilder {
         if (next.currentHourGLassPlayer !== this.#turn.player) {
           this.#turn = openTurn(next.currentHourGLassPlayer, next, this.setup);
         }
+      } else if (this.#turn.closed && before !== after) {
+        // A turn that stopped at zero, corrected: the game passes it on all the same, and the
+        // next turn begins full.
+        this.#push({
+          kind: 'adjust',
+          atMs: this.#at(),
+          halfMove: next.moveCounter * 2,
+          player: this.#turn.player,
+          usedMs: 0,
+          leftMs: after,
+          fromMs: before,
+        });
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else if (before !== after) {
-        this.#adjust(TURN_CLOCK, this.#turn.player, before, after, next, at);
+        this.#adjust(TURN_CLOCK, this.#turn.player, before, after, next);
       }
       return;
     }
@@ -553,7 +578,7 @@ export class RecordBuilder {
       this.#skipped += (next.moveCounter - prev.moveCounter) * 2;
       return;
     }
-    const base = { atMs: this.#at(at), halfMove: prev.moveCounter * 2 - this.#skipped };
+    const base = { atMs: this.#at(), halfMove: prev.moveCounter * 2 - this.#skipped };
     const from = this.#turn.player;
     if (!this.#turn.closed) {
       const end = this.#expired ? 0 : (this.#turnEnd ?? before);
@@ -573,19 +598,19 @@ export class RecordBuilder {
     if (isRunning(prev.gameStatus) && next.gameStatus === GameStatus.paused) {
       const player = this.#hourGlass ? this.#turn.player : runningPlayer(prev);
       const key = this.#hourGlass ? TURN_CLOCK : player;
-      const settled = this.#settled(key, player, clockOf(next, key), next, at);
+      const settled = this.#settled(key, player, clockOf(next, key), next);
       this.#push({ kind: 'pause', ...settled, airplane: next.isAirPlaneOn });
-      this.#pausedAt = at;
+      this.#pausedAtMs = settled.atMs;
       this.#pauseAirplane = next.isAirPlaneOn;
     } else if (prev.gameStatus === GameStatus.paused && isRunning(next.gameStatus)) {
       const player = runningPlayer(next);
       if (player !== this.#turn.player) this.#turn = openTurn(player, next, this.setup);
       const key = this.#hourGlass ? TURN_CLOCK : player;
-      const settled = this.#settled(key, player, clockOf(next, key), next, at);
+      const settled = this.#settled(key, player, clockOf(next, key), next);
       this.#push({
         kind: 'resume',
         ...settled,
-        pausedMs: Math.max(0, at - this.#pausedAt),
+        pausedMs: Math.max(0, settled.atMs - this.#pausedAtMs),
         airplane: this.#pauseAirplane,
       });
       this.#pauseAirplane = false;
@@ -594,11 +619,11 @@ export class RecordBuilder {
   }
 
   /** Settles what is still waiting for a following change; run before the record is read. */
-  flush(state: GameState, at: number): void {
+  flush(state: GameState): void {
     const pending = this.#pendingPeriod;
     if (pending === null) return;
     this.#pendingPeriod = null;
-    this.#lateCredit(pending.player, pending.gainedMs, pending.clockMs, state, at);
+    this.#lateCredit(pending.player, pending.gainedMs, pending.clockMs, state);
   }
 
   finish(outcome: RecordOutcome, at: number): void {
@@ -630,7 +655,8 @@ export class RecordBuilder {
       p1Periods: state.p1ByoPeriodCount,
       p2Periods: state.p2ByoPeriodCount,
       running: runningPlayer(state),
-      pausedAt: state.gameStatus === GameStatus.paused ? this.#pausedAt : 0,
+      // Stored as a wall time, for a run that takes the pause up.
+      pausedAt: state.gameStatus === GameStatus.paused ? this.startedAt + this.#pausedAtMs : 0,
       pauseAirplane: this.#pauseAirplane,
       turn: this.#turn,
     };

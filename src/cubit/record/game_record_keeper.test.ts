@@ -19,16 +19,19 @@ import {
   adjustTime,
   advance,
   backGammonStore,
+  blockableMainThread,
   bronsteinStore,
   canadianStore,
   checkersStore,
   chessStore,
   gameShown,
   handOver,
+  hidePage,
   hourGlassStore,
   passTurn,
   play,
   scrabbleOvertimeStore,
+  showPage,
   text,
   tournamentStore,
   withFakeClock,
@@ -86,6 +89,15 @@ function entriesOf(run: Run, kind?: RecordEntry['kind']): readonly RecordEntry[]
   return recordOf(run).entries.filter((entry) => kind === undefined || entry.kind === kind);
 }
 
+type Thread = ReturnType<typeof blockableMainThread>;
+
+/** The page leaves the screen and the device sleeps: only the wall clock goes on. */
+function asleep(thread: Thread, ms: number): void {
+  hidePage();
+  thread.sleep(ms);
+  showPage();
+}
+
 const movesOf = (run: Run) => entriesOf(run, 'move').map((entry) => entry.usedMs);
 
 /**
@@ -124,9 +136,6 @@ function playMoves(run: Run, thinking: readonly number[]): void {
     handOver(run);
   }
 }
-
-/** How far a shown clock may lag the true one: it is published every 10 ms. */
-const TICK_LAG = Array.from({ length: 10 }, (_, ms) => ms);
 
 const THINKING = [4_000, 2_500, 1_234, 10, 7_000, 3_000, 1, 999, 5_000, 250];
 
@@ -178,6 +187,31 @@ describe('the record of each time control sums to the clocks', () => {
     expect(record.outcome).toBe('flag');
     expect(record.entries.filter((entry) => entry.kind === 'byoyomi')).toHaveLength(3);
     expect(record.entries.at(-1)).toMatchObject({ kind: 'flag', player: 1, leftMs: 0 });
+  });
+
+  it('byoyomi: a clock corrected above the period gets the period back, the excess taken off', () => {
+    const run = launchWith(checkersStore(1, 3, 30));
+    play(run, 1);
+    advance(65_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 1, { seconds: 35 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    handOver(run);
+    advance(1_000);
+    // His next turn begins with the period in full: 30 s, not the 33 s he had left.
+    handOver(run);
+    expect(run.cubit.state.playerOneDuration).toBe(30_000);
+    advance(500);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(entriesOf(run).slice(-4)).toMatchObject([
+      { kind: 'resume', player: 1, leftMs: 35_000 },
+      { kind: 'move', player: 1, usedMs: 2_000, byoyomiMs: -3_000, leftMs: 30_000 },
+      { kind: 'move', player: 2, usedMs: 1_000 },
+      { kind: 'pause', player: 1, usedMs: 500 },
+    ]);
+    expect(decodeGameRecord(encodeGameRecord(recordOf(run)))?.entries).toEqual(entriesOf(run));
   });
 
   it('a tournament across a period change: the period’s minutes and the new increment', () => {
@@ -236,7 +270,7 @@ describe('the record of each time control sums to the clocks', () => {
     run.cubit.pauseGame();
     expectSumsToClocks(run);
     const moves = entriesOf(run, 'move');
-    expect(moves.map((move) => move.delayMs)).toEqual([12_000, expect.closeTo(5_000, -2)]);
+    expect(moves.map((move) => move.delayMs)).toEqual([12_000, 5_000]);
     expect(moves[1]?.usedMs).toBe(0);
   });
 
@@ -328,16 +362,41 @@ describe('the record of each time control sums to the clocks', () => {
       ['move', 3],
       ['pause', 1],
     ]);
-    // A tilt ends an hourglass turn at its last shown time, up to a tick before the tilt.
-    const used = record.entries.map((entry) => entry.usedMs);
-    expect(used.map((ms, i) => [20_000, 60_000, 15_010, 4_000][i]! - ms)).toEqual([
-      expect.toBeOneOf(TICK_LAG),
-      0,
-      expect.toBeOneOf(TICK_LAG),
-      expect.toBeOneOf(TICK_LAG),
-    ]);
+    // A tilt ends an hourglass turn where its clock stands, as a two-player move does.
+    expect(record.entries.map((entry) => entry.usedMs)).toEqual([20_000, 60_000, 15_010, 4_000]);
     expect(record.entries[1]).toMatchObject({ expired: true, leftMs: 0 });
     expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+  });
+  it('hourglass: a turn corrected to zero stops at once, and corrected again it still passes on', async () => {
+    const run = launchWith(hourGlassStore(1, 3, 'pause'));
+    run.cubit.resumeGame();
+    advance(3_000);
+    passTurn(run);
+    advance(1_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 2, { minutes: 0, seconds: 0 });
+    run.cubit.resumeGame();
+    advance(10);
+    expect(run.cubit.state.gameStatus).toBe('p2flagged');
+    adjustTime(run, 2, { seconds: 42 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    run.cubit.pauseGame();
+    const record = recordOf(run);
+    expect(record.entries.slice(-5)).toMatchObject([
+      { kind: 'adjust', player: 2, fromMs: 59_000, leftMs: 0 },
+      { kind: 'resume', player: 2, leftMs: 0 },
+      { kind: 'flag', player: 2, usedMs: 0, leftMs: 0 },
+      { kind: 'adjust', player: 2, usedMs: 0, fromMs: 0, leftMs: 42_000 },
+      { kind: 'pause', player: 3, usedMs: 2_000, leftMs: 58_000 },
+    ]);
+    expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+    expect(decodeGameRecord(encodeGameRecord(record))?.entries).toEqual(record.entries);
+    run.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(run.storage.getString('gameHistory'))?.[0]?.entries).toEqual(
+      record.entries,
+    );
   });
 });
 
@@ -369,6 +428,34 @@ describe('events outside the moves', () => {
     ]);
     expectSumsToClocks(run);
   });
+
+  it.each([
+    ['set 2 h forward', (thread: Thread) => thread.setWallClock(7_200_000), 1_000],
+    ['set 2 h back', (thread: Thread) => thread.setWallClock(-7_200_000), 1_000],
+    // The monotonic clock stands still while the device sleeps: the wall clock counts then.
+    ['asleep for 10 min', (thread: Thread) => asleep(thread, 600_000), 601_000],
+  ])(
+    'times a pause by the clock that runs, the device clock %s meanwhile',
+    (_name, meanwhile, pausedMs) => {
+      const thread = blockableMainThread();
+      const run = launchWith(chessStore(5));
+      play(run, 1);
+      advance(2_000);
+      run.cubit.pauseGame();
+      advance(500);
+      meanwhile(thread);
+      advance(500);
+      run.cubit.resumeGame();
+      advance(3_000);
+      handOver(run);
+      expect(entriesOf(run).map((entry) => [entry.kind, entry.atMs])).toEqual([
+        ['pause', 2_000],
+        ['resume', 2_000 + pausedMs],
+        ['move', 5_000 + pausedMs],
+      ]);
+      expect(entriesOf(run, 'resume')[0]?.pausedMs).toBe(pausedMs);
+    },
+  );
 
   it('never stands in the game’s way: a record that fails leaves the game playing', () => {
     const run = launchWith(chessStore(5));
@@ -453,6 +540,18 @@ describe('the record in the store', () => {
     expect(record?.entries.map((entry) => entry.kind === 'move' && entry.givenBackMs)).toEqual([
       0, 0,
     ]);
+  });
+
+  it('keeps in the history a game whose clock ran only while the page was away', async () => {
+    const first = launchWith(chessStore(5));
+    play(first, 1);
+    await settle();
+    goAway(first, 90_000);
+    const second = launch(first.store);
+    expect(entriesOf(second)).toMatchObject([{ kind: 'restore', usedMs: 0, chargedMs: 90_000 }]);
+    second.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(second.storage.getString('gameHistory'))).toHaveLength(1);
   });
 
   it('takes up a byoyomi game whose periods ran while away', async () => {

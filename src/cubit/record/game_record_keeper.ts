@@ -132,7 +132,7 @@ export function attachGameRecord(
 
   const save = (): void => {
     if (builder === null || cubit.isClosed || !keepsLiveGame(cubit)) return;
-    builder.flush(cubit.state, now());
+    builder.flush(cubit.state);
     builder.dirty = false;
     // The snapshot is of the clocks to the millisecond, as the live game's is: a restore then
     // charges exactly the time away, not the last tick's lag besides.
@@ -178,7 +178,7 @@ export function attachGameRecord(
     if (next.gameStatus === GameStatus.unstarted) {
       // A replay or new settings: this game is over.
       const at = now();
-      builder.flush(next, at);
+      builder.flush(next);
       builder.finish('reset', at);
       keepInHistory(builder.toRecord());
       builder = null;
@@ -206,7 +206,7 @@ export function attachGameRecord(
   const keeper: GameRecordKeeper = {
     current: () => {
       if (builder === null) return undefined;
-      builder.flush(cubit.state, now());
+      builder.flush(cubit.state);
       return builder.toRecord(cubit.state);
     },
     history: () => storedHistory(storage),

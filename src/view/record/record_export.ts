@@ -11,7 +11,7 @@ import {
   type GameRecord,
   type RecordEntry,
 } from '../../model/game_record';
-import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
+import { moveOf, reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
 import { zerofill } from '../../util/time_helper';
 import { exportTime, fileStamp, pgnClock } from './record_format';
@@ -19,12 +19,17 @@ import { recordTexts, type RecordTexts } from './record_texts';
 
 type Cell = string | number;
 
+/** A plain number, which a spreadsheet reads as one. */
+const NUMBER = /^-?\d+(\.\d+)?$/;
+
 /**
- * One CSV cell. Every cell is the app's own text or number, none holds text from elsewhere, so
- * only quoting is needed (RFC 4180), not the guard against spreadsheet formulas.
+ * One CSV cell, quoted where it must be (RFC 4180). A spreadsheet takes a cell that begins with
+ * =, +, -, @, a tab or a return for a formula ("+3.0 s increment", a time over "-0:01:12.0"):
+ * such a cell, unless a plain number, begins with an apostrophe instead, the usual guard.
  */
 function cell(value: Cell): string {
-  const text = String(value);
+  const raw = String(value);
+  const text = /^[=+\-@\t\r]/.test(raw) && !NUMBER.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -107,7 +112,8 @@ function controlsOf(record: GameRecord): {
   };
 }
 
-function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Column[] {
+function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): Column[] {
+  const { hourGlass } = review;
   const controls = controlsOf(record);
   const field =
     <K extends string>(kind: RecordEntry['kind'], key: K, applies = true) =>
@@ -160,7 +166,10 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
     { header: h.at, time: true, value: (entry) => entry?.atMs ?? 0 },
     {
       header: h.details,
-      value: (entry) => (entry === null ? '' : texts.entry(entry, record.setup, hourGlass)),
+      value: (entry) =>
+        entry === null
+          ? ''
+          : texts.entry(entry, record.setup, hourGlass, entry === review.endingPause),
     },
   ];
   return columns.filter((column) => column !== false);
@@ -173,7 +182,7 @@ export function recordCsv(
   texts: RecordTexts = recordTexts(),
 ): string {
   const { hourGlass } = review;
-  const cols = columns(record, hourGlass, texts);
+  const cols = columns(record, review, texts);
   const header: string[] = [h.row, h.event, h.move, h.player];
   header.push(
     ...cols.flatMap((col) => (col.time ? [`${col.header} (ms)`, col.header] : [col.header])),
@@ -185,7 +194,7 @@ export function recordCsv(
       if (value === undefined) return col.time ? ['', ''] : [''];
       return col.time && typeof value === 'number' ? [value, exportTime(value)] : [value];
     });
-  const startMove = Math.floor(record.start.halfMove / 2);
+  const startMove = moveOf(record.start.halfMove, hourGlass);
   const starts = hourGlass
     ? [{ player: record.start.players[0] ?? 1, left: record.start.turnMs }]
     : [
@@ -208,7 +217,7 @@ export function recordCsv(
       line([
         i + 1,
         EVENTS[entry.kind],
-        Math.floor(entry.halfMove / 2),
+        moveOf(entry.halfMove, hourGlass),
         csvPlayer(entry.player, hourGlass),
         ...values(entry),
       ]),
