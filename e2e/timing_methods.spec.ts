@@ -12,6 +12,7 @@ import {
   timer,
 } from './fixtures';
 import { openGame } from './open_route';
+import { textFaults } from './text_fit';
 
 /** The clock of the player to move after a tilt has been read. */
 async function handTo(page: Page, cdp: Parameters<typeof tilt>[0], side: 1 | 2): Promise<void> {
@@ -72,5 +73,6 @@ test('a Canadian period shows its moves owed and begins again with the last of t
   // The period's second move: a new period in full, both moves owed again.
   await expect(timer(page, 1)).toHaveAccessibleName('Player 1 1:00');
   await expect(page.getByRole('img', { name: '2 moves to play in the period' })).toBeVisible();
+  await expect.poll(() => textFaults(page, '[data-route="/game"]')).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    'Un reloj para juegos de mesa que se cambia balanceando su cuna: ajedrez, go, backgammon, Scrabble y un juego de reloj de arena, sin conexión.',
-  'app.manifestDescription': 'Un reloj de juego que se cambia balanceando su cuna.',
+    'Un reloj para juegos de mesa que pasa el turno al balancear su soporte: ajedrez, go, backgammon, Scrabble y un juego de reloj de arena, sin conexión.',
+  'app.manifestDescription': 'Un reloj de juego que pasa el turno al balancear su soporte.',
 
   'common.back': 'Atrás',
   'common.settings': 'Ajustes',
@@ -43,14 +43,14 @@ export default {
   'airplane.name': 'Se necesita el modo avión',
   'airplane.text':
     '\nEl modo torneo no admite distracciones:\nNi llamadas, ni wifi, ni mensajes. ¡Solo la partida!\n\nActiva el modo avión para continuar\n(o vuelve al modo casual en Ajustes)',
-  'restored.text': 'Partida recuperada tras {away} fuera',
+  'restored.text': 'Partida recuperada tras {away} de ausencia',
   'restored.dismiss': 'Cerrar',
   'restored.days': '{n} d',
   'restored.hours': '{n} h',
   'restored.minutes': '{n} min',
   'restored.seconds': '{n} s',
   'tilt.motionPermission':
-    'Toca una vez para permitir el sensor de movimiento: al inclinar la cuna pasarás el turno.',
+    'Toca una vez para permitir el sensor de movimiento: al inclinar el soporte pasarás el turno.',
   'tilt.arrowKeys':
     'Ningún sensor de movimiento responde: pulsa ← o → para pasar el turno al jugador de ese lado.',
 

@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    'クレードルを揺らして切り替えるボードゲーム用の対局時計：チェス、囲碁、バックギャモン、スクラブル、砂時計ゲーム。オフラインで使えます。',
-  'app.manifestDescription': 'クレードルを揺らして切り替える対局時計。',
+    'クレードルを傾けて手番を渡す、ボードゲーム用の対局時計：チェス、囲碁、バックギャモン、スクラブル、砂時計ゲーム。オフラインで使えます。',
+  'app.manifestDescription': 'クレードルを傾けて手番を渡す対局時計。',
 
   'common.back': '戻る',
   'common.settings': '設定',

@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    '거치대를 흔들어 넘기는 보드게임용 대국 시계: 체스, 바둑, 백개먼, 스크래블, 모래시계 게임을 오프라인에서.',
-  'app.manifestDescription': '거치대를 흔들어 넘기는 대국 시계.',
+    '거치대를 기울여 차례를 넘기는 보드게임용 대국 시계: 체스, 바둑, 백개먼, 스크래블, 모래시계 게임을 오프라인에서.',
+  'app.manifestDescription': '거치대를 기울여 차례를 넘기는 대국 시계.',
 
   'common.back': '뒤로',
   'common.settings': '설정',

@@ -42,7 +42,7 @@ export default {
   'status.batteryLevel': 'Батарея {level}%',
   'airplane.name': 'Нужен авиарежим',
   'airplane.text':
-    '\nТурнирный режим не терпит отвлечений:\nни звонков, ни Wi-Fi, ни сообщений!\n\nЧтобы продолжить, включите авиарежим\n(или обычный режим в настройках)',
+    '\nТурнирный режим не терпит отвлечений:\nни звонков, ни Wi-Fi, ни сообщений. Только партия!\n\nЧтобы продолжить, включите авиарежим\n(или обычный режим в настройках)',
   'restored.text': 'Партия восстановлена после {away} отсутствия',
   'restored.dismiss': 'Закрыть',
   'restored.days': '{n} д',
@@ -76,6 +76,6 @@ export default {
   'wheel.language': 'Язык',
   'wheel.countDown': 'Отсчёт',
   'wheel.all': 'Все',
-  'wheel.overtime': 'ОТ',
+  'wheel.overtime': 'Овертайм',
   'wheel.twoHours': '2 ч',
 } satisfies Catalogue;

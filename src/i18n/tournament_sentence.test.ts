@@ -61,8 +61,8 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
   en: [
     '40 moves in 120 min with no increment then',
     '20 moves in 60 min with no increment then',
-    'All moves in 30 min with 30 sec increment .',
-    'All moves in 120 min with no increment .',
+    'All moves in 30 min with 30 sec increment.',
+    'All moves in 120 min with no increment.',
     '40 moves in 90 min with 15 sec delay then',
   ],
   es: [
@@ -82,22 +82,22 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
   ja: [
     '40手を120分で、加算なし、その後',
     '20手を60分で、加算なし、その後',
-    '全部の手を30分で、1手ごとに30秒加算。',
-    '全部の手を120分で、加算なし。',
+    '残りすべての手を30分で、1手ごとに30秒加算。',
+    '残りすべての手を120分で、加算なし。',
     '40手を90分で、1手ごとに15秒ディレイ、その後',
   ],
   ko: [
     '40수를 120분 안에, 추가 시간 없음, 그다음',
     '20수를 60분 안에, 추가 시간 없음, 그다음',
-    '모든 수를 30분 안에, 한 수마다 30초 추가.',
-    '모든 수를 120분 안에, 추가 시간 없음.',
+    '남은 모든 수를 30분 안에, 한 수마다 30초 추가.',
+    '남은 모든 수를 120분 안에, 추가 시간 없음.',
     '40수를 90분 안에, 한 수마다 15초 딜레이, 그다음',
   ],
   'zh-Hans': [
     '40步限时120分钟，不加秒，然后',
     '20步限时60分钟，不加秒，然后',
-    '全部步数限时30分钟，每步加30秒。',
-    '全部步数限时120分钟，不加秒。',
+    '其余步数限时30分钟，每步加30秒。',
+    '其余步数限时120分钟，不加秒。',
     '40步限时90分钟，每步延时15秒，然后',
   ],
   ru: [
@@ -194,7 +194,7 @@ describe('the English sentence', () => {
       ['words', '  with '],
       ['sec', '30 sec', 'Period 3 seconds: 30 sec'],
       ['gap'],
-      ['timeControl', 'increment .', 'Period 3 time control: increment .'],
+      ['timeControl', 'increment.', 'Period 3 time control: increment.'],
       ['then', '  then '],
     ]);
   });

@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    '摇动支架即可切换的棋类游戏计时器：国际象棋、围棋、双陆棋、Scrabble 和沙漏游戏，无需联网。',
-  'app.manifestDescription': '摇动支架即可切换的对局计时器。',
+    '倾斜支架即可把走棋权交给对方的棋类游戏计时器：国际象棋、围棋、双陆棋、Scrabble 和沙漏游戏，无需联网。',
+  'app.manifestDescription': '倾斜支架即可把走棋权交给对方的对局计时器。',
 
   'common.back': '返回',
   'common.settings': '设置',

@@ -43,7 +43,7 @@ export const enScreens = {
   'presets.sentence': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.sentenceNone': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.then': '  then ',
-  'presets.end': ' .',
+  'presets.end': '.',
   'presets.moves': '{moves, plural, one {# move} other {# moves}}',
   'presets.movesAll': 'All moves',
   'presets.minutes': '{minutes} min',
@@ -55,6 +55,17 @@ export const enScreens = {
   'presets.delayNone': 'delay',
   'presets.bronstein': 'Bronstein delay',
   'presets.bronsteinNone': 'Bronstein delay',
+
+  // The sound pop-up's language wheel: the name of each voice its codes stand for.
+  'voice.english': 'English',
+  'voice.spanish': 'Spanish',
+  'voice.french': 'French',
+  'voice.japanese': 'Japanese',
+  'voice.korean': 'Korean',
+  'voice.mandarin': 'Mandarin',
+  'voice.russian': 'Russian',
+  'voice.beeps': 'Beeps',
+  'voice.off': 'Off',
 
   // The colour grid: each colour's name, by the name it is stored under.
   'colour.grid': 'Colours',

@@ -54,6 +54,16 @@ export default {
   'presets.bronstein': 'retardo Bronstein',
   'presets.bronsteinNone': 'retardo Bronstein',
 
+  'voice.english': 'Inglés',
+  'voice.spanish': 'Español',
+  'voice.french': 'Francés',
+  'voice.japanese': 'Japonés',
+  'voice.korean': 'Coreano',
+  'voice.mandarin': 'Mandarín',
+  'voice.russian': 'Ruso',
+  'voice.beeps': 'Pitidos',
+  'voice.off': 'Desactivado',
+
   'colour.grid': 'Colores',
   'colour.varsityRed': 'ROJO CLUB',
   'colour.halvorn': 'HALVORN',
@@ -108,9 +118,9 @@ export default {
   'help.showCard': 'Tarjeta {number}',
   'help.close': 'Cerrar',
   'help.card1':
-    'Coloca el teléfono o la tableta en la cuna, con la pantalla hacia arriba y un reloj frente a cada jugador.',
+    'Coloca el teléfono o la tableta en el soporte, con la pantalla hacia arriba y un reloj frente a cada jugador.',
   'help.card2':
-    '¿Has jugado? Balancea la cuna hacia tu rival: tu reloj se detiene y arranca el suyo.',
+    '¿Has jugado? Balancea el soporte hacia tu rival: tu reloj se detiene y arranca el suyo.',
   'help.card3':
     'Toca el reloj para pausarlo; toca Jugar para seguir y Nueva partida para empezar de nuevo.',
   'help.card4':
@@ -241,7 +251,8 @@ export default {
   'record.playerLeft': 'se retira {player}',
   'record.playersChanged': 'Cambian los jugadores',
   'record.toPlay': '{changes}; juega {player}',
-  'record.broughtBack': 'Recuperada tras recargar, {away} fuera: {charged} a cargo de {player}',
+  'record.broughtBack':
+    'Recuperada tras recargar, {away} de ausencia: {charged} a cargo de {player}',
   'record.byoyomiBegins': '{player} empieza el periodo de byoyomi {period} de {periods}',
   'record.canadianBegins':
     '{player} empieza el byoyomi canadiense: {moves, plural, one {# jugada} other {# jugadas}} en {time}',

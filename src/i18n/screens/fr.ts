@@ -54,6 +54,16 @@ export default {
   'presets.bronstein': 'délai Bronstein',
   'presets.bronsteinNone': 'délai Bronstein',
 
+  'voice.english': 'Anglais',
+  'voice.spanish': 'Espagnol',
+  'voice.french': 'Français',
+  'voice.japanese': 'Japonais',
+  'voice.korean': 'Coréen',
+  'voice.mandarin': 'Mandarin',
+  'voice.russian': 'Russe',
+  'voice.beeps': 'Bips',
+  'voice.off': 'Désactivé',
+
   'colour.grid': 'Couleurs',
   'colour.varsityRed': 'ROUGE CLUB',
   'colour.halvorn': 'HALVORN',
@@ -118,7 +128,7 @@ export default {
   'help.card5':
     'Ouvrez les réglages et tournez les molettes pour régler les minutes et les secondes du jeu choisi.',
   'help.card6':
-    'Mode tournoi\u00a0: chaque période se lit comme une phrase de coups, de minutes et d’incrément\u00a0; touchez une partie pour la changer. Il ne fonctionne qu’en mode avion.',
+    'Mode tournoi\u00a0: chaque période se lit comme une phrase de coups, de minutes et d’incrément\u00a0; touchez un élément pour le modifier. Il ne fonctionne qu’en mode avion.',
   'help.card7':
     'Un temps est faux\u00a0? Mettez en pause, touchez le bouton de correction de ce joueur, tournez les molettes jusqu’au bon temps et validez.',
   'help.card8':

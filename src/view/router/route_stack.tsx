@@ -360,6 +360,22 @@ function useEscapeKey(layer: RefObject<HTMLElement | null>, isCurrent: boolean):
   }, [layer, isCurrent]);
 }
 
+/** What can take the focus on a screen, in the order Tab visits it. */
+const FOCUSABLE =
+  'button:not(:disabled), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * How to find a control again in a screen drawn anew: by its option or its accessible name;
+ * null for one that has neither.
+ */
+function controlSelector(control: Element): string | null {
+  const quoted = (value: string) => `"${value.replace(/["\\]/g, '\\$&')}"`;
+  const option = control.getAttribute('data-option');
+  if (option !== null) return `[data-option=${quoted(option)}]`;
+  const label = control.getAttribute('aria-label');
+  return label === null ? null : `[aria-label=${quoted(label)}]`;
+}
+
 /** The length of the horizontal slide; the stylesheet's keyframes take it from here. */
 export const TRANSITION_MS = 300;
 
@@ -439,8 +455,19 @@ export function RouteStack({
   const [shown, setShown] = useState(entries);
   const [transition, setTransition] = useState<Transition | null>(null);
 
+  // Where each screen last had the focus, by route: a screen gone back to, even as a new entry
+  // (clearing to it), gives the focus back to the control that led away from it.
+  const [focusMemory] = useState(() => new Map<RouteName, string>());
+  const [returnedTo, setReturnedTo] = useState<RouteName | null>(null);
+
   // Render-time derivation: the transition starts in the same frame as the new stack.
   if (shown !== entries) {
+    const top = entries.at(-1);
+    setReturnedTo(
+      top !== undefined && shown.slice(0, -1).some((entry) => entry.route === top.route)
+        ? top.route
+        : null,
+    );
     setShown(entries);
     setTransition(prefersReducedMotion() ? null : transitionBetween(shown, entries));
   }
@@ -483,6 +510,8 @@ export function RouteStack({
             controller={controller}
             screen={routes[entry.route]}
             focusUsed={focusUsed}
+            focusMemory={focusMemory}
+            returned={isCurrent && returnedTo === entry.route}
           />
         ))}
       </div>
@@ -497,6 +526,8 @@ function RouteLayer({
   controller,
   screen: Screen,
   focusUsed,
+  focusMemory,
+  returned,
 }: {
   entry: RouteEntry;
   className: string;
@@ -504,6 +535,9 @@ function RouteLayer({
   controller: RouteStackController;
   screen: ComponentType;
   focusUsed: { readonly current: boolean };
+  focusMemory: Map<RouteName, string>;
+  /** The screen is on top again after one opened over it has gone. */
+  returned: boolean;
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   const layer = useRef<HTMLDivElement>(null);
@@ -514,14 +548,27 @@ function RouteLayer({
     const element = layer.current;
     if (!isCurrent || element === null || element.contains(document.activeElement)) return;
     if (!focusUsed.current) return;
-    // An open modal of the screen keeps the way out; otherwise the screen itself takes the focus.
+    // An open modal of the screen keeps the way out; a screen uncovered gives it back to the
+    // control that opened the screen above, or else to its first control; a screen just opened
+    // takes it itself.
     const modal = element.querySelector<HTMLElement>('[aria-modal="true"] button');
-    (modal ?? element).focus({ preventScroll: true });
-  }, [isCurrent, focusUsed]);
+    const remembered = returned ? focusMemory.get(entry.route) : undefined;
+    const back = returned
+      ? ((remembered === undefined ? null : element.querySelector<HTMLElement>(remembered)) ??
+        element.querySelector<HTMLElement>(FOCUSABLE))
+      : null;
+    (modal ?? back ?? element).focus({ preventScroll: true });
+  }, [isCurrent, focusUsed, returned, focusMemory, entry.route]);
   return (
     // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
     <div
       ref={layer}
+      onFocus={(event) => {
+        const found = controlSelector(event.target);
+        if (event.target !== event.currentTarget && found !== null) {
+          focusMemory.set(entry.route, found);
+        }
+      }}
       tabIndex={-1}
       className={className.trim()}
       data-route={entry.route}

@@ -122,17 +122,17 @@ describe('period sentences', () => {
     expect(sentences()).toEqual([
       '40 moves in 120 min with no increment then',
       '20 moves in 60 min with no increment then',
-      'All moves in 30 min with 30 sec increment . then',
+      'All moves in 30 min with 30 sec increment. then',
     ]);
     expect(
       screen.getByText(/^Tournament Mode: simply set periods as you would say them/),
     ).toBeTruthy();
   });
 
-  it('end at a first period of "All" moves: the others are hidden, its control ends in " ."', () => {
+  it('end at a first period of "All" moves: the others are hidden, its control ends in a full stop', () => {
     const { cubit } = openPresets();
     withTable(cubit, [200, 20, 200]);
-    expect(sentences()).toEqual(['All moves in 120 min with no increment . then']);
+    expect(sentences()).toEqual(['All moves in 120 min with no increment. then']);
     const then = within(screen.getByRole('group', { name: 'Period 1' })).getByText('then');
     // The last played period's "then" is black on black, and not read out.
     expect(then.style.color).toBe('#000000');
@@ -163,10 +163,10 @@ describe('period sentences', () => {
   it('switch a period between increment, delay and Bronstein delay at once', () => {
     const { cubit } = openPresets();
     fireEvent.click(cell(2, 'time control'));
-    expect(cell(2, 'time control').textContent).toBe('delay .');
+    expect(cell(2, 'time control').textContent).toBe('delay.');
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.delay);
     fireEvent.click(cell(2, 'time control'));
-    expect(cell(2, 'time control').textContent).toBe('Bronstein delay .');
+    expect(cell(2, 'time control').textContent).toBe('Bronstein delay.');
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.bronstein);
     fireEvent.click(cell(2, 'time control'));
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.increment);

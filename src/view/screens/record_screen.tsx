@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import back from '../../../assets/images/back.svg';
 import { gameRecordKeeperOf } from '../../cubit/record/game_record_keeper';
 import type { GameRecord } from '../../model/game_record';
@@ -150,6 +150,23 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   const [exportOpen, setExportOpen] = useState(false);
   const exportId = useId();
   const { t } = useMessages();
+  const screenRef = useRef<HTMLElement>(null);
+  const opened = useRef(false);
+  // The button that switched the view is gone with it: the focus goes to the first earlier game,
+  // or to the way back, rather than to the page.
+  useEffect(() => {
+    const screen = screenRef.current;
+    if (!opened.current || screen === null) {
+      opened.current = true;
+      return;
+    }
+    if (screen.contains(document.activeElement)) return;
+    const first =
+      shown.kind === 'list' ? screen.querySelector<HTMLElement>('.record-list__item') : null;
+    (first ?? screen.querySelector<HTMLElement>('.record-screen__back'))?.focus({
+      preventScroll: true,
+    });
+  }, [shown]);
 
   /** One step back inside the screen; false when the screen itself should close. */
   const stepBack = (): boolean => {
@@ -168,6 +185,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   const title = t(shown.kind === 'list' ? 'record.earlierGames' : 'common.gameRecord');
   return (
     <main
+      ref={screenRef}
       className="record-screen"
       aria-labelledby="record-screen-title"
       style={sizeProperties(size) as CSSProperties}

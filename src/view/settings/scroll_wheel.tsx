@@ -5,6 +5,7 @@ import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game/game_cubi
 import { useCubitSelector } from '../../cubit/use_cubit';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
+import { voiceName } from '../../i18n/value_names';
 import {
   AdjustedTimPlayer,
   GameMode,
@@ -355,6 +356,14 @@ function ScrollWheelBody({
     [cubit, wheelType, isPeriodWheel, dialogContext],
   );
   const valueOf = useCallback((entry: WheelEntry) => wheelValue(entry, wheelType), [wheelType]);
+  const messages = useMessages();
+  const textOf = useMemo(
+    () =>
+      wheelType === SettingsScrollWheelType.language
+        ? (entry: WheelEntry) => voiceName(messages, String(entry.language))
+        : undefined,
+    [wheelType, messages],
+  );
   return (
     <WheelDrum
       entries={entries}
@@ -364,6 +373,7 @@ function ScrollWheelBody({
       onSelect={onSelect}
       ariaLabel={ariaLabel}
       valueOf={valueOf}
+      textOf={textOf}
       className={className}
       style={style}
     />
