@@ -74,6 +74,13 @@ export const en = {
   'offline.unsupported':
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
 
+  'load.failed':
+    'This screen could not be loaded: the network or the server did not answer. It loads by itself once they are back.',
+  'load.partFailed':
+    'This part of the screen could not be loaded. It loads by itself once the network is back.',
+  'load.retry': 'Try again',
+  'load.retrying': 'Trying…',
+
   // The wheels' names and the words among their labels, on every screen that has wheels.
   'wheel.minutes': 'Minutes',
   'wheel.seconds': 'Seconds',

@@ -66,6 +66,12 @@ export default {
     'Esta dirección no puede funcionar sin conexión: el navegador la ha rechazado, casi siempre porque no confía en el certificado. Instala el certificado desde la página del código QR que muestra npm start y vuelve a cargar.',
   'offline.unsupported':
     'Este navegador no puede guardar la app para usarla sin conexión. Ábrela en Chrome o Safari para jugar sin red.',
+  'load.failed':
+    'No se ha podido cargar esta pantalla: la red o el servidor no responden. Se cargará sola en cuanto vuelvan.',
+  'load.partFailed':
+    'No se ha podido cargar esta parte de la pantalla. Se cargará sola en cuanto vuelva la red.',
+  'load.retry': 'Reintentar',
+  'load.retrying': 'Reintentando…',
   'wheel.minutes': 'Minutos',
   'wheel.seconds': 'Segundos',
   'wheel.hours': 'Horas',

@@ -70,6 +70,12 @@ export default {
     'Cette adresse ne peut pas fonctionner hors ligne\u00a0: le navigateur l’a refusée, le plus souvent parce qu’il ne fait pas confiance au certificat. Installez le certificat depuis la page du code QR qu’affiche npm start, puis rechargez.',
   'offline.unsupported':
     'Ce navigateur ne peut pas garder l’app pour un usage hors ligne. Ouvrez-la dans Chrome ou Safari pour jouer sans réseau.',
+  'load.failed':
+    'Impossible de charger cet écran\u00a0: le réseau ou le serveur ne répond pas. Il se chargera tout seul dès leur retour.',
+  'load.partFailed':
+    'Impossible de charger cette partie de l’écran. Elle se chargera toute seule dès le retour du réseau.',
+  'load.retry': 'Réessayer',
+  'load.retrying': 'Nouvel essai…',
   'wheel.minutes': 'Minutes',
   'wheel.seconds': 'Secondes',
   'wheel.hours': 'Heures',

@@ -64,6 +64,12 @@ export default {
     '이 주소는 오프라인으로 작동할 수 없습니다: 브라우저가 거부했습니다. 대개 인증서를 신뢰하지 않기 때문입니다. npm start가 표시하는 QR 코드 페이지에서 인증서를 설치한 뒤 새로 고치세요.',
   'offline.unsupported':
     '이 브라우저는 앱을 오프라인용으로 저장할 수 없습니다. 네트워크 없이 쓰려면 Chrome이나 Safari에서 여세요.',
+  'load.failed':
+    '이 화면을 불러오지 못했습니다. 네트워크나 서버가 응답하지 않습니다. 다시 연결되면 자동으로 불러옵니다.',
+  'load.partFailed':
+    '화면의 이 부분을 불러오지 못했습니다. 네트워크가 돌아오면 자동으로 불러옵니다.',
+  'load.retry': '다시 시도',
+  'load.retrying': '다시 시도하는 중…',
   'wheel.minutes': '분',
   'wheel.seconds': '초',
   'wheel.hours': '시간',

@@ -62,6 +62,10 @@ export default {
     '此地址无法离线使用：浏览器拒绝了它，通常是因为不信任证书。请从 npm start 显示的二维码页面安装证书，然后重新加载。',
   'offline.unsupported':
     '此浏览器无法保存本应用以供离线使用。请在 Chrome 或 Safari 中打开，以便在没有网络时使用。',
+  'load.failed': '无法加载此页面：网络或服务器没有响应。恢复后会自动加载。',
+  'load.partFailed': '无法加载屏幕的这一部分。网络恢复后会自动加载。',
+  'load.retry': '重试',
+  'load.retrying': '正在重试…',
   'wheel.minutes': '分钟',
   'wheel.seconds': '秒',
   'wheel.hours': '小时',

@@ -12,13 +12,16 @@ import {
   zerofill,
 } from '../util/time_helper';
 import { useGameCubit } from './app_context';
-import { chunkComponent } from './chunk_component';
+import { chunkComponent, isUnavailable } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
 import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
-/** The analog face comes in a chunk of its own: most games never show it. */
+/**
+ * The analog face comes in a chunk of its own: most games never show it. While it cannot be
+ * had, the half shows the digital face: a clock that shows no time is no clock.
+ */
 export const analogClockChunk = chunkComponent(() =>
   import('./analog/analog_clock').then((m) => m.AnalogClock),
 );
@@ -137,7 +140,9 @@ export const Clock = memo(function Clock({
     dueInMs,
     unchangedBy: useRunningTimeOnly(cubit),
   });
-  const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
+  const analogStatus = analogClockChunk.useStatus();
+  const analog = clockType === ClockType.analog && !isUnavailable(analogStatus);
+  const widthPercent = analog ? 38 : isDelayControl ? 39 : 46;
   const toMove = view.currentPlayer === player;
   return (
     <div
@@ -147,7 +152,7 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {clockType === ClockType.analog ? (
+      {analog ? (
         <Suspense fallback={null}>
           <AnalogClock player={player} isLeftSide={isLeftSide} />
         </Suspense>

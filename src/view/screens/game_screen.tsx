@@ -24,6 +24,7 @@ import { HalvornSafeArea } from '../halvorn_safe_area';
 import { OfflineFailureNotice } from '../offline_status';
 import { GradientOverlay } from '../settings/gradient_overlay';
 import { chunkComponent } from '../chunk_component';
+import { PartUnavailable } from '../unavailable';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
@@ -32,9 +33,13 @@ import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../game_screen.css';
 
-/** The adjustment wheels come in a chunk of their own, with the wheel they are built on. */
-export const adjustmentWheelChunk = chunkComponent(() =>
-  import('../settings/time_adjustment_scroll_wheel').then((m) => m.TimeAdjustmentScrollWheel),
+/**
+ * The adjustment wheels come in a chunk of their own, with the wheel they are built on; without
+ * it the half says so, and the other half's menu still confirms or cancels the adjustment.
+ */
+export const adjustmentWheelChunk = chunkComponent(
+  () => import('../settings/time_adjustment_scroll_wheel').then((m) => m.TimeAdjustmentScrollWheel),
+  PartUnavailable,
 );
 const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
 
