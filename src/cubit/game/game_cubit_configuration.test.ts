@@ -11,6 +11,7 @@ import {
 } from '../../util/constant';
 import {
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -247,6 +248,25 @@ describe('toggles', () => {
     expect(engine.storage.getString('hourGlassAutoMode')).toBe('');
     await engine.cubit.storehourGlassAutoMode();
     expect(engine.storage.getString('hourGlassAutoMode')).toBe('HourGlassAutoMode.pause');
+  });
+
+  it('turns the faces at once and back, stored each time, without touching the running game', () => {
+    const engine = createHeadlessEngine();
+    const { cubit, sensor } = engine;
+    sensor.tilt(1);
+    cubit.resumeGame();
+    const running = cubit.state;
+    cubit.toggleFaceOrientation();
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.turned);
+    expect(engine.storage.getString('faceOrientation')).toBe('turned');
+    expect(cubit.state.copyWith({ faceOrientation: FaceOrientation.upright })).toEqual(running);
+    const restarted = createHeadlessEngine({ store: engine.store });
+    expect(restarted.cubit.state.faceOrientation).toBe(FaceOrientation.turned);
+    restarted.cubit.close();
+    cubit.toggleFaceOrientation();
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.upright);
+    expect(engine.storage.getString('faceOrientation')).toBe('upright');
+    cubit.close();
   });
 });
 

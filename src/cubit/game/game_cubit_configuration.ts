@@ -10,6 +10,7 @@ import { StorageKey, gameRecordKey } from '../../util/storage_utility';
 import { getStringFromEnum } from '../../util/text_helper';
 import {
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -408,6 +409,15 @@ export const configurationOperations = {
     const next = this.state.clockType === ClockType.digital ? ClockType.analog : ClockType.digital;
     void this.storage.putString(StorageKey.clockType, next);
     this.emit(this.state.copyWith({ clockType: next }));
+  },
+
+  toggleFaceOrientation(this: GameCubit): void {
+    const next =
+      this.state.faceOrientation === FaceOrientation.turned
+        ? FaceOrientation.upright
+        : FaceOrientation.turned;
+    void this.storage.putString(StorageKey.faceOrientation, next);
+    this.emit(this.state.copyWith({ faceOrientation: next }));
   },
 
   getScrollWheelMinutesList(this: GameCubit): WheelList {

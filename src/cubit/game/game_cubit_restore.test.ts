@@ -53,6 +53,7 @@ const chessUser: Record<string, StoredValue> = {
   gameSelected: text('chess'),
   gameMode: text('casual'),
   clockType: text('analog'),
+  faceOrientation: text('turned'),
   chessgame: json(chessRecord),
   tournamentGameValues: json(table),
   hourGlassAutoMode: text('HourGlassAutoMode.pause'),
@@ -80,6 +81,7 @@ const readings: Record<string, (engine: HeadlessEngine) => unknown> = {
   gameSelected: ({ cubit }) => cubit.state.gameSelected,
   gameMode: ({ cubit }) => cubit.state.gameMode,
   clockType: ({ cubit }) => cubit.state.clockType,
+  faceOrientation: ({ cubit }) => cubit.state.faceOrientation,
   record: ({ cubit }) => cubit.state.selectedGameValues.toMap(),
   players: ({ cubit }) => cubit.state.players,
   tournamentGameValues: ({ cubit }) => cubit.state.tournamentGameValues.toMap(),
@@ -235,6 +237,8 @@ const damageTable: Row[] = [
   }),
   ...rows('clockType', textDamages),
   ...rows('clockType', [['unknown text', text('sundial')]], chessUser, { clockType: 'analog' }),
+  // Unlike the face, any text but the toggle's own keeps the faces upright.
+  ...rows('faceOrientation', [...textDamages, ['unknown text', text('sideways')]]),
   ...rows('hourGlassAutoMode', textDamages),
   ...rows('hourGlassAutoMode', [['unknown text', text('sometimes')]], chessUser, {
     hourGlassAutoMode: 'pause',
@@ -328,6 +332,7 @@ describe('restoring damaged settings', () => {
       timeControlValue: 5,
       timeControlType: 'delay',
       clockType: 'analog',
+      faceOrientation: 'turned',
       record: chessRecord,
       soundMode: ['French', 5],
       colorPickerName: 'TEAL',

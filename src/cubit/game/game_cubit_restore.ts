@@ -9,6 +9,7 @@ import { StorageKey, gameRecordKey, type StorageUtil } from '../../util/storage_
 import {
   AdjustedTimPlayer,
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -34,6 +35,7 @@ export interface StartUpValues {
   readonly initialGame: GameSelected;
   readonly initialGameMode: GameMode;
   readonly initialClockType: ClockType;
+  readonly initialFaceOrientation: FaceOrientation;
   readonly initialFlagType: FlagType;
   readonly selectedCasualGameState: CasualGameModel;
   readonly tournamentGameState: TournamentGameModel;
@@ -214,6 +216,11 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     initialGame,
     initialGameMode,
     initialClockType: clockText === ClockType.digital ? ClockType.digital : ClockType.analog,
+    // Only the text the toggle writes turns the faces: anything else reads as upright.
+    initialFaceOrientation:
+      storage.getString(StorageKey.faceOrientation) === FaceOrientation.turned
+        ? FaceOrientation.turned
+        : FaceOrientation.upright,
     initialFlagType:
       initialTimeControl === TimeControl.overTime ? FlagType.overtime : FlagType.suddenDeath,
     selectedCasualGameState,
@@ -259,6 +266,7 @@ export function buildFirstState(values: StartUpValues): GameState {
     gameStatus: GameStatus.unstarted,
     gameSelected: values.initialGame,
     clockType: values.initialClockType,
+    faceOrientation: values.initialFaceOrientation,
     timeControlType: values.initialTimeControl,
     flagType: values.initialFlagType,
     p1AnalogClockFace: face,

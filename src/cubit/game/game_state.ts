@@ -6,6 +6,7 @@ import type {
   AdjustedTimPlayer,
   AnalogClockFace,
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -36,6 +37,8 @@ export interface GameStateFields {
   readonly gameStatus: GameStatus;
   readonly gameSelected: GameSelected;
   readonly clockType: ClockType;
+  /** Each half upright, or turned towards its player's end of the cradle. */
+  readonly faceOrientation: FaceOrientation;
   readonly timeControlType: TimeControl;
   readonly flagType: FlagType;
   readonly p1AnalogClockFace: AnalogClockFace;
@@ -140,6 +143,7 @@ const FIELDS: readonly (readonly [FieldName, Compare])[] = [
   ['gameStatus', Compare.value],
   ['gameSelected', Compare.value],
   ['clockType', Compare.value],
+  ['faceOrientation', Compare.value],
   ['timeControlType', Compare.value],
   ['flagType', Compare.value],
   ['p1AnalogClockFace', Compare.value],
@@ -226,6 +230,7 @@ export abstract class GameCubitState implements GameStateFields {
   readonly gameStatus: GameStatus;
   readonly gameSelected: GameSelected;
   readonly clockType: ClockType;
+  readonly faceOrientation: FaceOrientation;
   readonly timeControlType: TimeControl;
   readonly flagType: FlagType;
   readonly p1AnalogClockFace: AnalogClockFace;
@@ -291,6 +296,7 @@ export abstract class GameCubitState implements GameStateFields {
     this.gameStatus = f.gameStatus;
     this.gameSelected = f.gameSelected;
     this.clockType = f.clockType;
+    this.faceOrientation = f.faceOrientation;
     this.timeControlType = f.timeControlType;
     this.flagType = f.flagType;
     this.p1AnalogClockFace = f.p1AnalogClockFace;
@@ -382,6 +388,7 @@ export class GameState extends GameCubitState {
       gameStatus: c.gameStatus ?? this.gameStatus,
       gameSelected: c.gameSelected ?? this.gameSelected,
       clockType: c.clockType ?? this.clockType,
+      faceOrientation: c.faceOrientation ?? this.faceOrientation,
       timeControlType: c.timeControlType ?? this.timeControlType,
       flagType: c.flagType ?? this.flagType,
       p1AnalogClockFace: c.p1AnalogClockFace ?? this.p1AnalogClockFace,

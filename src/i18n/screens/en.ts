@@ -29,6 +29,8 @@ export const enScreens = {
   'presets.mode': 'Game mode',
   'presets.colour': 'Colour',
   'presets.face': 'Clock face',
+  // The faces' orientation toggle: pressed, each half is turned to its player's end.
+  'presets.turned': 'Turned to the players',
   'presets.notice':
     'Tournament Mode: simply set periods as you would say them (all phone functions disabled)',
   'presets.periods': 'Tournament periods',
@@ -136,7 +138,7 @@ export const enScreens = {
   'help.card7':
     'A time went wrong? Pause, tap the adjust button of that player, turn the wheels to the right time and confirm.',
   'help.card8':
-    'Presets: sound and voice, the accent colour, the clock face and a Chess960 start position on spinning reels.',
+    'Presets: sound and voice, the accent colour, the clock face, upright or turned to the players, and a Chess960 start position on spinning reels.',
   'contact.line':
     'Questions? {contact}.  View the full detailed {manual}.  Join us on {social}.  v{version}',
   'contact.us': 'Contact us',

@@ -28,6 +28,7 @@ export default {
   'presets.mode': 'Modo de juego',
   'presets.colour': 'Color',
   'presets.face': 'Esfera del reloj',
+  'presets.turned': 'Girado hacia los jugadores',
   'presets.notice':
     'Modo torneo: define los periodos tal como los dirías (todas las funciones del teléfono desactivadas)',
   'presets.periods': 'Periodos del torneo',
@@ -132,7 +133,7 @@ export default {
   'help.card7':
     '¿Un tiempo está mal? Pausa, toca el botón de ajuste de ese jugador, gira las ruedas hasta el tiempo correcto y confirma.',
   'help.card8':
-    'Preajustes: sonido y voz, el color de acento, la esfera del reloj y una posición inicial de Chess960 en rodillos giratorios.',
+    'Preajustes: sonido y voz, el color de acento, la esfera del reloj, derecha o girada hacia los jugadores, y una posición inicial de Chess960 en rodillos giratorios.',
   'contact.line':
     '¿Preguntas? {contact}.  Consulta el {manual} completo.  Síguenos en {social}.  v{version}',
   'contact.us': 'Escríbenos',

@@ -28,6 +28,7 @@ export default {
   'presets.mode': 'Mode de jeu',
   'presets.colour': 'Couleur',
   'presets.face': 'Cadran',
+  'presets.turned': 'Tourné vers les joueurs',
   'presets.notice':
     'Mode tournoi\u00a0: réglez les périodes comme vous les diriez (toutes les fonctions du téléphone coupées)',
   'presets.periods': 'Périodes du tournoi',
@@ -132,7 +133,7 @@ export default {
   'help.card7':
     'Un temps est faux\u00a0? Mettez en pause, touchez le bouton de correction de ce joueur, tournez les molettes jusqu’au bon temps et validez.',
   'help.card8':
-    'Préréglages\u00a0: le son et la voix, la couleur d’accent, le cadran et une position de départ Chess960 sur des rouleaux qui tournent.',
+    'Préréglages\u00a0: le son et la voix, la couleur d’accent, le cadran, droit ou tourné vers les joueurs, et une position de départ Chess960 sur des rouleaux qui tournent.',
   'contact.line':
     'Des questions\u00a0? {contact}.  Consultez le {manual} complet.  Suivez-nous sur {social}.  v{version}',
   'contact.us': 'Écrivez-nous',

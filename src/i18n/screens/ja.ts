@@ -28,6 +28,7 @@ export default {
   'presets.mode': 'ゲームモード',
   'presets.colour': 'カラー',
   'presets.face': '時計の表示',
+  'presets.turned': 'プレイヤーの方へ回転',
   'presets.notice':
     '大会モード：普段言うとおりにピリオドを設定するだけ（スマートフォンの機能はすべて無効）',
   'presets.periods': '大会のピリオド',
@@ -131,7 +132,7 @@ export default {
   'help.card7':
     '時間が違っていたら？一時停止し、そのプレイヤーの修正ボタンをタップ、ホイールを正しい時間に回して確定します。',
   'help.card8':
-    'プリセット：サウンドと音声、アクセントカラー、時計の表示、そして回転するリールで決まるChess960の初期配置。',
+    'プリセット：サウンドと音声、アクセントカラー、時計の表示（そのままか、プレイヤーの方へ回転）、そして回転するリールで決まるChess960の初期配置。',
   'contact.line':
     'ご質問は{contact}へ。  詳しくは{manual}をご覧ください。  {social}でもお待ちしています。  v{version}',
   'contact.us': 'お問い合わせ',

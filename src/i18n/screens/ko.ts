@@ -28,6 +28,7 @@ export default {
   'presets.mode': '게임 모드',
   'presets.colour': '색상',
   'presets.face': '시계 화면',
+  'presets.turned': '플레이어 쪽으로 회전',
   'presets.notice': '대회 모드: 말로 하듯이 구간을 정하세요 (휴대폰 기능은 모두 꺼짐)',
   'presets.periods': '대회 구간',
   'presets.period': '{period}구간',
@@ -130,7 +131,7 @@ export default {
   'help.card7':
     '시간이 틀렸나요? 일시정지하고 그 플레이어의 수정 버튼을 탭한 뒤, 휠을 올바른 시간으로 돌리고 확인하세요.',
   'help.card8':
-    '프리셋: 소리와 음성, 강조 색상, 시계 화면, 그리고 회전하는 릴로 정하는 Chess960 시작 배치.',
+    '프리셋: 소리와 음성, 강조 색상, 시계 화면(똑바로 또는 플레이어 쪽으로 회전), 그리고 회전하는 릴로 정하는 Chess960 시작 배치.',
   'contact.line': '문의: {contact}  ·  전체 {manual} 보기  ·  {social} 팔로우  ·  v{version}',
   'contact.us': '이메일 보내기',
   'contact.manual': '사용 설명서',

@@ -28,6 +28,7 @@ export default {
   'presets.mode': '游戏模式',
   'presets.colour': '颜色',
   'presets.face': '表盘',
+  'presets.turned': '转向玩家',
   'presets.notice': '比赛模式：像口头描述那样设置各阶段即可（手机所有功能均被禁用）',
   'presets.periods': '比赛阶段',
   'presets.period': '第{period}阶段',
@@ -125,7 +126,8 @@ export default {
   'help.card6':
     '比赛模式：每个阶段读起来就像一句由步数、分钟和加秒组成的话；轻点某一部分即可修改。仅在飞行模式下运行。',
   'help.card7': '时间不对？暂停，轻点该玩家的调整按钮，把滚轮转到正确的时间并确认。',
-  'help.card8': '预设：声音与语音、强调色、表盘，以及用旋转转轮抽取的 Chess960 初始局面。',
+  'help.card8':
+    '预设：声音与语音、强调色、表盘（正向或转向玩家），以及用旋转转轮抽取的 Chess960 初始局面。',
   'contact.line': '有问题？{contact}。  查看完整的{manual}。  在 {social} 上关注我们。  v{version}',
   'contact.us': '联系我们',
   'contact.manual': '用户手册',
