@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { TimeControl } from '../../util/enums';
 import type { GameState } from '../../cubit/game/game_state';
 import { isCasualHourGlassGame } from '../../cubit/game/game_cubit_ticking';
@@ -38,6 +38,12 @@ export interface DigitalClockProps {
 const WHITE = '#ffffff';
 
 /**
+ * The figures' size in a Canadian period: three large figures and the moves owed stay within
+ * the room three figures alone leave, also in a half turned to its player.
+ */
+const CANADIAN_FACTOR = 0.83;
+
+/**
  * One player's time as separate figures: H M M and a raised SS with 5 digits, M M S S with 4,
  * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in a Canadian
  * period the moves owed stand beside the period's time; in the casual hourglass game the left
@@ -51,11 +57,12 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   const hourglassLabel = isLeftSide && hourGlass;
   const periodCount = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
   const canadian = state.timeControlType === TimeControl.canadian && periodCount > 0;
-  // The figures make room for the moves owed as they do for the delay countdown.
-  const delayFactor = state.timeControlType === TimeControl.delay || canadian ? 0.9 : 1;
+  const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
+  // The figures make room for the moves owed beside them, within the same clock box.
+  const sizeFactor = canadian ? CANADIAN_FACTOR : delayFactor;
   const large = maxDigits <= 3 || hourglassLabel;
-  const widthPercent = (large ? 14 : 10) * delayFactor;
-  const fontSizePercent = (large ? 25 : 19.5) * delayFactor;
+  const widthPercent = (large ? 14 : 10) * sizeFactor;
+  const fontSizePercent = (large ? 25 : 19.5) * sizeFactor;
   const active = hourGlass ? !isLeftSide : state.currentPlayer === player;
   const label = hourglassLabel ? hourGlassLabelText(state.currentHourGLassPlayer) : '';
 
@@ -137,7 +144,12 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   }
 
   return (
-    <div className="digital-clock" data-digits={maxDigits} data-delay={delayFactor !== 1}>
+    <div
+      className="digital-clock"
+      data-digits={maxDigits}
+      data-delay={delayFactor !== 1}
+      style={canadian ? ({ '--digit-b': CANADIAN_FACTOR } as CSSProperties) : undefined}
+    >
       {boxes}
     </div>
   );
