@@ -45,6 +45,18 @@ export interface ClockProps {
   readonly player: number;
   readonly isDelayControl: boolean;
   readonly isLeftSide: boolean;
+  /** The half is turned towards its player: its box is sized in the turned half's units. */
+  readonly isTurned?: boolean;
+}
+
+/**
+ * The clock box's width in percent of the safe width. A turned half is as wide as a digital box
+ * (46), and a dial there is held by that width rather than by the height: 42 leaves it the
+ * margin an upright dial has above and below.
+ */
+function clockWidthPercent(isAnalog: boolean, isDelayControl: boolean, isTurned: boolean) {
+  if (isAnalog) return isTurned ? 42 : 38;
+  return isDelayControl ? 39 : 46;
 }
 
 /** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
@@ -65,6 +77,8 @@ interface HalfView {
   readonly currentHourGLassPlayer: number;
   readonly p1ByoPeriodCount: number;
   readonly p2ByoPeriodCount: number;
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
   readonly selectedGameValues: GameState['selectedGameValues'];
 }
 
@@ -103,6 +117,7 @@ export const Clock = memo(function Clock({
   player,
   isDelayControl,
   isLeftSide,
+  isTurned = false,
 }: ClockProps) {
   const cubit = useGameCubit();
   const messages = useMessages();
@@ -126,6 +141,8 @@ export const Clock = memo(function Clock({
         currentHourGLassPlayer: state.currentHourGLassPlayer,
         p1ByoPeriodCount: state.p1ByoPeriodCount,
         p2ByoPeriodCount: state.p2ByoPeriodCount,
+        p1MovesOwed: state.p1MovesOwed,
+        p2MovesOwed: state.p2MovesOwed,
         selectedGameValues: state.selectedGameValues,
       };
     },
@@ -138,7 +155,7 @@ export const Clock = memo(function Clock({
   });
   const analogStatus = analogClockChunk.useStatus();
   const analog = clockType === ClockType.analog && !isUnavailable(analogStatus);
-  const widthPercent = analog ? 38 : isDelayControl ? 39 : 46;
+  const widthPercent = clockWidthPercent(analog, isDelayControl, isTurned);
   const toMove = view.currentPlayer === player;
   return (
     <div

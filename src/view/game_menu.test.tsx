@@ -228,6 +228,28 @@ describe('game menu', () => {
     },
   );
 
+  it.each([
+    // orientation, status, player to move, game, the side the centre's figures face
+    ['turned', 'p1thinking', 1, 'chess', 'left'],
+    ['turned', 'p2thinking', 2, 'chess', 'right'],
+    ['turned', 'delaying', 2, 'backGammon', 'right'],
+    // The flag faces the player whose flag fell, whoever was to move.
+    ['turned', 'p1flagged', 2, 'chess', 'left'],
+    ['turned', 'p2flagged', 1, 'chess', 'right'],
+    ['turned', 'unstarted', 0, 'chess', null],
+    ['turned', 'hourGlassPlayerThinking', 2, 'hourGlass', null],
+    ['upright', 'p1thinking', 1, 'chess', null],
+  ] as const)(
+    'with %s faces, %s (player %i to move) in %s, the centre faces %s',
+    (faceOrientation, gameStatus, currentPlayer, gameSelected, side) => {
+      const { wrap } = withApp({ faceOrientation, gameStatus, currentPlayer, gameSelected });
+      const { container } = render(wrap(<GameMenu />));
+      const menu = container.querySelector('.game-menu');
+      expect(menu?.getAttribute('data-facing')).toBe(side);
+      expect(menu?.getAttribute('data-turned')).toBe(String(faceOrientation === 'turned'));
+    },
+  );
+
   describe('Play counts from the start of the press that clicked it', () => {
     function pressPlay(): { cubit: GameCubit; play: HTMLElement; startMs: number } {
       const { cubit, wrap } = withApp({ currentPlayer: 1 });

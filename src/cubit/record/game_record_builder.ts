@@ -8,6 +8,7 @@ import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../../util
 import {
   endsTurn,
   isByoyomiRecord,
+  isCanadianRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
@@ -92,7 +93,13 @@ function openTurn(player: number, state: GameState, setup: RecordSetup): TurnSta
     delaySeen: state.gameStatus === GameStatus.delaying,
     delayEnded: false,
     closed: false,
+    bronsteinMs: controlSecondsMs(state, setup, TimeControl.bronstein),
+    startMs: clockOf(state, isHourGlassRecord(setup) ? TURN_CLOCK : player),
   };
+}
+
+function movesOwedOf(state: GameState, player: number): number {
+  return player === 1 ? state.p1MovesOwed : player === 2 ? state.p2MovesOwed : 0;
 }
 
 /** The tournament period a move of this number belongs to, by the table's move counts. */
@@ -154,7 +161,8 @@ export class RecordBuilder {
     this.entries = entries;
     this.#turn = turn;
     this.#hourGlass = isHourGlassRecord(record.setup);
-    this.#byoyomi = isByoyomiRecord(record.setup);
+    // A Canadian period, too, is set in full: when it begins, and with the last of its moves.
+    this.#byoyomi = isByoyomiRecord(record.setup) || isCanadianRecord(record.setup);
     this.#ledger = replayClocks({ setup: this.setup, start: this.start, entries }) ?? new Map();
   }
 
@@ -339,6 +347,8 @@ export class RecordBuilder {
       period: periodOfMove(this.setup, base.halfMove),
       periodsEntered: 0,
       expired,
+      givenBackMs: 0,
+      movesOwed: 0,
     };
   }
 
@@ -405,6 +415,8 @@ export class RecordBuilder {
   #adjust(key: number, player: number, fromMs: number, leftMs: number, state: GameState): void {
     const settled = this.#settled(key, player, fromMs, state);
     this.#push({ kind: 'adjust', ...settled, leftMs, fromMs });
+    // A corrected time is what the move in progress goes on from, as the engine counts it.
+    if (player === this.#turn.player) this.#turn = { ...this.#turn, startMs: leftMs };
   }
 
   /**
@@ -485,6 +497,14 @@ export class RecordBuilder {
     const credit = this.#pendingCredit.get(mover) ?? 0;
     const incrementMs = own ? Math.min(credit, turn.incrementMs) : 0;
     const leftMs = clockOf(next, mover);
+    // Bronstein: what the move used, given back up to the delay; the rest a period's minutes.
+    const givenBackMs = own
+      ? Math.min(
+          turn.bronsteinMs,
+          credit - incrementMs,
+          Math.max(0, turn.startMs - leftMs + credit),
+        )
+      : 0;
     const delayMs =
       !own || !turn.delaySeen
         ? 0
@@ -494,9 +514,11 @@ export class RecordBuilder {
     const move: MoveEntry = {
       ...this.#moveTo(mover, leftMs, { atMs: this.#at(), halfMove: prev.moveCounter * 2 }, false),
       incrementMs,
-      addedMs: credit - incrementMs,
+      addedMs: credit - incrementMs - givenBackMs,
       delayMs,
       periodsEntered: periodsOf(next, mover),
+      givenBackMs,
+      movesOwed: movesOwedOf(next, mover),
     };
     this.#pendingCredit.delete(mover);
     this.#push(move);

@@ -21,6 +21,8 @@ import {
   advance,
   backGammonStore,
   blockableMainThread,
+  bronsteinStore,
+  canadianStore,
   checkersStore,
   chessStore,
   gameShown,
@@ -108,7 +110,9 @@ function summedClock(record: GameRecord, player: 1 | 2): number {
   for (const entry of record.entries) {
     if (entry.player !== player) continue;
     clock -= entry.usedMs;
-    if (entry.kind === 'move') clock += entry.incrementMs + entry.addedMs + entry.byoyomiMs;
+    if (entry.kind === 'move') {
+      clock += entry.incrementMs + entry.addedMs + entry.byoyomiMs + entry.givenBackMs;
+    }
     if (entry.kind === 'byoyomi') clock += entry.creditMs;
     if (entry.kind === 'restore') clock += entry.creditMs - entry.chargedMs;
     if (entry.kind === 'adjust') clock += entry.leftMs - entry.fromMs;
@@ -269,6 +273,75 @@ describe('the record of each time control sums to the clocks', () => {
     const moves = entriesOf(run, 'move');
     expect(moves.map((move) => move.delayMs)).toEqual([12_000, 5_000]);
     expect(moves[1]?.usedMs).toBe(0);
+  });
+
+  it('Bronstein delay: what each move used is given back up to the delay, a correction counted from', () => {
+    const run = launchWith(bronsteinStore(5, 3));
+    playMoves(run, [2_000, 4_500]);
+    advance(1_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 1, { minutes: 2, seconds: 0 });
+    run.cubit.resumeGame();
+    advance(2_500);
+    handOver(run);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(
+      entriesOf(run, 'move').map((move) => [move.usedMs, move.givenBackMs, move.leftMs]),
+    ).toEqual([
+      [2_000, 2_000, 300_000],
+      [4_500, 3_000, 298_500],
+      // 2.5 s used since the correction to 2:00: no more than that comes back.
+      [2_500, 2_500, 120_000],
+    ]);
+  });
+
+  it('Bronstein in a tournament: the delay given back apart from the period’s minutes', () => {
+    const run = launchWith(
+      tournamentStore([
+        { moves: 10, minutes: 5, seconds: 4, control: 'bronstein' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    playMoves(
+      run,
+      Array.from({ length: 21 }, (_, i) => 1_000 + 100 * i),
+    );
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    const moves = entriesOf(run, 'move');
+    expect(moves.slice(17).map((move) => [move.givenBackMs, move.addedMs])).toEqual([
+      [2_700, 0],
+      [2_800, 60_000],
+      [2_900, 60_000],
+      [0, 0],
+    ]);
+  });
+
+  it('Canadian periods: the moves owed at each move, a new period with the last of them', () => {
+    const run = launchWith(canadianStore(1, 1, 2));
+    play(run, 1);
+    advance(70_000);
+    handOver(run);
+    advance(1_000);
+    handOver(run);
+    advance(5_000);
+    handOver(run);
+    advance(1_000);
+    handOver(run);
+    advance(61_000);
+    expect(run.cubit.state.gameStatus).toBe('p1flagged');
+    expectSumsToClocks(run);
+    expect(entriesOf(run)).toMatchObject([
+      { kind: 'byoyomi', player: 1, usedMs: 60_000, creditMs: 60_000, periodsEntered: 1 },
+      { kind: 'move', player: 1, usedMs: 10_000, movesOwed: 1, byoyomiMs: 0, leftMs: 50_000 },
+      { kind: 'move', player: 2, usedMs: 1_000, movesOwed: 0 },
+      // The second of two moves: the period begins again in full.
+      { kind: 'move', player: 1, usedMs: 5_000, movesOwed: 0, byoyomiMs: 15_000, leftMs: 60_000 },
+      { kind: 'move', player: 2, usedMs: 1_000 },
+      { kind: 'flag', player: 1, leftMs: 0 },
+    ]);
   });
 
   it('hourglass: each turn from full, an expired one all used, every player’s turns', () => {
@@ -435,6 +508,39 @@ describe('the record in the store', () => {
       { kind: 'pause', player: 2 },
     ]);
     expectSumsToClocks(second);
+  });
+
+  it('takes up a Bronstein move begun before the restart: all it used comes back', async () => {
+    const first = launchWith(bronsteinStore(5, 5));
+    playMoves(first, [1_000]);
+    advance(2_000);
+    await settle();
+    goAway(first, 1_000);
+    const second = launch(first.store);
+    second.cubit.resumeGame();
+    advance(1_000);
+    handOver(second);
+    expectSumsToClocks(second);
+    expect(entriesOf(second, 'move').at(-1)).toMatchObject({
+      player: 2,
+      givenBackMs: 4_000,
+      leftMs: 300_000,
+    });
+  });
+
+  it('reads a record written before Bronstein delay and Canadian periods were kept', async () => {
+    const run = launchWith(chessStore(5, 3));
+    playMoves(run, [1_000, 2_000]);
+    await settle();
+    const stored = JSON.parse(run.storage.getString('gameRecord')) as {
+      live: { t: number[] };
+    };
+    stored.live.t = stored.live.t.slice(0, 7);
+    const record = decodeGameRecord(JSON.stringify(stored));
+    expect(record?.snapshot?.turn).toMatchObject({ bronsteinMs: 0, startMs: 0 });
+    expect(record?.entries.map((entry) => entry.kind === 'move' && entry.givenBackMs)).toEqual([
+      0, 0,
+    ]);
   });
 
   it('keeps in the history a game whose clock ran only while the page was away', async () => {

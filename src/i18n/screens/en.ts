@@ -19,6 +19,8 @@ export const enScreens = {
   'settings.delay': 'Delay',
   'settings.overTime': 'OverTime',
   'settings.goPeriod': 'GoPeriod',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadian',
   'settings.autoAdvance': 'Auto Advance',
   'settings.autoPause': 'Auto Pause',
 
@@ -27,6 +29,8 @@ export const enScreens = {
   'presets.mode': 'Game mode',
   'presets.colour': 'Colour',
   'presets.face': 'Clock face',
+  // The faces' orientation toggle: pressed, each half is turned to its player's end.
+  'presets.turned': 'Turned to the players',
   'presets.notice':
     'Tournament Mode: simply set periods as you would say them (all phone functions disabled)',
   'presets.periods': 'Tournament periods',
@@ -51,6 +55,8 @@ export const enScreens = {
   'presets.incrementNone': 'increment',
   'presets.delay': 'delay',
   'presets.delayNone': 'delay',
+  'presets.bronstein': 'Bronstein delay',
+  'presets.bronsteinNone': 'Bronstein delay',
 
   // The sound pop-up's language wheel: the name of each voice its codes stand for.
   'voice.english': 'English',
@@ -124,7 +130,7 @@ export const enScreens = {
     'Made your move? Rock the cradle towards your opponent: your clock stops and your opponent’s starts.',
   'help.card3': 'Tap the clock to pause it; tap play to carry on, replay to start the game again.',
   'help.card4':
-    'Five games: chess with increment or delay, checkers and go with byoyomi periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
+    'Five games: chess with increment, delay or Bronstein delay, checkers and go with byoyomi or Canadian periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
   'help.card5':
     'Open the settings and turn the wheels to set the minutes and seconds of the game chosen.',
   'help.card6':
@@ -132,7 +138,7 @@ export const enScreens = {
   'help.card7':
     'A time went wrong? Pause, tap the adjust button of that player, turn the wheels to the right time and confirm.',
   'help.card8':
-    'Presets: sound and voice, the accent colour, the clock face and a Chess960 start position on spinning reels.',
+    'Presets: sound and voice, the accent colour, the clock face, upright or turned to the players, and a Chess960 start position on spinning reels.',
   'contact.line':
     'Questions? {contact}.  View the full detailed {manual}.  Join us on {social}.  v{version}',
   'contact.us': 'Contact us',
@@ -178,6 +184,9 @@ export const enScreens = {
   'record.withDelay': '{time}, {delay} delay',
   'record.withOvertime': '{time}, then overtime',
   'record.withByoyomi': '{time} + {periods} × {seconds} byoyomi',
+  'record.withBronstein': '{time}, {delay} Bronstein delay',
+  'record.withCanadian':
+    '{time} + Canadian {period} per {moves, plural, one {# move} other {# moves}}',
   'record.tournament': 'Tournament: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# move in {time}} other {# moves in {time}}}',
@@ -233,6 +242,9 @@ export const enScreens = {
   'record.periodBack': 'period back in full (+{time})',
   'record.periodBackLess': 'period back in full (−{time})',
   'record.delayUsed': 'delay {time}',
+  'record.givenBack': 'given back {time}',
+  'record.movesOwed': '{moves, plural, one {# move owed} other {# moves owed}}',
+  'record.periodAnew': 'new period (+{time})',
   'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
   'record.timeOver': '{time} over',
   'record.inPeriod': 'period {period}',
@@ -250,6 +262,8 @@ export const enScreens = {
   'record.toPlay': '{changes}; {player} to play',
   'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
   'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
+  'record.canadianBegins':
+    '{player} begins Canadian byoyomi: {moves, plural, one {# move} other {# moves}} in {time}',
   'record.byoyomiBack': "{player}'s period back in full (+{time})",
   'record.byoyomiBackLess': "{player}'s period back in full (−{time})",
   // The chart and the move chosen on it.

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import {
   AdjustedTimPlayer,
   ClockType,
+  FaceOrientation,
   GameMode,
   GameSelected,
   GameStatus,
@@ -14,7 +15,7 @@ import { useShownCubitSelector } from '../use_shown_selector';
 import { useRunningTimeOnly } from '../running_time';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
-import { sizeProperties } from '../../util/size_config';
+import { sizeProperties, turnedHalfProperties } from '../../util/size_config';
 import { AdjustmentGameMenu } from '../adjustment_game_menu';
 import { AirPlaneContainer } from '../air_plane';
 import { useAppServices } from '../app_context';
@@ -28,6 +29,7 @@ import { PartUnavailable } from '../unavailable';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
+import { TurnedHalf } from '../turned_half';
 import { useProvidedOfflineApp } from '../use_offline_app';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
@@ -46,6 +48,7 @@ const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
 /** What the screen itself lays out; the halves and the menu select their own, finer slices. */
 interface ScreenView {
   readonly clockType: ClockType;
+  readonly isTurned: boolean;
   readonly gameMode: GameMode;
   readonly adjustedTimPlayer: AdjustedTimPlayer;
   readonly isDelayControl: boolean;
@@ -61,6 +64,7 @@ function screenView(state: GameState): ScreenView {
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
   return {
     clockType: state.clockType,
+    isTurned: state.faceOrientation === FaceOrientation.turned,
     gameMode: state.gameMode,
     adjustedTimPlayer: state.adjustedTimPlayer,
     isDelayControl: state.timeControlType === TimeControl.delay,
@@ -167,16 +171,28 @@ export function GameScreen() {
       ? 0.5
       : 0;
   const adjusting = view.adjustedTimPlayer !== AdjustedTimPlayer.none;
-  const clock = (player: number, isLeftSide: boolean) => (
-    <Clock
-      clockType={view.clockType}
-      player={player}
-      isDelayControl={view.isDelayControl}
-      isLeftSide={isLeftSide}
-    />
-  );
+  const turnedUnits = view.isTurned ? turnedHalfProperties(size) : null;
+  const clock = (player: number, isLeftSide: boolean) => {
+    const face = (
+      <Clock
+        clockType={view.clockType}
+        player={player}
+        isDelayControl={view.isDelayControl}
+        isLeftSide={isLeftSide}
+        isTurned={turnedUnits !== null}
+      />
+    );
+    return turnedUnits === null ? (
+      face
+    ) : (
+      <TurnedHalf isLeftSide={isLeftSide} units={turnedUnits}>
+        {face}
+      </TurnedHalf>
+    );
+  };
   const cover = <BlurCover halted={view.halted} blur={blur} darkness={darkness} />;
-  const spacer = <span className="half__centre-gap" />;
+  // Turned, the centre side of a half is its top, which the turned half keeps free itself.
+  const spacer = view.isTurned ? null : <span className="half__centre-gap" />;
 
   let left: ReactNode;
   let right: ReactNode;
