@@ -257,6 +257,7 @@ export function replayClocks(
   // The clock an hourglass turn stopped at, while the next one has not begun: a correction then
   // changes the stopped turn, and the next one still begins full.
   let stoppedMs: number | undefined;
+  let stoppedAt = 0;
   for (const entry of record.entries) {
     const key = clockKey(record, entry);
     const clock = clocks.get(key);
@@ -268,6 +269,16 @@ export function replayClocks(
       stoppedMs = entry.leftMs;
       continue;
     }
+    if (stoppedMs !== undefined && entry.kind === 'restore' && entry.halfMove === stoppedAt) {
+      // A restart over a stopped turn (before the next began) leaves it stopped; older records
+      // settled it against the next turn's clock.
+      const credit = creditOf(entry);
+      if (stoppedMs - entry.usedMs + credit !== entry.leftMs && before + credit !== entry.leftMs) {
+        return undefined;
+      }
+      stoppedMs = entry.leftMs;
+      continue;
+    }
     if (entry.kind === 'adjust') {
       if (before !== entry.fromMs) return undefined;
     } else if (entry.kind !== 'players' && before + creditOf(entry) !== entry.leftMs) {
@@ -275,6 +286,7 @@ export function replayClocks(
     }
     const ends = hourGlass && endsTurn(entry);
     stoppedMs = ends ? entry.leftMs : undefined;
+    stoppedAt = entry.halfMove;
     clocks.set(key, ends ? record.setup.turnMs : entry.leftMs);
   }
   return clocks;

@@ -679,6 +679,73 @@ describe('a window opened while another plays', () => {
     playing.lifecycle.leave();
     expect(record().owner).not.toBe(playingOwner);
   });
+
+  it('charges the clock that ran on in the playing window, if that one dies before its next write', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(2_000);
+    wall += 2_000;
+    handOver(playing);
+    await writesDone();
+    // The window opened over the game writes its copy paused; the playing one dies 5 s later.
+    launch(store.openWindow());
+    await writesDone();
+    advance(5_000);
+    wall += 5_000;
+    playing.cubit.close();
+    const back = launch(store);
+    expect(back.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
+    expect(back.cubit.state.playerTwoDuration).toBe(600_000 - 5_000);
+  });
+
+  /** A paused game, and a window opened over it that wrote its copy in this millisecond. */
+  async function pausedUnderAnotherWindow(): Promise<{
+    store: KeyValueStore;
+    playing: Run;
+    opened: Run;
+  }> {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    playing.cubit.pauseGame();
+    await writesDone();
+    const opened = launch(store.openWindow());
+    await writesDone();
+    return { store, playing, opened };
+  }
+
+  it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
+    const { store, playing } = await pausedUnderAnotherWindow();
+    expect(playing.cubit.state.currentPlayer).toBe(2);
+    playing.sensor.tilt(1);
+    expect(playing.cubit.state.currentPlayer).toBe(1);
+    goAway(playing, 0);
+    expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
+  });
+
+  it('forgets a game replayed in the millisecond a window opened over it wrote it', async () => {
+    const { store, playing } = await pausedUnderAnotherWindow();
+    playing.cubit.resetGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeUndefined();
+  });
+
+  it('does not bring back a game replayed in the other window when the one that only showed it goes', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    advance(1_000);
+    wall += 1_000;
+    playing.cubit.resetGame();
+    await writesDone();
+    opened.lifecycle.leave();
+    expect(store.get('liveGame')).toBeUndefined();
+    // Played on there after all, it is that window's game again.
+    opened.cubit.resumeGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeDefined();
+  });
 });
 
 interface LiveRecord {

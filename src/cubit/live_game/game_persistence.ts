@@ -509,6 +509,8 @@ export function attachGamePersistence(
     const keeper = keeperOf(storage.getString(StorageKey.liveGame));
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
+      // A game another window ended is not brought back by one that only showed it.
+      if (keeper === undefined && endedElsewhere && !played) return;
       const older = keeper === undefined || keeper.begunAt < begunAt;
       // Of one game the newer copy wins: this window's when the game is played here, or has
       // changed here (or runs here) since the stored copy was written.
@@ -516,8 +518,9 @@ export function attachGamePersistence(
         keeper?.begunAt === begunAt &&
         (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
       if (mine || older || newer) write();
-    } else if (mine || (keeper?.begunAt === begunAt && changedAt > keeper.savedAt)) {
-      // The game ended here after the copy was written: over, whoever kept it.
+    } else if (mine || (keeper?.begunAt === begunAt && (played || changedAt > keeper.savedAt))) {
+      // The game ended here after the copy was written (or in its millisecond): over, whoever
+      // kept it.
       void storage.remove(StorageKey.liveGame);
     }
   };
@@ -530,9 +533,17 @@ export function attachGamePersistence(
 
   // An operation publishes several states in a row; the write waits for the last of them, and
   // for the frame that shows it: leaving the page writes at once what it still owes.
+  // The game shown here, idle, was removed by the window that ended it.
+  let endedElsewhere = false;
+  // A change made here and not yet written is played here, even in the very millisecond of
+  // another window's write: leaving before its frame writes it as such.
+  let owed = false;
   const saveSoon = onceAfterOperation(
     (run) => lifecycle.afterFrame(run),
-    () => save(true),
+    () => {
+      owed = false;
+      save(true);
+    },
   );
 
   /**
@@ -566,8 +577,26 @@ export function attachGamePersistence(
     }
     for (const listener of [...keeping.takenUp]) listener(awayMs);
   };
+  /**
+   * A window opened over the game this one runs writes its copy paused: written again at once,
+   * so that if this window dies before its next write the time its clock runs is still charged.
+   */
+  const keepRunningCopy = (): void => {
+    if (cubit.isClosed || !isRunning(cubit.state.gameStatus)) return;
+    const stored = storage.getString(StorageKey.liveGame);
+    const keeper = keeperOf(stored);
+    if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
+    const found = decodeLiveGame(stored, cubit.state, cubit.hourGlassTurnDuration);
+    if (found.kind === 'game' && !isRunning(found.live.gameStatus)) save(true);
+  };
   const stopHearing = storage.onChange((key) => {
-    if (key === null || key === StorageKey.liveGame) takeUp();
+    if (key !== null && key !== StorageKey.liveGame) return;
+    const idle = !isRunning(cubit.state.gameStatus);
+    if (idle && isUnderWay(cubit.state) && storage.getString(StorageKey.liveGame) === '') {
+      endedElsewhere = true;
+    }
+    keepRunningCopy();
+    takeUp();
   });
 
   let previous = cubit.state;
@@ -587,10 +616,12 @@ export function attachGamePersistence(
     // The game as another window wrote it is that window's to keep.
     if (changed && !takingUp) {
       changedAt = now();
+      owed = true;
+      endedElsewhere = false;
       saveSoon();
     }
   });
-  const stopLeaving = lifecycle.onLeave(() => save(false));
+  const stopLeaving = lifecycle.onLeave(() => save(owed));
   return () => {
     stopObserving();
     stopLeaving();

@@ -34,11 +34,6 @@ function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
 }
 
-/** A game started and not over. */
-export function isUnderWay(state: GameState): boolean {
-  return isRunning(state.gameStatus) || state.gameStatus === GameStatus.paused;
-}
-
 /** Whose turn is running: 1, 2, the hourglass player; 0 when none is. */
 function runningPlayer(state: GameState): number {
   switch (state.gameStatus) {
@@ -241,12 +236,28 @@ export class RecordBuilder {
     const restored = { awayMs, base };
     if (this.#hourGlass) {
       const now = clockOf(state, TURN_CLOCK);
-      if (snapshot.running !== 0 && state.currentHourGLassPlayer !== snapshot.hourGlassPlayer) {
+      const passed = state.moveCounter * 2 - snapshot.halfMove;
+      if (snapshot.running !== 0 && passed > 0) {
         // The turn ran out while away and passed on: it ended, and the next one began full.
-        this.#push(this.#moveTo(snapshot.running, 0, base, true));
-        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, base);
+        // The turns are counted from the snapshot's, as play counts them.
+        const ended = { ...base, halfMove: snapshot.halfMove };
+        this.#push(this.#moveTo(snapshot.running, 0, ended, true));
+        // Counted by the moves, not the seats: a long absence goes round the table more than once.
+        this.#skippedTurns(
+          snapshot.running,
+          state.currentHourGLassPlayer,
+          state.players,
+          ended,
+          passed - 1,
+        );
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
+      } else if (this.#turn.closed) {
+        // The turn had stopped at zero before the page went: nothing ran since, and the next
+        // turn still begins full.
+        this.#ledger.set(TURN_CLOCK, now);
+        this.#restoreEntry(TURN_CLOCK, this.#turn.player, now, 0, now, restored);
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else {
         const from = snapshot.running === 0 ? now : snapshot.turnMs;
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, from, 0, now, restored);
@@ -268,7 +279,8 @@ export class RecordBuilder {
         Math.max(0, periodsOf(state, player) - periods) * this.setup.casual.seconds * 1000;
       this.#restoreEntry(player, player, from, creditMs, now, restored);
     }
-    if (isFlagged(state.gameStatus)) this.#flag(state, at);
+    // A flag before the snapshot is in the record already; only a clock that ran can flag away.
+    if (snapshot.running !== 0 && isFlagged(state.gameStatus)) this.#flag(state, at);
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   encodeGameRecord,
   encodeHistory,
   endedRecord,
+  endsTurn,
   replayClocks,
   type GameRecord,
   type RecordEntry,
@@ -567,6 +568,72 @@ describe('the record in the store', () => {
     expectSumsToClocks(second);
   });
 
+  it.each([
+    // The second player's turn runs out while away and passes on to the third.
+    ['a turn that passed on while away', 'advance', 0, 70_000],
+    // Three turns pass while away: the second player's comes round again.
+    ['turns that went round the table while away', 'advance', 0, 200_000],
+    // The second player's turn ran out before the page went: the game waits on it.
+    ['a turn that ended before the page went', 'pause', 60_010, 1_000],
+  ] as const)(
+    'numbers an hourglass’s turns after a restart as play does: %s',
+    async (_name, autoMode, beforeMs, awayMs) => {
+      const turns = (run: Run) =>
+        recordOf(run)
+          .entries.filter(endsTurn)
+          .map((entry) => [entry.halfMove, entry.player]);
+      const played = launchWith(hourGlassStore(1, 3, autoMode));
+      const first = launchWith(hourGlassStore(1, 3, autoMode));
+      for (const run of [played, first]) {
+        run.cubit.resumeGame();
+        advance(20_000);
+        passTurn(run);
+      }
+      advance(beforeMs);
+      await settle();
+      // Away while the uninterrupted game plays on.
+      first.lifecycle.leave();
+      first.cubit.close();
+      advance(awayMs);
+      const second = launch(first.store);
+      played.cubit.pauseGame();
+      expect(turns(second)).toEqual(turns(played));
+      // Played on from there and restarted again, the record still reads and goes on.
+      for (const run of [played, second]) {
+        run.cubit.resumeGame();
+        passTurn(run);
+        advance(2_000);
+        passTurn(run);
+      }
+      await settle();
+      goAway(second, 0);
+      const third = launch(second.store);
+      played.cubit.pauseGame();
+      expect(turns(third)).toEqual(turns(played));
+    },
+  );
+
+  it('keeps in the history a game replayed right after a restart, not the older copy still stored', async () => {
+    const first = launchWith(chessStore(5));
+    playMoves(first, THINKING.slice(0, 3));
+    await settle();
+    goAway(first, 1_000);
+    // Replayed before the restarted window wrote the record again: the stored copy is the last
+    // window's, with a move fewer than the game had when it ended here.
+    const second = launch(first.store);
+    play(second, 2);
+    advance(1_000);
+    handOver(second);
+    second.cubit.pauseGame();
+    second.cubit.resetGame();
+    await settle();
+    const kept = second.keeper.history();
+    expect(kept[0]?.entries.filter(endsTurn)).toHaveLength(4);
+    // The next window to start finds that copy: its game is over and already kept.
+    const third = launch(second.store);
+    expect(third.keeper.history()).toEqual(kept);
+  });
+
   it('moves a record whose game did not come back to the history, and keeps the last 20 games', async () => {
     let store: KeyValueStore = new MemoryKeyValueStore(chessStore(5));
     for (let game = 0; game < 22; game++) {
@@ -705,6 +772,23 @@ describe('two windows of the app over one store', () => {
     crash(a);
     const c = launch(a.store);
     expect(movesOf(c)).toEqual(Array.from({ length: 7 }, () => 1_000));
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
+  it('keep the record with the game of the window that plays it, when one opened over it wrote first and went', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    playMoves(a, [1_000, 1_000, 1_000]);
+    await writesDone();
+    // It goes before it hears anything: its paused copy and its record are the last written.
+    const b = launch(store.openWindow());
+    b.lifecycle.leave();
+    crash(b);
+    await writesDone();
+    advance(2_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([1_000, 1_000, 1_000]);
     expect(storedHistoryOf(a.store)).toEqual([]);
   });
 
