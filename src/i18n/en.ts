@@ -27,6 +27,9 @@ export const en = {
   'clock.hourglassTurn': 'P{turn}',
   'clock.byoyomiPeriod': 'Byoyomi period {period} of {periods}',
   'clock.byoyomiLeft': '{left, plural, one {# byoyomi period left} other {# byoyomi periods left}}',
+  'clock.movesOwed':
+    '{moves, plural, one {# move to play in the period} other {# moves to play in the period}}',
+  'clock.movesWord': '{moves, plural, one {move} other {moves}}',
   'menu.play': 'Play',
   'menu.pause': 'Pause',
   'menu.pauseMove': 'Pause, move {move}',
@@ -85,6 +88,7 @@ export const en = {
   'wheel.players': 'Players',
   'wheel.moves': 'Moves',
   'wheel.periods': 'Periods',
+  'wheel.periodMinutes': 'Period minutes',
   'wheel.language': 'Language',
   'wheel.countDown': 'Countdown',
   'wheel.all': 'All',

@@ -21,6 +21,9 @@ export default {
   'clock.byoyomiPeriod': 'Periodo de byoyomi {period} de {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {Queda # periodo de byoyomi} other {Quedan # periodos de byoyomi}}',
+  'clock.movesOwed':
+    '{moves, plural, one {queda # jugada en el periodo} other {quedan # jugadas en el periodo}}',
+  'clock.movesWord': '{moves, plural, one {jugada} other {jugadas}}',
   'menu.play': 'Jugar',
   'menu.pause': 'Pausa',
   'menu.pauseMove': 'Pausa, jugada {move}',
@@ -75,6 +78,7 @@ export default {
   'wheel.players': 'Jugadores',
   'wheel.moves': 'Jugadas',
   'wheel.periods': 'Periodos',
+  'wheel.periodMinutes': 'Minutos del periodo',
   'wheel.language': 'Idioma',
   'wheel.countDown': 'Cuenta atrás',
   'wheel.all': 'Todas',

@@ -24,6 +24,9 @@ export default {
   'clock.byoyomiPeriod': 'Période de byo-yomi {period} sur {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {# période de byo-yomi restante} other {# périodes de byo-yomi restantes}}',
+  'clock.movesOwed':
+    '{moves, plural, one {# coup à jouer dans la période} other {# coups à jouer dans la période}}',
+  'clock.movesWord': '{moves, plural, one {coup} other {coups}}',
   'menu.play': 'Jouer',
   'menu.pause': 'Pause',
   'menu.pauseMove': 'Pause, coup {move}',
@@ -79,6 +82,7 @@ export default {
   'wheel.players': 'Joueurs',
   'wheel.moves': 'Coups',
   'wheel.periods': 'Périodes',
+  'wheel.periodMinutes': 'Minutes de la période',
   'wheel.language': 'Langue',
   'wheel.countDown': 'Décompte',
   'wheel.all': 'Tous',

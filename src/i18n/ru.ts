@@ -21,6 +21,9 @@ export default {
   'clock.byoyomiPeriod': 'Период бёёми {period} из {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {Остался # период бёёми} few {Осталось # периода бёёми} many {Осталось # периодов бёёми} other {Осталось # периода бёёми}}',
+  'clock.movesOwed':
+    '{moves, plural, one {в периоде остался # ход} few {в периоде осталось # хода} many {в периоде осталось # ходов} other {в периоде осталось # хода}}',
+  'clock.movesWord': '{moves, plural, one {ход} few {хода} many {ходов} other {хода}}',
   'menu.play': 'Старт',
   'menu.pause': 'Пауза',
   'menu.pauseMove': 'Пауза, ход {move}',
@@ -75,6 +78,7 @@ export default {
   'wheel.players': 'Игроки',
   'wheel.moves': 'Ходы',
   'wheel.periods': 'Периоды',
+  'wheel.periodMinutes': 'Минуты периода',
   'wheel.language': 'Язык',
   'wheel.countDown': 'Отсчёт',
   'wheel.all': 'Все',

@@ -5,7 +5,7 @@ import { LANGUAGES, type Language } from './language';
 import { loadScreenMessages, startMessages, type Messages } from './messages';
 import { periodSentence, type SentencePart } from './tournament_sentence';
 
-const { increment, delay } = TimeControl;
+const { increment, delay, bronstein } = TimeControl;
 const DEFAULT = TournamentGameModel.defaultTable;
 const ALL_AT_ONCE = new TournamentGameModel(
   [120, 60, 30],
@@ -20,11 +20,22 @@ const DELAYED = new TournamentGameModel(
   [delay, increment, increment],
 );
 
-/** The messages of a language with the presets screen's texts, as the app has them there. */
-async function loadMessages(language: Language): Promise<Messages> {
-  const m = await startMessages({ languages: [language], language });
-  await loadScreenMessages();
-  return m;
+const loaded = new Map<Language, Promise<Messages>>();
+
+/**
+ * The messages of a language with the presets screen's texts, as the app has them there: loaded
+ * once, as the app does (the screens' texts are fetched once a language).
+ */
+function loadMessages(language: Language): Promise<Messages> {
+  let messages = loaded.get(language);
+  if (messages === undefined) {
+    messages = startMessages({ languages: [language], language }).then(async (m) => {
+      await loadScreenMessages();
+      return m;
+    });
+    loaded.set(language, messages);
+  }
+  return messages;
 }
 
 afterAll(() => startMessages({ languages: ['en'], language: 'en' }));
@@ -98,6 +109,45 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
   ],
 };
 
+const BRONSTEIN = new TournamentGameModel(
+  [90, 60, 30],
+  [40, 20, ALL_MOVES],
+  [15, 0, 30],
+  [bronstein, bronstein, increment],
+);
+
+/** For each language: a period with a Bronstein delay, and one with none of it. */
+const EXPECTED_BRONSTEIN: Readonly<Record<Language, readonly [string, string]>> = {
+  en: [
+    '40 moves in 90 min with 15 sec Bronstein delay then',
+    '20 moves in 60 min with no Bronstein delay then',
+  ],
+  es: [
+    '40 jugadas en 90 min con 15 s de retardo Bronstein, luego',
+    '20 jugadas en 60 min sin retardo Bronstein, luego',
+  ],
+  fr: [
+    '40 coups en 90 min, délai Bronstein de 15 s, puis',
+    '20 coups en 60 min sans délai Bronstein, puis',
+  ],
+  ja: [
+    '40手を90分で、1手ごとに15秒ブロンシュタイン、その後',
+    '20手を60分で、ブロンシュタインなし、その後',
+  ],
+  ko: [
+    '40수를 90분 안에, 한 수마다 15초 브론스타인 딜레이, 그다음',
+    '20수를 60분 안에, 브론스타인 딜레이 없음, 그다음',
+  ],
+  'zh-Hans': [
+    '40步限时90分钟，每步布朗斯坦延时15秒，然后',
+    '20步限时60分钟，不用布朗斯坦延时，然后',
+  ],
+  ru: [
+    '40 ходов за 90 мин с задержкой Бронштейна 15 с, затем',
+    '20 ходов за 60 мин без задержки Бронштейна, затем',
+  ],
+};
+
 describe.each(LANGUAGES)('the period sentences in %s', (language) => {
   it('read the default table, a first period of all moves and a delay', async () => {
     const m = await loadMessages(language);
@@ -108,6 +158,13 @@ describe.each(LANGUAGES)('the period sentences in %s', (language) => {
       reading(m, ALL_AT_ONCE, 0),
       reading(m, DELAYED, 0),
     ]).toEqual(EXPECTED[language]);
+  });
+
+  it('read a period with a Bronstein delay and one without', async () => {
+    const m = await loadMessages(language);
+    expect([reading(m, BRONSTEIN, 0), reading(m, BRONSTEIN, 1)]).toEqual(
+      EXPECTED_BRONSTEIN[language],
+    );
   });
 
   it('hold each of the four cells once, with "then" last', async () => {

@@ -65,7 +65,18 @@ export type ClockType = ValueOf<typeof ClockType>;
 export const FaceOrientation = enumeration('FaceOrientation', ['upright', 'turned']);
 export type FaceOrientation = ValueOf<typeof FaceOrientation>;
 
-export const TimeControl = enumeration('TimeControl', ['increment', 'delay', 'overTime', 'goPeriod']);
+/**
+ * `bronstein`: the clock runs at once and the time a move used is given back up to the delay.
+ * `canadian`: after the main time, periods of a fixed time for a number of moves.
+ */
+export const TimeControl = enumeration('TimeControl', [
+  'increment',
+  'delay',
+  'overTime',
+  'goPeriod',
+  'bronstein',
+  'canadian',
+]);
 export type TimeControl = ValueOf<typeof TimeControl>;
 
 export const FlagType = enumeration('FlagType', ['suddenDeath', 'overtime']);

@@ -77,6 +77,8 @@ interface HalfView {
   readonly currentHourGLassPlayer: number;
   readonly p1ByoPeriodCount: number;
   readonly p2ByoPeriodCount: number;
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
   readonly selectedGameValues: GameState['selectedGameValues'];
 }
 
@@ -139,6 +141,8 @@ export const Clock = memo(function Clock({
         currentHourGLassPlayer: state.currentHourGLassPlayer,
         p1ByoPeriodCount: state.p1ByoPeriodCount,
         p2ByoPeriodCount: state.p2ByoPeriodCount,
+        p1MovesOwed: state.p1MovesOwed,
+        p2MovesOwed: state.p2MovesOwed,
         selectedGameValues: state.selectedGameValues,
       };
     },

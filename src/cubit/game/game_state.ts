@@ -110,6 +110,14 @@ export interface GameStateFields {
   /** The player list before the adjustment menu changed it; restored on cancel. */
   readonly orginalPlayersList: readonly number[];
   readonly isPlayerAdjustmentButtonDisabled: boolean;
+  /**
+   * Bronstein delay: what the player to move had on his clock when his move began (or when his
+   * time was last corrected); no move ends with more.
+   */
+  readonly moveStartDuration: number;
+  /** Canadian periods: the moves player 1 still owes in his period; 0 in his main time. */
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 }
 
 type FieldName = keyof GameStateFields;
@@ -183,6 +191,9 @@ const FIELDS: readonly (readonly [FieldName, Compare])[] = [
   ['isPlayerAddedOrSubtract', Compare.value],
   ['orginalPlayersList', Compare.numberList],
   ['isPlayerAdjustmentButtonDisabled', Compare.value],
+  ['moveStartDuration', Compare.value],
+  ['p1MovesOwed', Compare.value],
+  ['p2MovesOwed', Compare.value],
 ];
 
 function sameEntries(a: WheelList, b: WheelList): boolean {
@@ -267,6 +278,9 @@ export abstract class GameCubitState implements GameStateFields {
   readonly isPlayerAddedOrSubtract: HourGlassPlayerAdjusted;
   readonly orginalPlayersList: readonly number[];
   readonly isPlayerAdjustmentButtonDisabled: boolean;
+  readonly moveStartDuration: number;
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 
   // Literal assignments keep one hidden class for every state: a state is built per tick.
   protected constructor(f: GameStateFields) {
@@ -330,6 +344,9 @@ export abstract class GameCubitState implements GameStateFields {
     this.isPlayerAddedOrSubtract = f.isPlayerAddedOrSubtract;
     this.orginalPlayersList = f.orginalPlayersList;
     this.isPlayerAdjustmentButtonDisabled = f.isPlayerAdjustmentButtonDisabled;
+    this.moveStartDuration = f.moveStartDuration;
+    this.p1MovesOwed = f.p1MovesOwed;
+    this.p2MovesOwed = f.p2MovesOwed;
   }
 
   equals(other: GameCubitState): boolean {
@@ -423,6 +440,9 @@ export class GameState extends GameCubitState {
       orginalPlayersList: c.orginalPlayersList ?? this.orginalPlayersList,
       isPlayerAdjustmentButtonDisabled:
         c.isPlayerAdjustmentButtonDisabled ?? this.isPlayerAdjustmentButtonDisabled,
+      moveStartDuration: c.moveStartDuration ?? this.moveStartDuration,
+      p1MovesOwed: c.p1MovesOwed ?? this.p1MovesOwed,
+      p2MovesOwed: c.p2MovesOwed ?? this.p2MovesOwed,
     });
   }
 

@@ -8,6 +8,7 @@ import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../../util
 import {
   endsTurn,
   isByoyomiRecord,
+  isCanadianRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
@@ -31,11 +32,6 @@ const SIDES = [1, 2] as const;
 
 function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
-}
-
-/** A game started and not over. */
-export function isUnderWay(state: GameState): boolean {
-  return isRunning(state.gameStatus) || state.gameStatus === GameStatus.paused;
 }
 
 /** Whose turn is running: 1, 2, the hourglass player; 0 when none is. */
@@ -97,7 +93,13 @@ function openTurn(player: number, state: GameState, setup: RecordSetup): TurnSta
     delaySeen: state.gameStatus === GameStatus.delaying,
     delayEnded: false,
     closed: false,
+    bronsteinMs: controlSecondsMs(state, setup, TimeControl.bronstein),
+    startMs: clockOf(state, isHourGlassRecord(setup) ? TURN_CLOCK : player),
   };
+}
+
+function movesOwedOf(state: GameState, player: number): number {
+  return player === 1 ? state.p1MovesOwed : player === 2 ? state.p2MovesOwed : 0;
 }
 
 /** The tournament period a move of this number belongs to, by the table's move counts. */
@@ -159,7 +161,8 @@ export class RecordBuilder {
     this.entries = entries;
     this.#turn = turn;
     this.#hourGlass = isHourGlassRecord(record.setup);
-    this.#byoyomi = isByoyomiRecord(record.setup);
+    // A Canadian period, too, is set in full: when it begins, and with the last of its moves.
+    this.#byoyomi = isByoyomiRecord(record.setup) || isCanadianRecord(record.setup);
     this.#ledger = replayClocks({ setup: this.setup, start: this.start, entries }) ?? new Map();
   }
 
@@ -233,12 +236,28 @@ export class RecordBuilder {
     const restored = { awayMs, base };
     if (this.#hourGlass) {
       const now = clockOf(state, TURN_CLOCK);
-      if (snapshot.running !== 0 && state.currentHourGLassPlayer !== snapshot.hourGlassPlayer) {
+      const passed = state.moveCounter * 2 - snapshot.halfMove;
+      if (snapshot.running !== 0 && passed > 0) {
         // The turn ran out while away and passed on: it ended, and the next one began full.
-        this.#push(this.#moveTo(snapshot.running, 0, base, true));
-        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, base);
+        // The turns are counted from the snapshot's, as play counts them.
+        const ended = { ...base, halfMove: snapshot.halfMove };
+        this.#push(this.#moveTo(snapshot.running, 0, ended, true));
+        // Counted by the moves, not the seats: a long absence goes round the table more than once.
+        this.#skippedTurns(
+          snapshot.running,
+          state.currentHourGLassPlayer,
+          state.players,
+          ended,
+          passed - 1,
+        );
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
+      } else if (this.#turn.closed) {
+        // The turn had stopped at zero before the page went: nothing ran since, and the next
+        // turn still begins full.
+        this.#ledger.set(TURN_CLOCK, now);
+        this.#restoreEntry(TURN_CLOCK, this.#turn.player, now, 0, now, restored);
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else {
         const from = snapshot.running === 0 ? now : snapshot.turnMs;
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, from, 0, now, restored);
@@ -260,7 +279,8 @@ export class RecordBuilder {
         Math.max(0, periodsOf(state, player) - periods) * this.setup.casual.seconds * 1000;
       this.#restoreEntry(player, player, from, creditMs, now, restored);
     }
-    if (isFlagged(state.gameStatus)) this.#flag(state, at);
+    // A flag before the snapshot is in the record already; only a clock that ran can flag away.
+    if (snapshot.running !== 0 && isFlagged(state.gameStatus)) this.#flag(state, at);
   }
 
   /**
@@ -327,6 +347,8 @@ export class RecordBuilder {
       period: periodOfMove(this.setup, base.halfMove),
       periodsEntered: 0,
       expired,
+      givenBackMs: 0,
+      movesOwed: 0,
     };
   }
 
@@ -393,6 +415,8 @@ export class RecordBuilder {
   #adjust(key: number, player: number, fromMs: number, leftMs: number, state: GameState): void {
     const settled = this.#settled(key, player, fromMs, state);
     this.#push({ kind: 'adjust', ...settled, leftMs, fromMs });
+    // A corrected time is what the move in progress goes on from, as the engine counts it.
+    if (player === this.#turn.player) this.#turn = { ...this.#turn, startMs: leftMs };
   }
 
   /**
@@ -473,6 +497,14 @@ export class RecordBuilder {
     const credit = this.#pendingCredit.get(mover) ?? 0;
     const incrementMs = own ? Math.min(credit, turn.incrementMs) : 0;
     const leftMs = clockOf(next, mover);
+    // Bronstein: what the move used, given back up to the delay; the rest a period's minutes.
+    const givenBackMs = own
+      ? Math.min(
+          turn.bronsteinMs,
+          credit - incrementMs,
+          Math.max(0, turn.startMs - leftMs + credit),
+        )
+      : 0;
     const delayMs =
       !own || !turn.delaySeen
         ? 0
@@ -482,9 +514,11 @@ export class RecordBuilder {
     const move: MoveEntry = {
       ...this.#moveTo(mover, leftMs, { atMs: this.#at(), halfMove: prev.moveCounter * 2 }, false),
       incrementMs,
-      addedMs: credit - incrementMs,
+      addedMs: credit - incrementMs - givenBackMs,
       delayMs,
       periodsEntered: periodsOf(next, mover),
+      givenBackMs,
+      movesOwed: movesOwedOf(next, mover),
     };
     this.#pendingCredit.delete(mover);
     this.#push(move);

@@ -24,9 +24,10 @@ import { decodeJsonMap, text } from '../../model/json_fields';
 import { StorageKey, type StorageUtil } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { isRunning } from '../game/game_cubit_ticking';
-import { RecordBuilder, isUnderWay } from './game_record_builder';
+import { RecordBuilder } from './game_record_builder';
 import {
   changesKeptGame,
+  isUnderWay,
   keeperOf,
   keepsLiveGame,
   onGameTakenUp,
@@ -120,9 +121,12 @@ export function attachGameRecord(
       storedOwner === '' ||
       keeperOf(storage.getString(StorageKey.liveGame))?.owner !== storedOwner
     ) {
-      // Its game is kept by no window: it ended when that window went.
-      const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
-      keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      // Its game is kept by no window: it ended when that window went, or it ended in a later
+      // window and is kept already, whole (that window did not own this older copy).
+      if (!storedHistory(storage).some((record) => record.id === stored.id)) {
+        const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
+        keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      }
       void storage.remove(StorageKey.gameRecord);
     }
     // Otherwise it goes with the game another window keeps under other settings: left to it.
@@ -164,6 +168,13 @@ export function attachGameRecord(
     }
   };
   const stopTakingUp = onGameTakenUp(cubit, takeUp);
+  // A window opened over the game may write its record before this one writes the game again
+  // as its own: the record goes with the game, so this window's copy is written over it.
+  const stopHearing = storage.onChange((key) => {
+    if (key !== null && key !== StorageKey.gameRecord && key !== StorageKey.liveGame) return;
+    if (builder === null || !keepsLiveGame(cubit)) return;
+    if (ownerOfRecord(storage.getString(StorageKey.gameRecord)) !== owner) save();
+  });
 
   let previous = cubit.state;
   const observe = (prev: GameState, next: GameState): void => {
@@ -214,6 +225,7 @@ export function attachGameRecord(
       stopObserving();
       stopLeaving();
       stopTakingUp();
+      stopHearing();
       keepers.delete(cubit);
     },
   };

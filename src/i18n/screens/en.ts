@@ -19,6 +19,8 @@ export const enScreens = {
   'settings.delay': 'Delay',
   'settings.overTime': 'OverTime',
   'settings.goPeriod': 'GoPeriod',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadian',
   'settings.autoAdvance': 'Auto Advance',
   'settings.autoPause': 'Auto Pause',
 
@@ -53,6 +55,8 @@ export const enScreens = {
   'presets.incrementNone': 'increment',
   'presets.delay': 'delay',
   'presets.delayNone': 'delay',
+  'presets.bronstein': 'Bronstein delay',
+  'presets.bronsteinNone': 'Bronstein delay',
 
   // The sound pop-up's language wheel: the name of each voice its codes stand for.
   'voice.english': 'English',
@@ -126,7 +130,7 @@ export const enScreens = {
     'Made your move? Rock the cradle towards your opponent: your clock stops and your opponent’s starts.',
   'help.card3': 'Tap the clock to pause it; tap play to carry on, replay to start the game again.',
   'help.card4':
-    'Five games: chess with increment or delay, checkers and go with byoyomi periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
+    'Five games: chess with increment, delay or Bronstein delay, checkers and go with byoyomi or Canadian periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
   'help.card5':
     'Open the settings and turn the wheels to set the minutes and seconds of the game chosen.',
   'help.card6':
@@ -180,6 +184,9 @@ export const enScreens = {
   'record.withDelay': '{time}, {delay} delay',
   'record.withOvertime': '{time}, then overtime',
   'record.withByoyomi': '{time} + {periods} × {seconds} byoyomi',
+  'record.withBronstein': '{time}, {delay} Bronstein delay',
+  'record.withCanadian':
+    '{time} + Canadian {period} per {moves, plural, one {# move} other {# moves}}',
   'record.tournament': 'Tournament: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# move in {time}} other {# moves in {time}}}',
@@ -235,6 +242,9 @@ export const enScreens = {
   'record.periodBack': 'period back in full (+{time})',
   'record.periodBackLess': 'period back in full (−{time})',
   'record.delayUsed': 'delay {time}',
+  'record.givenBack': 'given back {time}',
+  'record.movesOwed': '{moves, plural, one {# move owed} other {# moves owed}}',
+  'record.periodAnew': 'new period (+{time})',
   'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
   'record.timeOver': '{time} over',
   'record.inPeriod': 'period {period}',
@@ -252,6 +262,8 @@ export const enScreens = {
   'record.toPlay': '{changes}; {player} to play',
   'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
   'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
+  'record.canadianBegins':
+    '{player} begins Canadian byoyomi: {moves, plural, one {# move} other {# moves}} in {time}',
   'record.byoyomiBack': "{player}'s period back in full (+{time})",
   'record.byoyomiBackLess': "{player}'s period back in full (−{time})",
   // The chart and the move chosen on it.

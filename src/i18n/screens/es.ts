@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Retardo',
   'settings.overTime': 'Tiempo extra',
   'settings.goPeriod': 'Periodos',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadiense',
   'settings.autoAdvance': 'Avance automático',
   'settings.autoPause': 'Pausa automática',
 
@@ -50,6 +52,8 @@ export default {
   'presets.incrementNone': 'incremento',
   'presets.delay': 'retardo',
   'presets.delayNone': 'retardo',
+  'presets.bronstein': 'retardo Bronstein',
+  'presets.bronsteinNone': 'retardo Bronstein',
 
   'voice.english': 'Inglés',
   'voice.spanish': 'Español',
@@ -121,7 +125,7 @@ export default {
   'help.card3':
     'Toca el reloj para pausarlo; toca Jugar para seguir y Nueva partida para empezar de nuevo.',
   'help.card4':
-    'Cinco juegos: ajedrez con incremento o retardo, damas y go con periodos de byoyomi, backgammon con retardo, Scrabble con tiempo extra y un juego de reloj de arena para hasta veinte jugadores.',
+    'Cinco juegos: ajedrez con incremento, retardo o retardo Bronstein, damas y go con periodos de byoyomi o byoyomi canadiense, backgammon con retardo, Scrabble con tiempo extra y un juego de reloj de arena para hasta veinte jugadores.',
   'help.card5':
     'Abre los ajustes y gira las ruedas para fijar los minutos y segundos del juego elegido.',
   'help.card6':
@@ -174,6 +178,9 @@ export default {
   'record.withDelay': '{time}, {delay} de retardo',
   'record.withOvertime': '{time}, luego tiempo extra',
   'record.withByoyomi': '{time} + {periods} × {seconds} de byoyomi',
+  'record.withBronstein': '{time}, {delay} de retardo Bronstein',
+  'record.withCanadian':
+    '{time} + byoyomi canadiense de {period} por {moves, plural, one {# jugada} other {# jugadas}}',
   'record.tournament': 'Torneo: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# jugada en {time}} other {# jugadas en {time}}}',
@@ -227,6 +234,9 @@ export default {
   'record.periodBack': 'periodo recuperado entero (+{time})',
   'record.periodBackLess': 'periodo recuperado entero (−{time})',
   'record.delayUsed': 'retardo {time}',
+  'record.givenBack': 'devuelto {time}',
+  'record.movesOwed': '{moves, plural, one {falta # jugada} other {faltan # jugadas}}',
+  'record.periodAnew': 'nuevo periodo (+{time})',
   'record.byoyomiOf': 'periodo de byoyomi {period} de {periods}, quedan {left}',
   'record.timeOver': '{time} excedido',
   'record.inPeriod': 'periodo {period}',
@@ -245,6 +255,8 @@ export default {
   'record.broughtBack':
     'Recuperada tras recargar, {away} de ausencia: {charged} a cargo de {player}',
   'record.byoyomiBegins': '{player} empieza el periodo de byoyomi {period} de {periods}',
+  'record.canadianBegins':
+    '{player} empieza el byoyomi canadiense: {moves, plural, one {# jugada} other {# jugadas}} en {time}',
   'record.byoyomiBack': '{player}: periodo recuperado entero (+{time})',
   'record.byoyomiBackLess': '{player}: periodo recuperado entero (−{time})',
   'record.chartLabel': 'Gráfico de las jugadas: usa las flechas para ir de jugada en jugada',

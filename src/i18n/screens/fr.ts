@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Délai',
   'settings.overTime': 'Dépassement',
   'settings.goPeriod': 'Périodes',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadien',
   'settings.autoAdvance': 'Tour suivant auto',
   'settings.autoPause': 'Pause auto',
 
@@ -50,6 +52,8 @@ export default {
   'presets.incrementNone': 'incrément',
   'presets.delay': 'délai',
   'presets.delayNone': 'délai',
+  'presets.bronstein': 'délai Bronstein',
+  'presets.bronsteinNone': 'délai Bronstein',
 
   'voice.english': 'Anglais',
   'voice.spanish': 'Espagnol',
@@ -121,7 +125,7 @@ export default {
   'help.card3':
     'Touchez la pendule pour la mettre en pause\u00a0; touchez Jouer pour reprendre, Rejouer pour recommencer la partie.',
   'help.card4':
-    'Cinq jeux\u00a0: les échecs avec incrément ou délai, les dames et le go avec des périodes de byo-yomi, le backgammon avec un délai, le Scrabble avec dépassement, et un jeu de sablier jusqu’à vingt joueurs.',
+    'Cinq jeux\u00a0: les échecs avec incrément, délai ou délai Bronstein, les dames et le go avec des périodes de byo-yomi ou le byo-yomi canadien, le backgammon avec un délai, le Scrabble avec dépassement, et un jeu de sablier jusqu’à vingt joueurs.',
   'help.card5':
     'Ouvrez les réglages et tournez les molettes pour régler les minutes et les secondes du jeu choisi.',
   'help.card6':
@@ -176,6 +180,9 @@ export default {
   'record.withDelay': '{time}, délai de {delay}',
   'record.withOvertime': '{time}, puis dépassement',
   'record.withByoyomi': '{time} + {periods} × {seconds} de byo-yomi',
+  'record.withBronstein': '{time}, délai Bronstein de {delay}',
+  'record.withCanadian':
+    '{time} + byo-yomi canadien de {period} pour {moves, plural, one {# coup} other {# coups}}',
   'record.tournament': 'Tournoi\u00a0: {periods}',
   'record.periodSeparator': '\u00a0; ',
   'record.periodMoves': '{moves, plural, one {# coup en {time}} other {# coups en {time}}}',
@@ -228,6 +235,9 @@ export default {
   'record.periodBack': 'période rendue en entier (+{time})',
   'record.periodBackLess': 'période rendue en entier (−{time})',
   'record.delayUsed': 'délai {time}',
+  'record.givenBack': '{time} rendu',
+  'record.movesOwed': '{moves, plural, one {# coup à jouer} other {# coups à jouer}}',
+  'record.periodAnew': 'nouvelle période (+{time})',
   'record.byoyomiOf': 'période de byo-yomi {period} sur {periods}, il en reste {left}',
   'record.timeOver': '{time} de dépassement',
   'record.inPeriod': 'période {period}',
@@ -246,6 +256,8 @@ export default {
   'record.broughtBack':
     'Reprise après un rechargement, {away} d’absence\u00a0: {charged} décomptés à {player}',
   'record.byoyomiBegins': '{player} entame la période de byo-yomi {period} sur {periods}',
+  'record.canadianBegins':
+    '{player} entame le byo-yomi canadien\u00a0: {moves, plural, one {# coup} other {# coups}} en {time}',
   'record.byoyomiBack': '{player}\u00a0: période rendue en entier (+{time})',
   'record.byoyomiBackLess': '{player}\u00a0: période rendue en entier (−{time})',
   'record.chartLabel': 'Graphique des coups\u00a0: les flèches passent d’un coup à l’autre',

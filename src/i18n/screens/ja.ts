@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'ディレイ',
   'settings.overTime': '超過時間',
   'settings.goPeriod': '秒読み回数',
+  'settings.bronstein': 'ブロンシュタイン',
+  'settings.canadian': 'カナダ式',
   'settings.autoAdvance': '自動で次へ',
   'settings.autoPause': '自動で一時停止',
 
@@ -50,6 +52,8 @@ export default {
   'presets.incrementNone': '加算',
   'presets.delay': 'ディレイ',
   'presets.delayNone': 'ディレイ',
+  'presets.bronstein': 'ブロンシュタイン',
+  'presets.bronsteinNone': 'ブロンシュタイン',
 
   'voice.english': '英語',
   'voice.spanish': 'スペイン語',
@@ -121,7 +125,7 @@ export default {
   'help.card3':
     '時計をタップすると一時停止します。「開始」で再開、「新しい対局」で最初からやり直します。',
   'help.card4':
-    '5つのゲーム：加算またはディレイのチェス、秒読みのチェッカーと囲碁、ディレイのバックギャモン、超過時間ありのスクラブル、そして最大20人で遊べる砂時計ゲーム。',
+    '5つのゲーム：加算、ディレイまたはブロンシュタイン・ディレイのチェス、秒読みまたはカナダ式秒読みのチェッカーと囲碁、ディレイのバックギャモン、超過時間ありのスクラブル、そして最大20人で遊べる砂時計ゲーム。',
   'help.card5': '設定を開き、ホイールを回して、選んだゲームの分と秒を合わせます。',
   'help.card6':
     '大会モード：各ピリオドは手数・分・加算からなる文として読めます。変えたい部分をタップしてください。機内モードでのみ動作します。',
@@ -173,6 +177,8 @@ export default {
   'record.withDelay': '{time}、1手ごとに{delay}ディレイ',
   'record.withOvertime': '{time}、その後超過時間',
   'record.withByoyomi': '{time}、秒読み{seconds}×{periods}回',
+  'record.withBronstein': '{time}、1手ごとに{delay}ブロンシュタイン・ディレイ',
+  'record.withCanadian': '{time}、カナダ式秒読み {moves, plural, other {#手を{period}で}}',
   'record.tournament': '大会：{periods}',
   'record.periodSeparator': '；',
   'record.periodMoves': '{moves, plural, other {#手を{time}で}}',
@@ -225,6 +231,9 @@ export default {
   'record.periodBack': '秒読みが元に戻る（+{time}）',
   'record.periodBackLess': '秒読みが元に戻る（−{time}）',
   'record.delayUsed': 'ディレイ{time}',
+  'record.givenBack': '{time}を戻す',
+  'record.movesOwed': '{moves, plural, other {残り#手}}',
+  'record.periodAnew': '新しい秒読み（+{time}）',
   'record.byoyomiOf': '秒読み{periods}回中{period}回目、残り{left}回',
   'record.timeOver': '{time}超過',
   'record.inPeriod': 'ピリオド{period}',
@@ -242,6 +251,7 @@ export default {
   'record.toPlay': '{changes}；次は{player}',
   'record.broughtBack': '再読み込み後に復元、中断{away}：{player}から{charged}を消費',
   'record.byoyomiBegins': '{player}が秒読み{periods}回中{period}回目に入る',
+  'record.canadianBegins': '{player}がカナダ式秒読みに入る：{moves, plural, other {#手を{time}で}}',
   'record.byoyomiBack': '{player}の秒読みが元に戻る（+{time}）',
   'record.byoyomiBackLess': '{player}の秒読みが元に戻る（−{time}）',
   'record.chartLabel': '手のグラフ：矢印キーで一手ずつ移動します',

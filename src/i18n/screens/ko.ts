@@ -19,6 +19,8 @@ export default {
   'settings.delay': '딜레이',
   'settings.overTime': '연장 시간',
   'settings.goPeriod': '초읽기 횟수',
+  'settings.bronstein': '브론스타인',
+  'settings.canadian': '캐나다식',
   'settings.autoAdvance': '자동 넘김',
   'settings.autoPause': '자동 일시정지',
 
@@ -49,6 +51,8 @@ export default {
   'presets.incrementNone': '추가 시간',
   'presets.delay': '딜레이',
   'presets.delayNone': '딜레이',
+  'presets.bronstein': '브론스타인 딜레이',
+  'presets.bronsteinNone': '브론스타인 딜레이',
 
   'voice.english': '영어',
   'voice.spanish': '스페인어',
@@ -120,7 +124,7 @@ export default {
   'help.card3':
     '시계를 탭하면 일시정지됩니다. 시작을 탭하면 이어서, 새 대국을 탭하면 처음부터 다시 합니다.',
   'help.card4':
-    '다섯 가지 게임: 추가 시간이나 딜레이가 있는 체스, 초읽기가 있는 체커와 바둑, 딜레이가 있는 백개먼, 연장 시간이 있는 스크래블, 최대 20명이 하는 모래시계 게임.',
+    '다섯 가지 게임: 추가 시간, 딜레이나 브론스타인 딜레이가 있는 체스, 초읽기나 캐나다식 초읽기가 있는 체커와 바둑, 딜레이가 있는 백개먼, 연장 시간이 있는 스크래블, 최대 20명이 하는 모래시계 게임.',
   'help.card5': '설정을 열고 휠을 돌려 고른 게임의 분과 초를 맞추세요.',
   'help.card6':
     '대회 모드: 각 구간은 수, 분, 추가 시간으로 된 문장처럼 읽힙니다. 바꿀 부분을 탭하세요. 비행기 모드에서만 작동합니다.',
@@ -168,6 +172,8 @@ export default {
   'record.withDelay': '{time}, 한 수마다 {delay} 딜레이',
   'record.withOvertime': '{time}, 이후 연장 시간',
   'record.withByoyomi': '{time}, 초읽기 {seconds} × {periods}회',
+  'record.withBronstein': '{time}, 한 수마다 {delay} 브론스타인 딜레이',
+  'record.withCanadian': '{time}, 캐나다식 초읽기 {moves, plural, other {{period}에 #수}}',
   'record.tournament': '대회: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, other {#수를 {time} 안에}}',
@@ -220,6 +226,9 @@ export default {
   'record.periodBack': '초읽기 시간 복구 (+{time})',
   'record.periodBackLess': '초읽기 시간 복구 (−{time})',
   'record.delayUsed': '딜레이 {time}',
+  'record.givenBack': '{time} 반환',
+  'record.movesOwed': '{moves, plural, other {남은 수 #}}',
+  'record.periodAnew': '새 초읽기 (+{time})',
   'record.byoyomiOf': '초읽기 {periods}회 중 {period}회째, {left}회 남음',
   'record.timeOver': '{time} 초과',
   'record.inPeriod': '{period}구간',
@@ -237,6 +246,7 @@ export default {
   'record.toPlay': '{changes}; 다음 차례 {player}',
   'record.broughtBack': '새로고침 뒤 복원, {away} 동안 자리 비움: {player}에게서 {charged} 차감',
   'record.byoyomiBegins': '{player}, 초읽기 {periods}회 중 {period}회째 시작',
+  'record.canadianBegins': '{player} 캐나다식 초읽기 시작: {moves, plural, other {{time}에 #수}}',
   'record.byoyomiBack': '{player} 초읽기 시간 복구 (+{time})',
   'record.byoyomiBackLess': '{player} 초읽기 시간 복구 (−{time})',
   'record.chartLabel': '수 그래프: 화살표 키로 한 수씩 이동합니다',

@@ -19,6 +19,8 @@ export default {
   'settings.delay': 'Задержка',
   'settings.overTime': 'Овертайм',
   'settings.goPeriod': 'Периоды',
+  'settings.bronstein': 'Бронштейн',
+  'settings.canadian': 'Канадское',
   'settings.autoAdvance': 'Автопереход',
   'settings.autoPause': 'Автопауза',
 
@@ -50,6 +52,8 @@ export default {
   'presets.incrementNone': 'добавления',
   'presets.delay': 'задержкой',
   'presets.delayNone': 'задержки',
+  'presets.bronstein': 'задержкой Бронштейна',
+  'presets.bronsteinNone': 'задержки Бронштейна',
 
   'voice.english': 'Английский',
   'voice.spanish': 'Испанский',
@@ -121,7 +125,7 @@ export default {
   'help.card3':
     'Коснитесь часов, чтобы поставить паузу; «Старт» продолжает игру, «Заново» начинает партию сначала.',
   'help.card4':
-    'Пять игр: шахматы с добавлением или задержкой, шашки и го с периодами бёёми, нарды с задержкой, скрабл с овертаймом и игра «песочные часы» до двадцати игроков.',
+    'Пять игр: шахматы с добавлением, задержкой или задержкой Бронштейна, шашки и го с периодами бёёми или канадским бёёми, нарды с задержкой, скрабл с овертаймом и игра «песочные часы» до двадцати игроков.',
   'help.card5':
     'Откройте настройки и поверните колёса, чтобы задать минуты и секунды выбранной игры.',
   'help.card6':
@@ -172,6 +176,9 @@ export default {
   'record.withDelay': '{time}, задержка {delay}',
   'record.withOvertime': '{time}, затем овертайм',
   'record.withByoyomi': '{time} + {periods} × {seconds} бёёми',
+  'record.withBronstein': '{time}, задержка Бронштейна {delay}',
+  'record.withCanadian':
+    '{time} + канадское бёёми: {period} на {moves, plural, one {# ход} few {# хода} many {# ходов} other {# хода}}',
   'record.tournament': 'Турнир: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves':
@@ -226,6 +233,10 @@ export default {
   'record.periodBack': 'период восстановлен полностью (+{time})',
   'record.periodBackLess': 'период восстановлен полностью (−{time})',
   'record.delayUsed': 'задержка {time}',
+  'record.givenBack': 'возвращено {time}',
+  'record.movesOwed':
+    '{moves, plural, one {остался # ход} few {осталось # хода} many {осталось # ходов} other {осталось # хода}}',
+  'record.periodAnew': 'новый период (+{time})',
   'record.byoyomiOf': 'период бёёми {period} из {periods}, осталось {left}',
   'record.timeOver': '{time} сверх времени',
   'record.inPeriod': 'период {period}',
@@ -244,6 +255,8 @@ export default {
   'record.broughtBack':
     '{player}: восстановлено после перезагрузки, отсутствие {away}, списано {charged}',
   'record.byoyomiBegins': '{player}: начат период бёёми {period} из {periods}',
+  'record.canadianBegins':
+    '{player}: начато канадское бёёми — {moves, plural, one {# ход} few {# хода} many {# ходов} other {# хода}} за {time}',
   'record.byoyomiBack': '{player}: период восстановлен полностью (+{time})',
   'record.byoyomiBackLess': '{player}: период восстановлен полностью (−{time})',
   'record.chartLabel': 'График ходов: стрелки переводят от хода к ходу',

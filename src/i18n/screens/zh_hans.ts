@@ -19,6 +19,8 @@ export default {
   'settings.delay': '延时',
   'settings.overTime': '加时',
   'settings.goPeriod': '读秒次数',
+  'settings.bronstein': '布朗斯坦',
+  'settings.canadian': '加拿大读秒',
   'settings.autoAdvance': '自动轮转',
   'settings.autoPause': '自动暂停',
 
@@ -49,6 +51,8 @@ export default {
   'presets.incrementNone': '加秒',
   'presets.delay': '延时',
   'presets.delayNone': '延时',
+  'presets.bronstein': '布朗斯坦延时',
+  'presets.bronsteinNone': '用布朗斯坦延时',
 
   'voice.english': '英语',
   'voice.spanish': '西班牙语',
@@ -117,7 +121,7 @@ export default {
   'help.card2': '走完了？把支架向对手一侧压下：你的时钟停止，对手的时钟开始走。',
   'help.card3': '轻点时钟即可暂停；轻点“开始”继续，轻点“新对局”重新开始。',
   'help.card4':
-    '五种游戏：带加秒或延时的国际象棋、带读秒的国际跳棋和围棋、带延时的双陆棋、带加时的 Scrabble，以及最多二十人参与的沙漏游戏。',
+    '五种游戏：带加秒、延时或布朗斯坦延时的国际象棋、带读秒或加拿大读秒的国际跳棋和围棋、带延时的双陆棋、带加时的 Scrabble，以及最多二十人参与的沙漏游戏。',
   'help.card5': '打开设置，转动滚轮，设定所选游戏的分钟和秒数。',
   'help.card6':
     '比赛模式：每个阶段读起来就像一句由步数、分钟和加秒组成的话；轻点某一部分即可修改。仅在飞行模式下运行。',
@@ -163,6 +167,8 @@ export default {
   'record.withDelay': '{time}，每步延时{delay}',
   'record.withOvertime': '{time}，然后加时',
   'record.withByoyomi': '{time}，读秒{seconds}×{periods}次',
+  'record.withBronstein': '{time}，每步布朗斯坦延时{delay}',
+  'record.withCanadian': '{time}，加拿大读秒 {moves, plural, other {{period}内#步}}',
   'record.tournament': '比赛：{periods}',
   'record.periodSeparator': '；',
   'record.periodMoves': '{moves, plural, other {#步限时{time}}}',
@@ -215,6 +221,9 @@ export default {
   'record.periodBack': '读秒重新计时（+{time}）',
   'record.periodBackLess': '读秒重新计时（−{time}）',
   'record.delayUsed': '延时{time}',
+  'record.givenBack': '返还{time}',
+  'record.movesOwed': '{moves, plural, other {还需#步}}',
+  'record.periodAnew': '新的读秒（+{time}）',
   'record.byoyomiOf': '第{period}次读秒，共{periods}次，剩{left}次',
   'record.timeOver': '超出{time}',
   'record.inPeriod': '第{period}阶段',
@@ -232,6 +241,7 @@ export default {
   'record.toPlay': '{changes}；轮到{player}',
   'record.broughtBack': '重新加载后恢复，离开{away}：{charged}计入{player}的用时',
   'record.byoyomiBegins': '{player}进入第{period}次读秒，共{periods}次',
+  'record.canadianBegins': '{player}进入加拿大读秒：{moves, plural, other {{time}内#步}}',
   'record.byoyomiBack': '{player}的读秒重新计时（+{time}）',
   'record.byoyomiBackLess': '{player}的读秒重新计时（−{time}）',
   'record.chartLabel': '步数图表：用方向键逐步查看',

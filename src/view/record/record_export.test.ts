@@ -4,6 +4,8 @@ import {
   adjustTime,
   advance,
   backGammonStore,
+  bronsteinStore,
+  canadianStore,
   checkersStore,
   chessStore,
   handOver,
@@ -114,6 +116,56 @@ describe('the CSV', () => {
     expect(formulaLike.every((text) => /^-?\d+$/.test(text))).toBe(true);
     // What the guard covers reads as it was, after the apostrophe.
     expect(cells).toEqual(expect.arrayContaining(["'+3.0 s increment", "'-0:01:01.0"]));
+  });
+});
+
+describe('the CSV of the later timing methods', () => {
+  it('keeps the time each Bronstein move was given back, adding up to the clocks', () => {
+    const { engine, record } = recorded(bronsteinStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [2_000, 4_500]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    const moves = csvRecords(csv).filter((row) => row['Event'] === 'move');
+    expect(moves.map((row) => [row['Given back (ms)'], row['Details']])).toEqual([
+      ['2000', 'given back 2.0 s'],
+      ['3000', 'given back 3.0 s'],
+    ]);
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+
+  it('keeps the moves owed at each Canadian move, and the period begun anew', () => {
+    const { engine, record } = recorded(canadianStore(1, 1, 2), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [70_000, 1_000, 5_000, 1_000]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    const rows = csvRecords(csv).filter((row) => row['Player'] === 'Player 1');
+    expect(rows.map((row) => [row['Event'], row['Moves owed'], row['Details']])).toEqual([
+      ['start', '', ''],
+      ['byoyomi', '', 'Player 1 begins Canadian byoyomi: 2 moves in 1 min'],
+      ['move', '1', '1 move owed'],
+      ['move', '0', 'new period (+0:15.0)'],
+      ['pause', '', 'Paused'],
+    ]);
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+
+  it('leaves the columns of methods a game does not use out of its file', () => {
+    const { record } = recorded(chessStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [1_000]);
+    });
+    const header = recordCsv(record).split('\r\n')[0];
+    expect(header).not.toMatch(/Given back|Moves owed/);
   });
 });
 

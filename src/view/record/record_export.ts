@@ -5,7 +5,12 @@
  * comments and the file name are a data format that other programs read, and stay as they are.
  */
 import { GameMode, GameSelected, TimeControl } from '../../util/enums';
-import { isByoyomiRecord, type GameRecord, type RecordEntry } from '../../model/game_record';
+import {
+  isByoyomiRecord,
+  isCanadianRecord,
+  type GameRecord,
+  type RecordEntry,
+} from '../../model/game_record';
 import { moveOf, reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
 import { zerofill } from '../../util/time_helper';
@@ -48,8 +53,10 @@ const h = {
   added: 'Time added',
   byoyomi: 'Byoyomi credit',
   delay: 'Delay used',
+  givenBack: 'Given back',
   period: 'Tournament period',
   periods: 'Byoyomi periods entered',
+  owed: 'Moves owed',
   paused: 'Paused',
   away: 'Away',
   charged: 'Charged',
@@ -85,15 +92,23 @@ const FILE_NAMES: Readonly<Record<GameSelected, string>> = {
 };
 
 /** What a game's control can credit: the columns it cannot fill stay empty. */
-function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; byoyomi: boolean } {
+function controlsOf(record: GameRecord): {
+  tournament: boolean;
+  delay: boolean;
+  byoyomi: boolean;
+  bronstein: boolean;
+  canadian: boolean;
+} {
   const { setup } = record;
   const tournament = setup.mode === GameMode.tournament;
+  const uses = (control: TimeControl) =>
+    tournament ? setup.table.timeControlType.includes(control) : setup.control === control;
   return {
     tournament,
-    delay: tournament
-      ? setup.table.timeControlType.includes(TimeControl.delay)
-      : setup.control === TimeControl.delay,
+    delay: uses(TimeControl.delay),
     byoyomi: isByoyomiRecord(setup),
+    bronstein: uses(TimeControl.bronstein),
+    canadian: isCanadianRecord(setup),
   };
 }
 
@@ -106,7 +121,9 @@ function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): 
       applies && entry?.kind === kind
         ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined)
         : undefined;
-  return [
+  // The columns of the later timing methods are there only where a game has them: the files of
+  // every other game keep the columns they always had.
+  const columns: (Column | false)[] = [
     { header: h.used, time: true, value: (entry) => entry?.usedMs },
     { header: h.left, time: true, value: (entry, startMs) => entry?.leftMs ?? startMs },
     { header: h.increment, time: true, value: field('move', 'incrementMs', !hourGlass) },
@@ -115,7 +132,7 @@ function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): 
       header: h.byoyomi,
       time: true,
       value: (entry) => {
-        if (!controls.byoyomi) return undefined;
+        if (!controls.byoyomi && !controls.canadian) return undefined;
         switch (entry?.kind) {
           case 'move':
             return entry.byoyomiMs;
@@ -128,6 +145,7 @@ function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): 
       },
     },
     { header: h.delay, time: true, value: field('move', 'delayMs', controls.delay) },
+    controls.bronstein && { header: h.givenBack, time: true, value: field('move', 'givenBackMs') },
     {
       header: h.period,
       value: (entry) =>
@@ -140,6 +158,7 @@ function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): 
           ? entry.periodsEntered
           : undefined,
     },
+    controls.canadian && { header: h.owed, value: field('move', 'movesOwed') },
     { header: h.paused, time: true, value: field('resume', 'pausedMs') },
     { header: h.away, time: true, value: field('restore', 'awayMs') },
     { header: h.charged, time: true, value: field('restore', 'chargedMs') },
@@ -153,6 +172,7 @@ function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): 
           : texts.entry(entry, record.setup, hourGlass, entry === review.endingPause),
     },
   ];
+  return columns.filter((column) => column !== false);
 }
 
 /** The CSV: a start row per clock, then one row per move and event, in the order they came. */

@@ -8,6 +8,7 @@ import { messages, type Messages } from '../../i18n/messages';
 import { useMessages } from '../../i18n/use_messages';
 import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../util/enums';
 import {
+  isCanadianRecord,
   isHourGlassRecord,
   type GameRecord,
   type RecordEntry,
@@ -68,7 +69,9 @@ function makeRecordTexts(m: Messages) {
           ? main
           : timeControlType[i] === TimeControl.delay
             ? t('record.withDelay', { time: main, delay: secondsText(added) })
-            : t('record.withIncrement', { time: main, increment: secondsText(added) });
+            : timeControlType[i] === TimeControl.bronstein
+              ? t('record.withBronstein', { time: main, delay: secondsText(added) })
+              : t('record.withIncrement', { time: main, increment: secondsText(added) });
       const last = i === 2 || moveCount === ALL_MOVES;
       periods.push(
         last
@@ -102,6 +105,18 @@ function makeRecordTexts(m: Messages) {
       case TimeControl.delay:
         return seconds > 0
           ? t('record.withDelay', { time: main, delay: secondsText(seconds) })
+          : main;
+      case TimeControl.bronstein:
+        return seconds > 0
+          ? t('record.withBronstein', { time: main, delay: secondsText(seconds) })
+          : main;
+      case TimeControl.canadian:
+        return seconds > 0 && periodSeconds > 0
+          ? t('record.withCanadian', {
+              time: main,
+              moves: periodSeconds,
+              period: secondsText(seconds),
+            })
           : main;
       case TimeControl.goPeriod:
         return seconds > 0 && periodSeconds > 0
@@ -196,11 +211,22 @@ function makeRecordTexts(m: Messages) {
           parts.push(t('record.incrementAdded', { time: span(item.incrementMs) }));
         if (item.addedMs > 0)
           parts.push(t('record.timeAdded', { time: time(item.addedMs), period: item.period + 2 }));
-        if (item.byoyomiMs > 0) parts.push(t('record.periodBack', { time: time(item.byoyomiMs) }));
+        const canadian = isCanadianRecord(setup);
+        if (item.byoyomiMs > 0) {
+          parts.push(
+            t(canadian ? 'record.periodAnew' : 'record.periodBack', {
+              time: time(item.byoyomiMs),
+            }),
+          );
+        }
         if (item.byoyomiMs < 0)
           parts.push(t('record.periodBackLess', { time: time(-item.byoyomiMs) }));
         if (item.delayMs > 0) parts.push(t('record.delayUsed', { time: span(item.delayMs) }));
-        if (item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
+        if (item.givenBackMs > 0) {
+          parts.push(t('record.givenBack', { time: span(item.givenBackMs) }));
+        }
+        if (item.movesOwed > 0) parts.push(t('record.movesOwed', { moves: item.movesOwed }));
+        if (!canadian && item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
           const periods = setup.casual.periodSeconds;
           parts.push(
             t('record.byoyomiOf', {
@@ -248,6 +274,13 @@ function makeRecordTexts(m: Messages) {
           player: who(item.player),
         });
       case 'byoyomi':
+        if (isCanadianRecord(setup) && item.creditMs === item.leftMs) {
+          return t('record.canadianBegins', {
+            player: who(item.player),
+            moves: setup.casual.periodSeconds,
+            time: secondsText(setup.casual.seconds),
+          });
+        }
         return item.creditMs === item.leftMs && item.periodsEntered > 0
           ? t('record.byoyomiBegins', {
               player: who(item.player),

@@ -160,11 +160,14 @@ describe('period sentences', () => {
     expect((cell(0, 'moves') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('switch a period between increment and delay at once', () => {
+  it('switch a period between increment, delay and Bronstein delay at once', () => {
     const { cubit } = openPresets();
     fireEvent.click(cell(2, 'time control'));
     expect(cell(2, 'time control').textContent).toBe('delay.');
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.delay);
+    fireEvent.click(cell(2, 'time control'));
+    expect(cell(2, 'time control').textContent).toBe('Bronstein delay.');
+    expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.bronstein);
     fireEvent.click(cell(2, 'time control'));
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.increment);
   });
