@@ -11,6 +11,7 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
+import { onEscapeOutOfFullscreen } from '../../platform/fullscreen';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 
 /** Every route of the app, in no particular order. */
@@ -339,25 +340,40 @@ export function escapeMark(marked: boolean): Readonly<Record<string, string>> {
 
 /**
  * While the layer is on top, Escape presses its marked control that can be reached, unless
- * something took the key first: a pop-up closing, a native dialog cancelling itself.
+ * something took the key first: a pop-up closing, a native dialog cancelling itself. Above the
+ * bottom screen, the Escape that the browser keeps to leave full screen counts as well, so that
+ * one press goes back there too.
  */
-function useEscapeKey(layer: RefObject<HTMLElement | null>, isCurrent: boolean): void {
+function useEscapeKey(
+  layer: RefObject<HTMLElement | null>,
+  isCurrent: boolean,
+  isBottom: boolean,
+): void {
   useEffect(() => {
     if (!isCurrent) return undefined;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+    /** Presses the marked control; false when there is none to press. */
+    const press = (): boolean => {
       const element = layer.current;
-      if (element === null || element.ownerDocument.querySelector('dialog[open]') !== null) return;
+      if (element === null || element.ownerDocument.querySelector('dialog[open]') !== null) {
+        return false;
+      }
       const control = [...element.querySelectorAll<HTMLElement>(`[${ESCAPE_ATTRIBUTE}]`)].find(
         (candidate) => candidate.closest('[inert]') === null,
       );
-      if (control === undefined) return;
-      event.preventDefault();
-      control.click();
+      control?.click();
+      return control !== undefined;
+    };
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (press()) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [layer, isCurrent]);
+    const stopWatching = isBottom ? undefined : onEscapeOutOfFullscreen(document, press);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      stopWatching?.();
+    };
+  }, [layer, isCurrent, isBottom]);
 }
 
 /** What can take the focus on a screen, in the order Tab visits it. */
@@ -507,6 +523,7 @@ export function RouteStack({
             entry={entry}
             className={className}
             isCurrent={isCurrent}
+            isBottom={entry.key === entries[0]?.key}
             controller={controller}
             screen={routes[entry.route]}
             focusUsed={focusUsed}
@@ -523,6 +540,7 @@ function RouteLayer({
   entry,
   className,
   isCurrent,
+  isBottom,
   controller,
   screen: Screen,
   focusUsed,
@@ -532,6 +550,8 @@ function RouteLayer({
   entry: RouteEntry;
   className: string;
   isCurrent: boolean;
+  /** The screen at the bottom of the stack, with no way back. */
+  isBottom: boolean;
   controller: RouteStackController;
   screen: ComponentType;
   focusUsed: { readonly current: boolean };
@@ -541,7 +561,7 @@ function RouteLayer({
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   const layer = useRef<HTMLDivElement>(null);
-  useEscapeKey(layer, isCurrent);
+  useEscapeKey(layer, isCurrent, isBottom);
   // The control that opened or closed a screen is gone or inert now; without this the focus
   // falls to <body> and the next Tab starts from the top of the document.
   useEffect(() => {
