@@ -558,6 +558,9 @@ export function attachGamePersistence(
       state.gameStatus === GameStatus.paused ||
       (isHourGlassPlay(state) && state.gameStatus === GameStatus.p2flagged);
     if (cubit.isClosed || !idle || state.adjustedTimPlayer !== AdjustedTimPlayer.none) return;
+    // A change made here and not yet written is newer than any copy another window could write:
+    // it has not seen it.
+    if (owed) return;
     const stored = storage.getString(StorageKey.liveGame);
     const keeper = keeperOf(stored);
     if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
