@@ -791,6 +791,26 @@ describe('two windows of the app over one store', () => {
     expect(storedHistoryOf(a.store)).toEqual([]);
   });
 
+  it('keep the record with the game of a restarted window that plays on after one opened over it', async () => {
+    const first = launchWith(scrabbleOvertimeStore(20_000));
+    playMoves(first, [30_000, 1_000]);
+    await writesDone();
+    goAway(first, 1_000);
+    const a = launch(first.store);
+    // Opened before the restarted window wrote its record: this one keeps the game and its
+    // record, until the other plays on.
+    launch((a.store as MemoryKeyValueStore).openWindow());
+    await writesDone();
+    a.cubit.resumeGame();
+    await writesDone();
+    advance(1_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([30_000, 1_000]);
+    expect(entriesOf(c, 'resume')).toHaveLength(1);
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
   it('keep the record with the game of the window that plays it, when one opened over it wrote first and went', async () => {
     const store = new MemoryKeyValueStore(chessStore(5));
     const a = launch(store);
