@@ -726,6 +726,21 @@ describe('a window opened while another plays', () => {
     expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
   });
 
+  it('keeps a change not yet written when the window that only shows the game writes its copy again', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    playing.lifecycle.holdFrames();
+    playing.sensor.tilt(1);
+    // Before the change's frame, the other window is hidden and writes the copy it showed.
+    wall += 1;
+    opened.lifecycle.leave();
+    await writesDone();
+    playing.lifecycle.paint();
+    await writesDone();
+    expect(playing.cubit.state.currentPlayer).toBe(1);
+    goAway(playing, 0);
+    expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
+  });
+
   it('forgets a game replayed in the millisecond a window opened over it wrote it', async () => {
     const { store, playing } = await pausedUnderAnotherWindow();
     playing.cubit.resetGame();

@@ -407,10 +407,14 @@ export function restoredGameOf(cubit: GameCubit): RestoredGame | undefined {
   return restoredGames.get(cubit);
 }
 
-/** This window's name in the kept game, and who hears when it takes up another window's play. */
+/**
+ * This window's name in the kept game, who hears when it takes up another window's play, and
+ * who hears when it writes the game as its own.
+ */
 interface WindowKeeping {
   readonly owner: string;
   readonly takenUp: Set<(awayMs: number) => void>;
+  readonly written: Set<() => void>;
 }
 
 const keepings = new WeakMap<GameCubit, WindowKeeping>();
@@ -434,7 +438,15 @@ export function windowOwnerOf(cubit: GameCubit): string {
  * with the time since that window's write; returns the unsubscribe.
  */
 export function onGameTakenUp(cubit: GameCubit, listener: (awayMs: number) => void): () => void {
-  const listeners = keepings.get(cubit)?.takenUp;
+  return listen(keepings.get(cubit)?.takenUp, listener);
+}
+
+/** Calls `listener` after each write of the game by this window; returns the unsubscribe. */
+export function onGameWritten(cubit: GameCubit, listener: () => void): () => void {
+  return listen(keepings.get(cubit)?.written, listener);
+}
+
+function listen<L>(listeners: Set<L> | undefined, listener: L): () => void {
   listeners?.add(listener);
   return () => {
     listeners?.delete(listener);
@@ -464,7 +476,7 @@ export function attachGamePersistence(
   { lifecycle, now = Date.now, owner = newOwner() }: GamePersistenceOptions,
 ): () => void {
   const storage = cubit.storage;
-  const keeping: WindowKeeping = { owner, takenUp: new Set() };
+  const keeping: WindowKeeping = { owner, takenUp: new Set(), written: new Set() };
   keepings.set(cubit, keeping);
   const definition = () => settingsInForce(cubit.state, cubit.hourGlassTurnDuration);
   // The game this window plays: when it began and what defines it, taken as it begins.
@@ -494,6 +506,7 @@ export function attachGamePersistence(
       StorageKey.liveGame,
       encodeLiveGame(cubit, now(), { owner, begunAt, settings }),
     );
+    for (const listener of [...keeping.written]) listener();
   };
   /**
    * Writes or removes the record. `played`: the game changed in this window, which plays it
@@ -558,6 +571,9 @@ export function attachGamePersistence(
       state.gameStatus === GameStatus.paused ||
       (isHourGlassPlay(state) && state.gameStatus === GameStatus.p2flagged);
     if (cubit.isClosed || !idle || state.adjustedTimPlayer !== AdjustedTimPlayer.none) return;
+    // A change made here and not yet written is newer than any copy another window could write:
+    // it has not seen it.
+    if (owed) return;
     const stored = storage.getString(StorageKey.liveGame);
     const keeper = keeperOf(stored);
     if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;

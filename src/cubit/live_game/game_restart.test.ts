@@ -323,8 +323,9 @@ async function playCase(
         const committed = edit === 3;
         reopen(0);
         if (restoredGameOf(restarted.engine.cubit) === undefined) {
-          // A commit began a new game: the kept one is over.
-          expect(committed, log.join(' → ')).toBe(true);
+          // A commit began a new game, or the pause found the time run out since the last
+          // tick: the kept one is over.
+          expect(committed || !isUnderWay(u.state), log.join(' → ')).toBe(true);
           expect(restarted.engine.cubit.state.gameStatus).toBe('unstarted');
           break;
         }

@@ -361,10 +361,11 @@ export class RecordBuilder {
   ): void {
     const n = players.length;
     const position = players.indexOf(from);
-    if (n === 0 || position < 0) return;
-    const between = count ?? (players.indexOf(to) - position - 1 + n) % n;
+    // With no one left in the list the turns stay with their player, as play keeps them.
+    if (n > 0 && position < 0) return;
+    const between = count ?? (n === 0 ? 0 : (players.indexOf(to) - position - 1 + n) % n);
     for (let k = 1; k <= between; k++) {
-      const player = players[(position + k) % n] ?? from;
+      const player = n === 0 ? from : (players[(position + k) % n] ?? from);
       this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       this.#push(this.#moveTo(player, 0, { ...base, halfMove: base.halfMove + k }, true));
     }

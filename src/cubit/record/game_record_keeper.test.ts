@@ -75,6 +75,19 @@ function goAway(run: Run, ms: number): void {
 /** Lets the writes the last operations started run. */
 const settle = () => Promise.resolve();
 
+/** Removes every player from a paused-and-resumed hourglass, as the players wheel does. */
+function emptyPlayerList(run: Run): void {
+  run.cubit.pauseGame();
+  for (const player of [...run.cubit.state.players]) {
+    run.cubit.gimme(1);
+    run.cubit.playersAdjustmentScrollWheelOnchange(player);
+    run.cubit.addOrSubtractPlayer();
+    run.cubit.confirmTimeAdjustment();
+  }
+  expect(run.cubit.state.players).toEqual([]);
+  run.cubit.resumeGame();
+}
+
 function recordOf(run: Run): GameRecord {
   const record = run.keeper.current();
   if (record === undefined) throw new Error('no record is kept');
@@ -575,9 +588,11 @@ describe('the record in the store', () => {
     ['turns that went round the table while away', 'advance', 0, 200_000],
     // The second player's turn ran out before the page went: the game waits on it.
     ['a turn that ended before the page went', 'pause', 60_010, 1_000],
+    // No one left in the list: each turn that ran out while away stays with its player.
+    ['turns kept by the last player, the list emptied', 'advance', 0, 130_000, true],
   ] as const)(
     'numbers an hourglass’s turns after a restart as play does: %s',
-    async (_name, autoMode, beforeMs, awayMs) => {
+    async (_name, autoMode, beforeMs, awayMs, emptied: boolean = false) => {
       const turns = (run: Run) =>
         recordOf(run)
           .entries.filter(endsTurn)
@@ -588,6 +603,7 @@ describe('the record in the store', () => {
         run.cubit.resumeGame();
         advance(20_000);
         passTurn(run);
+        if (emptied) emptyPlayerList(run);
       }
       advance(beforeMs);
       await settle();
@@ -772,6 +788,26 @@ describe('two windows of the app over one store', () => {
     crash(a);
     const c = launch(a.store);
     expect(movesOf(c)).toEqual(Array.from({ length: 7 }, () => 1_000));
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
+  it('keep the record with the game of a restarted window that plays on after one opened over it', async () => {
+    const first = launchWith(scrabbleOvertimeStore(20_000));
+    playMoves(first, [30_000, 1_000]);
+    await writesDone();
+    goAway(first, 1_000);
+    const a = launch(first.store);
+    // Opened before the restarted window wrote its record: this one keeps the game and its
+    // record, until the other plays on.
+    launch((a.store as MemoryKeyValueStore).openWindow());
+    await writesDone();
+    a.cubit.resumeGame();
+    await writesDone();
+    advance(1_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([30_000, 1_000]);
+    expect(entriesOf(c, 'resume')).toHaveLength(1);
     expect(storedHistoryOf(a.store)).toEqual([]);
   });
 

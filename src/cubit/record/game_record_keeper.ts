@@ -31,6 +31,7 @@ import {
   keeperOf,
   keepsLiveGame,
   onGameTakenUp,
+  onGameWritten,
   restoredGameOf,
   windowOwnerOf,
   type GamePersistenceOptions,
@@ -168,6 +169,10 @@ export function attachGameRecord(
     }
   };
   const stopTakingUp = onGameTakenUp(cubit, takeUp);
+  // A record write skipped while another window kept the game is owed once this one keeps it.
+  const stopWritten = onGameWritten(cubit, () => {
+    if (builder?.dirty === true) save();
+  });
   // A window opened over the game may write its record before this one writes the game again
   // as its own: the record goes with the game, so this window's copy is written over it.
   const stopHearing = storage.onChange((key) => {
@@ -225,6 +230,7 @@ export function attachGameRecord(
       stopObserving();
       stopLeaving();
       stopTakingUp();
+      stopWritten();
       stopHearing();
       keepers.delete(cubit);
     },
