@@ -1,5 +1,6 @@
 // WebKitGTK's MiniBrowser under a virtual X display, through WebKitWebDriver (classic
 // WebDriver only: no console, no init scripts, no request routing, no offline emulation).
+import { execFile } from 'node:child_process';
 import type { Readable } from 'node:stream';
 import { remote } from 'webdriverio';
 // @ts-expect-error -- a plain Node helper shared with scripts/test.mjs, without type declarations
@@ -26,6 +27,18 @@ async function startXvfb(width: number, height: number): Promise<{ xvfb: Child; 
     xvfb.process.once('exit', () => reject(new Error(`Xvfb stopped:\n${xvfb.output()}`)));
   });
   return { xvfb, display };
+}
+
+/** Puts the X server's own pointer at a point of the screen. */
+function warpPointer(display: string, x: number, y: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'xdotool',
+      ['mousemove', String(Math.round(x)), String(Math.round(y))],
+      { env: { ...process.env, DISPLAY: display } },
+      (error) => (error ? reject(error) : resolve()),
+    );
+  });
 }
 
 export async function launchWebKit({
@@ -91,15 +104,22 @@ export async function launchWebKit({
         .up()
         .perform(),
     drag: async (x, y, dy, steps, holdMs) => {
+      // WebKitGTK sends the page a move of its own from where the X server's pointer stands
+      // whenever what lies under it changes, here a turning wheel; WebDriver's pointer is not the
+      // X server's. Left at the screen's centre, that move took the hand back half an entry:
+      // the X pointer waits where the hand will let go. The page is full screen by now, so its
+      // points are the screen's.
+      await warpPointer(display, x, y + dy);
       let action = pointer()
         .move({ x: Math.round(x), y: Math.round(y) })
         .down();
+      // Each move lands on its point at once, a frame after the last: a move with a duration is
+      // cut into steps by the driver, and a first step at the press's own point reads as a
+      // gesture that has not gone anywhere, which the wheel takes for no drag at all.
       for (let i = 1; i <= steps; i++) {
-        action = action.move({
-          x: Math.round(x),
-          y: Math.round(y + (dy * i) / steps),
-          duration: 16,
-        });
+        action = action
+          .pause(16)
+          .move({ x: Math.round(x), y: Math.round(y + (dy * i) / steps), duration: 0 });
       }
       await action.pause(holdMs).up().perform();
     },

@@ -38,6 +38,7 @@ export const ENGINE_NEEDS = {
     { what: 'WebKitWebDriver', debian: 'webkit2gtk-driver', find: () => onPath('WebKitWebDriver') },
     { what: 'MiniBrowser', debian: 'libwebkit2gtk-4.1-0', find: () => miniBrowserPath() },
     { what: 'Xvfb', debian: 'xvfb', find: () => onPath('Xvfb') },
+    { what: 'xdotool', debian: 'xdotool', find: () => onPath('xdotool') },
     { what: 'PulseAudio', debian: 'pulseaudio', find: () => onPath('pulseaudio') },
   ],
   gecko: [
