@@ -251,6 +251,22 @@ describe('game menu', () => {
       expect(charged(cubit, startMs)).toBe(30);
     });
 
+    it('shows itself pressed from its pointerdown, without a render, until the pointer lets go', () => {
+      const { cubit, play } = pressPlay();
+      const seen: boolean[] = [];
+      const stop = cubit.subscribe(() => seen.push(true));
+      for (const release of ['pointerUp', 'pointerCancel'] as const) {
+        fireEvent.pointerDown(play);
+        expect(play.hasAttribute('data-pressed')).toBe(true);
+        // Released anywhere: the finger may have slid off the button.
+        fireEvent[release](document.body);
+        expect(play.hasAttribute('data-pressed')).toBe(false);
+      }
+      stop();
+      expect(seen).toEqual([]);
+      expect(cubit.state.gameStatus).toBe(GameStatus.unstarted);
+    });
+
     it('the keydown of the key that clicked it, not an earlier pointer press', () => {
       const { cubit, play, startMs } = pressPlay();
       fireEvent.pointerDown(play);
