@@ -2,7 +2,9 @@
 // peers folder, each from 5:00, on the figures a player notices: how soon the screen answers
 // the press that starts a clock and the input that hands the move over, how far the shown time
 // runs ahead of the true one, what a first visit transfers before the clock shows and when it
-// first paints, and how busy a running clock keeps the main thread. Median of three runs, with
+// first paints, how busy a running clock keeps the main thread and how much it allocates. Our
+// Play is timed twice: its pressed look from the pointerdown, and the running screen from the
+// click, for the first Play of a page and for a later one. Median of three runs, with
 // the range, and ours against the best peer: this machine is noisy, so only ratios from one run
 // mean anything.
 //
@@ -33,6 +35,10 @@ const RUNS = SHORT ? 1 : 3;
 const AHEAD_MS = SHORT ? 10_000 : 60_000;
 /** The window over which the main thread's busy share is taken. */
 const BUSY_MS = SHORT ? 3_000 : 10_000;
+/** The window over which a running clock's allocations are sampled, at 1×. */
+const ALLOCATION_MS = SHORT ? 3_000 : 10_000;
+/** The hand-overs of one visit, a second apart. */
+const HAND_OVERS = SHORT ? 3 : 5;
 /** After the clock shows: the first visit's own downloads (a precache) come to an end. */
 const SETTLE_MS = SHORT ? 2_000 : 4_000;
 const VIEWPORT = { width: 844, height: 390 };
@@ -59,7 +65,7 @@ const CLOCKS = [
     faces: 'time.clock',
     // Tapping a clock starts the other one.
     start: (page) => tap(page, '.clock--top'),
-    handOver: (page) => tap(page, '.clock--bottom'),
+    handOver: (page, _cdp, i) => tap(page, i % 2 === 0 ? '.clock--bottom' : '.clock--top'),
   },
   {
     name: 'byo-yomi',
@@ -70,7 +76,7 @@ const CLOCKS = [
     // Its clock shows once "Start Game" is pressed; tapping black's face starts white's.
     open: (page) => page.getByRole('button', { name: 'Start Game' }).click(),
     start: (page) => tap(page, '[style*="Space Mono"] >> nth=1'),
-    handOver: (page) => tap(page, '[style*="Space Mono"] >> nth=0'),
+    handOver: (page, _cdp, i) => tap(page, `[style*="Space Mono"] >> nth=${i % 2 === 0 ? 0 : 1}`),
   },
   {
     name: 'Halvorn',
@@ -89,7 +95,14 @@ const CLOCKS = [
       await sleep(1_500);
       await tap(page, 'button[aria-label="Play"]');
     },
-    handOver: (page, cdp) => tilt(cdp, -5),
+    handOver: (page, cdp, i) => tilt(cdp, i % 2 === 0 ? -5 : 5),
+    // A later Play: paused, the menu spread out, and Play again.
+    resume: async (page) => {
+      await tap(page, '.pause-button');
+      await page.locator('button[aria-label="Play"]').waitFor();
+      await sleep(1_500);
+      await tap(page, 'button[aria-label="Play"]');
+    },
   },
 ];
 
@@ -178,9 +191,9 @@ function recorder({ seed, faces }) {
   } catch {
     // A page without storage starts from its own defaults.
   }
-  const record = { inputs: [], changes: [], shown: [], paused: false };
+  const record = { inputs: [], changes: [], shown: [] };
   window.__sideBySide = record;
-  for (const type of ['pointerdown', 'keydown', 'deviceorientation']) {
+  for (const type of ['pointerdown', 'click', 'keydown', 'deviceorientation']) {
     window.addEventListener(type, (event) => record.inputs.push({ type, at: event.timeStamp }), {
       capture: true,
       passive: true,
@@ -223,9 +236,7 @@ function recorder({ seed, faces }) {
     last = values;
   };
 
-  new MutationObserver(() => {
-    // Quiet while the busy share is taken: its own work would count against a busy page.
-    if (record.paused) return;
+  const observer = new MutationObserver(() => {
     const at = performance.now();
     const change = { at, frame: inFrame ? at : null };
     record.changes.push(change);
@@ -234,7 +245,18 @@ function recorder({ seed, faces }) {
       unpainted.push(change);
     }
     readFaces(at);
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const observe = () =>
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  observe();
+  // Quiet while the busy share and the allocations are taken: the observer's own work and
+  // records would count against the page.
+  window.__sideBySideQuiet = (quiet) => (quiet ? observer.disconnect() : observe());
 
   // The clock shows: its faces are there, with their fonts, and every picture has loaded.
   const watchShown = () => {
@@ -278,6 +300,49 @@ function aheadOfTrue(record, pressAt, untilMs) {
   const late = lateUp.map((value) => (roundsDown ? value + 1000 : value));
   const end = changes.map((c, i) => [c.at - pressAt, late[i]]).filter(([t]) => t > untilMs - 5_500);
   return end.length === 0 ? NaN : end.reduce((sum, [, v]) => sum + v, 0) / end.length;
+}
+
+// ---- allocation ---------------------------------------------------------------------------
+
+/** Sampled once per this many bytes allocated, on average: fine enough for a few KB a second. */
+const SAMPLING_BYTES = 128;
+
+/**
+ * What the page allocates per second over `ALLOCATION_MS`, collected or not, from the sampling
+ * heap profiler, with the garbage collected first; and the functions that allocate most, by
+ * their own allocations.
+ */
+async function allocationRate(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: SAMPLING_BYTES,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const from = performance.now();
+  await sleep(ALLOCATION_MS);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const seconds = (performance.now() - from) / 1000;
+  await cdp.send('HeapProfiler.disable');
+  const bySite = new Map();
+  let total = 0;
+  const walk = (node) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (node.selfSize > 0) {
+      const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
+      const site = `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+      bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+      total += node.selfSize;
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  const top = [...bySite]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([site, bytes]) => [site, bytes / seconds]);
+  return { bytesPerSecond: total / seconds, top };
 }
 
 // ---- one visit ----------------------------------------------------------------------------
@@ -338,13 +403,18 @@ async function visit(browser, clock, url, rate) {
       .slice(before)
       .find((i) => i.type === 'pointerdown').at;
 
+    // Ours starts on the click: from it to the frame that paints the running screen. The peers
+    // start on the press itself.
+    const playClick = clock.ours ? await answerTo(page, before, 'click') : { dom: NaN, frame: NaN };
+
     await sleep(1_000);
-    await page.evaluate(() => (window.__sideBySide.paused = true));
+    await page.evaluate(() => window.__sideBySideQuiet(true));
     const busyFrom = await taskSeconds(cdp);
     await sleep(BUSY_MS);
     const busyTo = await taskSeconds(cdp);
-    await page.evaluate(() => (window.__sideBySide.paused = false));
     const busy = (busyTo.task - busyFrom.task) / (busyTo.timestamp - busyFrom.timestamp);
+    const allocation = rate === 1 ? await allocationRate(cdp) : null;
+    await page.evaluate(() => window.__sideBySideQuiet(false));
 
     let ahead = NaN;
     if (rate !== 1) {
@@ -353,20 +423,33 @@ async function visit(browser, clock, url, rate) {
       ahead = aheadOfTrue(await readRecord(page), pressAt, await elapsed());
     }
 
-    // Away from the running face's own turn of a second, so that its change is not taken for
-    // the answer to the hand-over.
-    const { shown } = await readRecord(page);
-    const lastTurn = shown.at(-1)?.at ?? 0;
-    const now = await page.evaluate(() => performance.now());
-    await sleep((((lastTurn + 150 - now) % 1000) + 1000) % 1000);
-    const beforeHandOver = (await readRecord(page)).inputs.length;
-    await clock.handOver(page, cdp);
-    const handOver = await answerTo(
-      page,
-      beforeHandOver,
-      clock.ours ? 'deviceorientation' : 'pointerdown',
-    );
-    return { bytes, fcp, play, busy, ahead, handOver };
+    const handOvers = [];
+    for (let i = 0; i < HAND_OVERS; i++) {
+      // Away from the running face's own turn of a second, so that its change is not taken for
+      // the answer to the hand-over.
+      const { shown } = await readRecord(page);
+      const lastTurn = shown.at(-1)?.at ?? 0;
+      const now = await page.evaluate(() => performance.now());
+      await sleep((((lastTurn + 150 - now) % 1000) + 1000) % 1000);
+      const beforeHandOver = (await readRecord(page)).inputs.length;
+      await clock.handOver(page, cdp, i);
+      handOvers.push(
+        await answerTo(page, beforeHandOver, clock.ours ? 'deviceorientation' : 'pointerdown'),
+      );
+    }
+    const handOver = {
+      dom: median(handOvers.map((h) => h.dom)),
+      frame: median(handOvers.map((h) => h.frame)),
+      worst: Math.max(...handOvers.map((h) => h.frame)),
+    };
+
+    let laterPlay = { dom: NaN, frame: NaN };
+    if (clock.resume) {
+      const beforeResume = (await readRecord(page)).inputs.length;
+      await clock.resume(page, cdp);
+      laterPlay = await answerTo(page, beforeResume, 'click');
+    }
+    return { bytes, fcp, play, playClick, laterPlay, busy, allocation, ahead, handOver };
   } finally {
     await context.close();
   }
@@ -381,27 +464,54 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The figures of the table: each reads one number from a pair of visits (1× and 4×). */
+/**
+ * The figures of the table: each reads one number from a pair of visits (1× and 4×), and has a
+ * goal: 'best' (≤ 0.8× the best peer, and within the limit when one is given), 'limit' (the
+ * median within it), 'worst' (every run within it), 'fcp' (≤ the best peer).
+ */
 const FIGURES = [
-  ['First change after Play, 1×: DOM', 'ms', (v) => v.normal.play.dom, 'best', FRAME_MS],
+  ['Play pressed, 1×: first change (DOM)', 'ms', (v) => v.normal.play.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.normal.play.frame, 'best', FRAME_MS],
-  ['First change after Play, 4×: DOM', 'ms', (v) => v.slow.play.dom, 'best', FRAME_MS],
+  ['Play pressed, 4×: first change (DOM)', 'ms', (v) => v.slow.play.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.slow.play.frame, 'best', FRAME_MS],
+  [
+    'Play clicked, 1×: frame of the running screen',
+    'ms',
+    (v) => v.normal.playClick.frame,
+    'limit',
+    FRAME_MS,
+  ],
+  [
+    'Play clicked, 4×: frame of the running screen',
+    'ms',
+    (v) => v.slow.playClick.frame,
+    'worst',
+    FRAME_MS,
+  ],
+  ['  … of a later Play, 4×', 'ms', (v) => v.slow.laterPlay.frame, 'worst', FRAME_MS],
   [`Shown time ahead of true after ${AHEAD_MS / 1000} s, 4×`, 'ms', (v) => v.slow.ahead, 'best'],
-  ['First change after a hand-over, 1×: DOM', 'ms', (v) => v.normal.handOver.dom, 'best', FRAME_MS],
+  ['Hand-over, 1×: first change (DOM)', 'ms', (v) => v.normal.handOver.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.normal.handOver.frame, 'best', FRAME_MS],
-  ['First change after a hand-over, 4×: DOM', 'ms', (v) => v.slow.handOver.dom, 'best', FRAME_MS],
-  ['  … the frame that paints it', 'ms', (v) => v.slow.handOver.frame, 'best', FRAME_MS],
+  ['Hand-over, 4×: first change (DOM)', 'ms', (v) => v.slow.handOver.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.slow.handOver.frame, 'best'],
+  [`  … the worst of ${HAND_OVERS}`, 'ms', (v) => v.slow.handOver.worst, 'worst', FRAME_MS],
   ['Transferred before the clock shows', 'KB', (v) => v.normal.bytes / 1024, 'limit', 120],
   ['First contentful paint', 'ms', (v) => v.normal.fcp, 'fcp'],
   ['Main thread busy while a clock runs, 1×', '%', (v) => v.normal.busy * 100, 'best'],
   ['Main thread busy while a clock runs, 4×', '%', (v) => v.slow.busy * 100, 'best'],
+  [
+    'Allocated while a clock runs, 1×',
+    'KB/s',
+    (v) => (v.normal.allocation?.bytesPerSecond ?? NaN) / 1024,
+    'limit',
+    1,
+  ],
 ];
 
 function cell(values, unit) {
   const shown = values.filter(Number.isFinite);
   if (shown.length === 0) return 'n/a';
-  const digits = unit === 'ms' || unit === '%' ? 1 : 1;
+  const digits = unit === 'KB/s' ? 2 : 1;
   const f = (x) => x.toFixed(digits);
   const mid = f(median(shown));
   return shown.length === 1
@@ -409,18 +519,21 @@ function cell(values, unit) {
     : `${mid} ${unit} (${f(Math.min(...shown))}–${f(Math.max(...shown))})`;
 }
 
-/** The goal of a figure as the issue sets it, and whether ours meets it. */
-function goal(kind, ours, best, frameLimit) {
+/** The goal of a figure, and whether ours meets it: `values` are ours of every run. */
+function goal(kind, unit, values, best, limit) {
+  const ours = median(values);
+  const verdict = (met) => (met ? 'met' : 'missed');
   switch (kind) {
     case 'best': {
-      const text = `≤ 0.8× best${frameLimit ? `, ≤ ${frameLimit.toFixed(1)} ms` : ''}`;
-      const met = ours <= 0.8 * best && (!frameLimit || ours <= frameLimit);
-      return `${text}: ${met ? 'met' : 'missed'}`;
+      const text = `≤ 0.8× best${limit ? `, ≤ ${limit.toFixed(1)} ${unit}` : ''}`;
+      return `${text}: ${verdict(ours <= 0.8 * best && (!limit || ours <= limit))}`;
     }
     case 'limit':
-      return `≤ ${frameLimit} KB: ${ours <= frameLimit ? 'met' : 'missed'}`;
+      return `≤ ${Number(limit.toFixed(1))} ${unit}: ${verdict(ours <= limit)}`;
+    case 'worst':
+      return `every run ≤ ${limit.toFixed(1)} ${unit}: ${verdict(Math.max(...values) <= limit)}`;
     case 'fcp':
-      return `≤ 1.0× best: ${ours <= best ? 'met' : 'missed'}`;
+      return `≤ 1.0× best: ${verdict(ours <= best)}`;
   }
   return '';
 }
@@ -439,7 +552,13 @@ function printTable(results) {
     const ours = medians[CLOCKS.findIndex((c) => c.ours)];
     const best = Math.min(...medians.filter((_, i) => !CLOCKS[i].ours).filter(Number.isFinite));
     const ratio = Number.isFinite(ours / best) ? `${(ours / best).toFixed(2)}×` : 'n/a';
-    rows.push([label, ...values.map((v) => cell(v, unit)), ratio, goal(kind, ours, best, limit)]);
+    const oursValues = values[CLOCKS.findIndex((c) => c.ours)].filter(Number.isFinite);
+    rows.push([
+      label,
+      ...values.map((v) => cell(v, unit)),
+      ratio,
+      goal(kind, unit, oursValues, best, limit),
+    ]);
   }
   const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
@@ -509,6 +628,13 @@ async function main() {
       }
     }
     printTable(results);
+    const ours = results.get(CLOCKS.find((c) => c.ours).name);
+    console.log('\nWhere ours allocates while a clock runs, 1× (own allocations, each run):');
+    ours.forEach(({ normal }, run) => {
+      for (const [site, bytes] of normal.allocation?.top ?? []) {
+        console.log(`  run ${run + 1}  ${(bytes / 1024).toFixed(2).padStart(7)} KB/s  ${site}`);
+      }
+    });
     console.log(
       `\nOurs: the page's own scripts and style sheets, ${(initialJsAndCss() / 1024).toFixed(1)} KB gzip (goal ≤ 90 KB).`,
     );
