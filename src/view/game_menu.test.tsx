@@ -19,7 +19,16 @@ import { WhiteOut } from './white_out';
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'performance',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 });
 afterEach(() => {
@@ -289,14 +298,21 @@ describe('game menu', () => {
     const { cubit, wrap } = withApp({ gameStatus: 'paused', currentPlayer: 1 });
     render(wrap(<GameMenu />));
     const focused = () => document.activeElement?.getAttribute('aria-label');
+    const become = (gameStatus: GameStatus) => {
+      act(() => cubit.emit(cubit.state.copyWith({ gameStatus })));
+      act(() => vi.advanceTimersToNextFrame());
+    };
     screen.getByRole('button', { name: 'Play' }).focus();
     act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    // Not in the commit, which would work out style and layout in the click: in the next frame.
+    expect(document.activeElement).toBe(document.body);
+    act(() => vi.advanceTimersToNextFrame());
     expect(focused()).toMatch(/^Pause, move 1$/);
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'paused' })));
+    become('paused');
     expect(focused()).toBe('Play');
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'delaying' })));
+    become('delaying');
     expect(focused()).toMatch(/^Pause, delay/);
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1flagged' })));
+    become('p1flagged');
     // No play button after a flag: replaying comes next.
     expect(focused()).toBe('Replay');
   });
@@ -313,6 +329,7 @@ describe('game menu', () => {
     );
     screen.getByRole('button', { name: 'Elsewhere' }).focus();
     act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    act(() => vi.advanceTimersToNextFrame());
     expect(document.activeElement?.textContent).toBe('Elsewhere');
   });
 
