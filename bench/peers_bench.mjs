@@ -106,11 +106,20 @@ const CLOCKS = [
   },
 ];
 
+/**
+ * How long a finger rests on the glass in a tap: tens of milliseconds. A press let go at once
+ * would have its release and click handled before the frame that could show the press.
+ */
+const TAP_MS = 60;
+
 /** A press at the middle of the element, as a finger would: pointerdown, pointerup, click. */
 async function tap(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   if (box === null) throw new Error(`nothing to tap at ${selector}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await sleep(TAP_MS);
+  await page.mouse.up();
 }
 
 // ---- serving the peers --------------------------------------------------------------------
