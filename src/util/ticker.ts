@@ -67,6 +67,9 @@ function untilNextBoundary(at: number): number {
  */
 const SLEEP_GAP_MS = 1000;
 
+/** How often a page on screen, which cannot have slept, reads the wall clock all the same. */
+const WALL_CHECK_MS = 1000;
+
 /** The value a stream from `ticks` shows `elapsedMs` after its origin: `ticks` before the first. */
 export function valueAfter(ticks: number, elapsedMs: number): number {
   const due = Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
@@ -198,17 +201,22 @@ class Listening implements TickerSubscription {
   #elapsed(): number {
     if (this.#stopped) return this.#stoppedAt;
     const mono = this.#now();
-    const wall = this.#wallNow();
     const lifecycle = this.#lifecycle;
     const interrupted = lifecycle.isInterrupted;
     const mayHaveSlept =
       this.#lastInterrupted || interrupted || lifecycle.changes !== this.#lastChanges;
-    const lead = wall - this.#lastWall - (mono - this.#lastMono);
-    if (mayHaveSlept && lead > SLEEP_GAP_MS) this.#asleep += lead;
-    this.#lastMono = mono;
-    this.#lastWall = wall;
-    this.#lastChanges = lifecycle.changes;
-    this.#lastInterrupted = interrupted;
+    // The wall clock is read when the page may have slept, and otherwise once a second, so that
+    // the readings a lead is measured from stay that recent: read on every tick, its number
+    // would be one more object for the collector each time.
+    if (mayHaveSlept || mono - this.#lastMono >= WALL_CHECK_MS) {
+      const wall = this.#wallNow();
+      const lead = wall - this.#lastWall - (mono - this.#lastMono);
+      if (mayHaveSlept && lead > SLEEP_GAP_MS) this.#asleep += lead;
+      this.#lastMono = mono;
+      this.#lastWall = wall;
+      this.#lastChanges = lifecycle.changes;
+      this.#lastInterrupted = interrupted;
+    }
     return mono - this.#origin + this.#asleep;
   }
 
