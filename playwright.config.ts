@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error -- a plain Node helper shared with scripts/test.mjs, without type declarations
@@ -13,8 +14,19 @@ const { findChromium, chromiumArgs, NO_CHROMIUM } = chromiumHelper as {
 const executablePath = findChromium();
 if (executablePath === null) throw new Error(NO_CHROMIUM);
 
-// E2E_PORT lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * Each run serves this checkout's build on a port of its own, never whatever server already
+ * listens (a `npm start` left running serves another build). The main process picks a free port
+ * and passes it to its workers through the environment; E2E_PORT sets one by hand.
+ */
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ process.stdout.write(String(s.address().port)); s.close(); });';
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+process.env.E2E_PORT ??= String(freePort());
+const PORT = Number(process.env.E2E_PORT);
 const isCI = Boolean(process.env.CI);
 
 export default defineConfig({
@@ -49,7 +61,7 @@ export default defineConfig({
     // The already built dist/; `npm run build` comes first (scripts/test.mjs does it).
     command: `node scripts/serve.mjs --no-https --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !isCI,
+    reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 30_000,

@@ -185,11 +185,12 @@ test('the figures follow the finger, one entry for one entry of drag', async ({ 
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - (ENTRY_PX.adjustment * i) / 10);
-  const moved = before - (await centreOf());
+  // The wheel draws where the hand is at its next frame, which a loaded machine paints late.
+  const moved = async () => (before - (await centreOf())) / ENTRY_PX.adjustment;
+  await expect.poll(moved).toBeGreaterThan(0.9);
+  expect(await moved()).toBeLessThan(1.1);
   // At rest before letting go: no fling.
   await page.waitForTimeout(400);
   await page.mouse.up();
-  expect(moved / ENTRY_PX.adjustment).toBeGreaterThan(0.9);
-  expect(moved / ENTRY_PX.adjustment).toBeLessThan(1.1);
   expect(await restingLabel(seconds)).toBe('01');
 });

@@ -56,16 +56,53 @@ export async function setScreenAngle(
  * the screen goes down. Device-orientation angles are fixed to the portrait frame, so the beta
  * that gives that pitch depends on the landscape side: −degrees at angle 90 (landscape-primary,
  * where the app reads pitch as −beta), +degrees at angle 270 (where it reads +beta). The angle
- * is read from the page, so this stays right after `setScreenAngle`. Each call fires one
- * `deviceorientation` event, delivered asynchronously: assert with web-first expectations.
+ * is read from the page, so this stays right after `setScreenAngle`.
+ *
+ * It returns once the page has received the reading. On a busy machine Chromium can hold an
+ * overridden reading back until the next one arrives (seen: 3 s and more, released only by the
+ * next override), so a reading not seen within a moment is sent again, a hair further on the same
+ * side, which releases both. The app hands over once per side, so a second reading is harmless.
  */
 export async function tilt(cdp: CDPSession, degrees: number): Promise<void> {
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: 'screen.orientation.angle',
+    expression: WATCH_READINGS,
     returnByValue: true,
   });
-  const beta = result.value === 270 ? degrees : -degrees;
-  await cdp.send('DeviceOrientation.setDeviceOrientationOverride', { alpha: 0, beta, gamma: 0 });
+  const { angle, seen } = result.value as { angle: number; seen: number };
+  const beta = angle === 270 ? degrees : -degrees;
+  for (let attempt = 0; attempt < TILT_ATTEMPTS; attempt++) {
+    const sent = beta + Math.sign(beta) * 0.25 * attempt;
+    await cdp.send('DeviceOrientation.setDeviceOrientationOverride', {
+      alpha: 0,
+      beta: sent,
+      gamma: 0,
+    });
+    if (await readingArrived(cdp, seen, sent)) return;
+  }
+  throw new Error(`the page received no deviceorientation reading of beta ${beta}`);
+}
+
+const TILT_ATTEMPTS = 6;
+const READING_WAIT_MS = 400;
+
+/** Keeps the betas the page receives (again after a reload); gives the screen angle and how many so far. */
+const WATCH_READINGS = `(() => {
+  if (!Array.isArray(window.__e2eReadings)) {
+    window.__e2eReadings = [];
+    addEventListener('deviceorientation', (event) => window.__e2eReadings.push(event.beta), true);
+  }
+  return { angle: screen.orientation.angle, seen: window.__e2eReadings.length };
+})()`;
+
+async function readingArrived(cdp: CDPSession, seen: number, beta: number): Promise<boolean> {
+  const expression = `(window.__e2eReadings ?? []).slice(${seen}).some((b) => Math.abs(b - ${beta}) < 0.01)`;
+  const until = Date.now() + READING_WAIT_MS;
+  do {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return true;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  } while (Date.now() < until);
+  return false;
 }
 
 /** Builders for stored values, so that seeds read as `{ theme: stored.string('dark') }`. */

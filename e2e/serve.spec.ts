@@ -2,7 +2,7 @@ import { request as rawRequest } from 'node:http';
 import { expect, test } from './fixtures';
 
 const HOST = '127.0.0.1';
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+const PORT = Number(process.env.E2E_PORT);
 
 // Sends the path exactly as written: HTTP clients, Playwright's included, resolve `..`
 // segments before sending, which would hide what the server does with them.

@@ -6,15 +6,7 @@ import {
   checkersScrollWheelMinutes,
   chessScrollWheelMinutes,
 } from '../src/util/constant';
-import {
-  countPassingEntries,
-  dragWheel,
-  ENTRY_PX,
-  flingWheel,
-  keyWheelTo,
-  restingLabel,
-  wheel,
-} from './wheel_helpers';
+import { dragWheel, ENTRY_PX, flingWheel, keyWheelTo, restingLabel, wheel } from './wheel_helpers';
 import type { Page } from '@playwright/test';
 
 async function openSettings(page: Page, game?: string): Promise<void> {
@@ -52,18 +44,19 @@ test('casual chess set to 3 min + 2 s by keys and a drag: both clocks start at 3
 
 test('a fling carries the wheel on past the hand and it comes to rest on an entry', async ({
   page,
-  cdp,
 }) => {
   await openSettings(page, 'Chess');
   const minutes = wheel(page, 'Minutes');
   await expect(minutes).toHaveAttribute('aria-valuetext', '05');
-  const passed = await countPassingEntries(minutes);
   // Less than one entry of hand movement, let go fast.
-  await flingWheel(cdp, minutes, -150);
+  await flingWheel(minutes, -150);
   const rested = await restingLabel(minutes);
-  expect(await passed()).toBeGreaterThanOrEqual(2);
-  // At rest the centre entry faces the viewer squarely.
+  // Counted on the list, not by the names it passed: a busy page renders some of those together.
   const index = chessScrollWheelMinutes.findIndex((entry) => entry.wheelText === rested);
+  const from = chessScrollWheelMinutes.findIndex((entry) => entry.wheelText === '05');
+  const count = chessScrollWheelMinutes.length;
+  expect((index - from + count) % count).toBeGreaterThanOrEqual(2);
+  // At rest the centre entry faces the viewer squarely.
   const centre = minutes.locator('.wheel__entry').nth((index - 4 + 34) % 34);
   await expect(centre).toHaveCSS('visibility', 'visible');
   const turn = await centre.evaluate(

@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const wheel = (page: Page, name: string) =>
   page.getByRole('spinbutton', { name, exact: true });
@@ -33,43 +33,40 @@ export async function dragWheel(
 }
 
 /**
- * A flick of the hand over the wheel by `dy` px: press, moves and release sent at once, so that
- * they reach the page within a few milliseconds however loaded the machine is.
+ * A flick of the hand over the wheel by `dy` px: press, three moves 8 ms apart and release, made
+ * in the page in one task. The wheel reads the hand's speed from the events' time stamps; input
+ * sent from outside reaches a loaded page coalesced and late (a release 170 ms after the last
+ * move is no flick at all), so only events made in the page keep the speed the test means. The
+ * page's clock must be real: the pauses wait on `performance.now()`.
  */
-export async function flingWheel(cdp: CDPSession, target: Locator, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('wheel not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  type Kind = 'mousePressed' | 'mouseMoved' | 'mouseReleased';
-  const send = (type: Kind, at: number, buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y: at,
-      button: 'left',
-      buttons,
-      clickCount: 1,
-    });
-  await Promise.all([
-    send('mousePressed', y, 1),
-    send('mouseMoved', y + dy / 3, 1),
-    send('mouseMoved', y + (2 * dy) / 3, 1),
-    send('mouseMoved', y + dy, 1),
-    send('mouseReleased', y + dy, 0),
-  ]);
-}
-
-/** Counts from now on how many entries pass the wheel's centre. */
-export async function countPassingEntries(target: Locator): Promise<() => Promise<number>> {
-  await target.evaluate((node) => {
-    const counted = node as HTMLElement & { passed?: number };
-    counted.passed = 0;
-    new MutationObserver(() => (counted.passed = (counted.passed ?? 0) + 1)).observe(node, {
-      attributeFilter: ['aria-valuetext'],
-    });
-  });
-  return () => target.evaluate((node) => (node as HTMLElement & { passed?: number }).passed ?? 0);
+export async function flingWheel(target: Locator, dy: number): Promise<void> {
+  await target.evaluate((node, distance) => {
+    const box = node.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const pause = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    const fire = (type: string, at: number, buttons: number) =>
+      node.dispatchEvent(
+        new MouseEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          view: window,
+          clientX: x,
+          clientY: at,
+          button: 0,
+          buttons,
+        }),
+      );
+    fire('mousedown', y, 1);
+    for (let step = 1; step <= 3; step++) {
+      pause(8);
+      fire('mousemove', y + (distance * step) / 3, 1);
+    }
+    fire('mouseup', y + distance, 0);
+  }, dy);
 }
 
 /**

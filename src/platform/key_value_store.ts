@@ -5,36 +5,88 @@ export type StoredValue =
   | { readonly type: 'bool'; readonly value: boolean }
   | { readonly type: 'stringList'; readonly value: readonly string[] };
 
+/** Told the key another window of the app changed; null when it cleared them all. */
+export type StoreChangeListener = (key: string | null) => void;
+
 /**
  * The persistent key-value settings store. A read after a write sees the written value at once;
- * the write to the device completes later.
+ * the write to the device completes later. Several windows of the app may share it.
  */
 export interface KeyValueStore {
   get(key: string): StoredValue | undefined;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` after another window changed a key, as the browser's `storage` event tells
+   * it; a window is not told of its own writes. Returns the unsubscribe.
+   */
+  onChange(listener: StoreChangeListener): () => void;
 }
 
-/** A store that lives in memory only: used when the device storage is unavailable, and in tests. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly #values = new Map<string, StoredValue>();
+/** What the windows over one memory store share. */
+interface SharedValues {
+  readonly values: Map<string, StoredValue>;
+  readonly windows: Set<MemoryKeyValueStore>;
+}
 
-  constructor(seed: Readonly<Record<string, StoredValue>> = {}) {
-    for (const [key, value] of Object.entries(seed)) this.#values.set(key, value);
+const sameValue = (a: StoredValue | undefined, b: StoredValue | undefined): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * A store that lives in memory only: used when the device storage is unavailable, and in tests,
+ * where `openWindow` plays a second window of the app over the same values.
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly #shared: SharedValues;
+  readonly #listeners = new Set<StoreChangeListener>();
+
+  constructor(
+    seed: Readonly<Record<string, StoredValue>> = {},
+    { sharedWith }: { readonly sharedWith?: MemoryKeyValueStore } = {},
+  ) {
+    this.#shared =
+      sharedWith === undefined ? { values: new Map(), windows: new Set() } : sharedWith.#shared;
+    this.#shared.windows.add(this);
+    for (const [key, value] of Object.entries(seed)) this.#shared.values.set(key, value);
+  }
+
+  /** Another window of the app over the same values: each is told of the other's changes. */
+  openWindow(): MemoryKeyValueStore {
+    return new MemoryKeyValueStore({}, { sharedWith: this });
   }
 
   get(key: string): StoredValue | undefined {
-    return this.#values.get(key);
+    return this.#shared.values.get(key);
   }
 
   set(key: string, value: StoredValue): Promise<void> {
-    this.#values.set(key, value);
+    const changed = !sameValue(this.#shared.values.get(key), value);
+    this.#shared.values.set(key, value);
+    if (changed) this.#tellOthers(key);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
-    this.#values.delete(key);
+    const changed = this.#shared.values.delete(key);
+    if (changed) this.#tellOthers(key);
     return Promise.resolve();
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** As a browser does, the other windows hear of a change once the writer's work is done. */
+  #tellOthers(key: string): void {
+    for (const window of this.#shared.windows) {
+      if (window === this || window.#listeners.size === 0) continue;
+      void Promise.resolve().then(() => {
+        for (const listener of [...window.#listeners]) listener(key);
+      });
+    }
   }
 }
 
@@ -78,13 +130,26 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   /** Keys whose last write the browser refused: this window's value is only in memory. */
   readonly #unsaved = new Set<string>();
 
-  constructor(private readonly storage: Storage) {
+  readonly #listeners = new Set<StoreChangeListener>();
+
+  /** `events`: the window whose `storage` events tell of other windows' writes. */
+  constructor(
+    private readonly storage: Storage,
+    events?: Pick<Window, 'addEventListener'>,
+  ) {
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
       if (key === null || !key.startsWith(LOCAL_STORAGE_PREFIX)) continue;
       const value = parseStoredValue(storage.getItem(key));
       if (value !== undefined) void this.#memory.set(key.slice(LOCAL_STORAGE_PREFIX.length), value);
     }
+    events?.addEventListener('storage', (event) => {
+      if (event.storageArea !== null && event.storageArea !== storage) return;
+      const key = event.key;
+      if (key !== null && !key.startsWith(LOCAL_STORAGE_PREFIX)) return;
+      const ours = key === null ? null : key.slice(LOCAL_STORAGE_PREFIX.length);
+      for (const listener of [...this.#listeners]) listener(ours);
+    });
   }
 
   get(key: string): StoredValue | undefined {
@@ -100,8 +165,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     return this.#memory.get(key);
   }
 
-  async set(key: string, value: StoredValue): Promise<void> {
-    await this.#memory.set(key, value);
+  // The device is written at once, not after an await: a read in the same task (another
+  // keeper asking who keeps the game) must not find the value from before.
+  set(key: string, value: StoredValue): Promise<void> {
+    void this.#memory.set(key, value);
     try {
       this.storage.setItem(LOCAL_STORAGE_PREFIX + key, JSON.stringify(value));
       this.#unsaved.delete(key);
@@ -109,10 +176,11 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       // Kept in memory for this run; nothing better can be done when the browser refuses.
       this.#unsaved.add(key);
     }
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
-    await this.#memory.remove(key);
+  remove(key: string): Promise<void> {
+    void this.#memory.remove(key);
     try {
       this.storage.removeItem(LOCAL_STORAGE_PREFIX + key);
       this.#unsaved.delete(key);
@@ -120,6 +188,14 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       // As for set.
       this.#unsaved.add(key);
     }
+    return Promise.resolve();
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
   }
 }
 
@@ -128,7 +204,7 @@ export function openKeyValueStore(): Promise<KeyValueStore> {
   try {
     const storage = globalThis.localStorage;
     if (storage !== undefined && storage !== null) {
-      return Promise.resolve(new LocalStorageKeyValueStore(storage));
+      return Promise.resolve(new LocalStorageKeyValueStore(storage, globalThis.window));
     }
   } catch {
     // Access itself throws when storage is disabled.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageLifecycle } from './page_lifecycle';
 
 describe('the page lifecycle', () => {
@@ -25,5 +25,46 @@ describe('the page lifecycle', () => {
     Reflect.deleteProperty(document, 'visibilityState');
     document.dispatchEvent(new Event('visibilitychange'));
     expect(lifecycle.isInterrupted).toBe(false);
+  });
+
+  it('is left when the page is hidden, frozen or unloaded', () => {
+    const lifecycle = pageLifecycle();
+    let left = 0;
+    const stop = lifecycle.onLeave(() => left++);
+    document.dispatchEvent(new Event('freeze'));
+    document.dispatchEvent(new Event('resume'));
+    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('pageshow'));
+    stop();
+    expect(left).toBe(2);
+  });
+
+  it('runs work after the next frame is painted, and in a task of its own while hidden', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const lifecycle = pageLifecycle();
+      const ran: string[] = [];
+      lifecycle.afterFrame(() => ran.push('shown'));
+      vi.advanceTimersByTime(0);
+      expect(ran).toEqual([]);
+      vi.advanceTimersToNextFrame();
+      // The frame's callbacks come before its paint; the work, after.
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(ran).toEqual(['shown']);
+
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+      lifecycle.afterFrame(() => ran.push('hidden'));
+      vi.advanceTimersByTime(1);
+      expect(ran).toEqual(['shown', 'hidden']);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+      document.dispatchEvent(new Event('visibilitychange'));
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,19 +15,26 @@ export interface PageInterruptions {
 
 /**
  * The page's lifecycle: its interruptions, and the moments it may be gone for good without
- * another word: hidden (a phone may discard a background tab) and unloaded (reload, navigation,
- * the page entering the back-forward cache).
+ * another word: hidden (a phone may discard a background tab), frozen (it may be discarded
+ * without being woken) and unloaded (reload, navigation, the back-forward cache).
  */
 export interface PageLifecycle extends PageInterruptions {
-  /** Calls `listener` each time the page is hidden or left; returns the unsubscribe. */
+  /** Calls `listener` each time the page is hidden, frozen or left; returns the unsubscribe. */
   onLeave(listener: () => void): () => void;
+  /**
+   * Runs `run` once the frame that shows what the current task changed has been painted, so that
+   * work nobody sees (a store write) never delays what a press or a tilt shows. A page that
+   * paints no frames (hidden) runs it in a task of its own.
+   */
+  afterFrame(run: () => void): void;
 }
 
-/** Where there is no page (Node, benchmarks): always on screen, never left. */
+/** Where there is no page (Node, benchmarks): always on screen, never left, nothing to paint. */
 const ALWAYS_VISIBLE: PageLifecycle = {
   isInterrupted: false,
   changes: 0,
   onLeave: () => () => {},
+  afterFrame: (run) => void Promise.resolve().then(run),
 };
 
 /** `visibilitychange`, `freeze`/`resume` and `pagehide`/`pageshow` of one page. */
@@ -55,6 +62,7 @@ export class BrowserPageLifecycle implements PageLifecycle {
     doc.addEventListener('freeze', () => {
       this.#frozen = true;
       changed();
+      left();
     });
     doc.addEventListener('resume', () => {
       this.#frozen = false;
@@ -85,13 +93,39 @@ export class BrowserPageLifecycle implements PageLifecycle {
       this.#leaveListeners.delete(listener);
     };
   }
+
+  afterFrame(run: () => void): void {
+    // The animation frame comes before the paint; the task it queues runs after it.
+    if (this.#hidden || typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+    else requestAnimationFrame(() => setTimeout(run, 0));
+  }
 }
 
-/** A lifecycle driven by hand: for the engine outside a browser. */
+/**
+ * A lifecycle driven by hand: for the engine outside a browser. Its frames are painted as soon as
+ * the task's work is done, unless held: then only `paint` paints the next one.
+ */
 export class ManualPageLifecycle implements PageLifecycle {
   readonly isInterrupted = false;
   #changes = 0;
   readonly #listeners = new Set<() => void>();
+  #held = false;
+  readonly #afterPaint: (() => void)[] = [];
+
+  afterFrame(run: () => void): void {
+    if (this.#held) this.#afterPaint.push(run);
+    else void Promise.resolve().then(run);
+  }
+
+  /** From now on a frame is painted only when `paint` says so. */
+  holdFrames(): void {
+    this.#held = true;
+  }
+
+  /** The frame is painted: what waited for it runs. */
+  paint(): void {
+    for (const run of this.#afterPaint.splice(0)) run();
+  }
 
   get changes(): number {
     return this.#changes;

@@ -114,3 +114,62 @@ describe('localStorage store', () => {
     expect(new StorageUtil(new LocalStorageKeyValueStore(device)).getInt('duration')).toBe(-1);
   });
 });
+
+describe('another window’s changes', () => {
+  it('are told to the other windows over one memory store, once its work is done', async () => {
+    const first = new MemoryKeyValueStore({ duration: { type: 'int', value: 1 } });
+    const second = first.openWindow();
+    const toFirst: (string | null)[] = [];
+    const toSecond: (string | null)[] = [];
+    first.onChange((key) => toFirst.push(key));
+    const stop = second.onChange((key) => toSecond.push(key));
+    void first.set('duration', { type: 'int', value: 2 });
+    expect(second.get('duration')).toEqual({ type: 'int', value: 2 });
+    expect(toSecond).toEqual([]);
+    await Promise.resolve();
+    // Only a change is told, and never to the window that made it.
+    void first.set('duration', { type: 'int', value: 2 });
+    void second.remove('duration');
+    void second.remove('duration');
+    await Promise.resolve();
+    expect(toSecond).toEqual(['duration']);
+    expect(toFirst).toEqual(['duration']);
+    stop();
+    void first.set('gameMode', { type: 'string', value: 'casual' });
+    await Promise.resolve();
+    expect(toSecond).toEqual(['duration']);
+  });
+
+  it('come from the storage events of the app’s own keys in localStorage', () => {
+    const device = new FakeStorage();
+    const events = new EventTarget();
+    const storage = new StorageUtil(
+      new LocalStorageKeyValueStore(device, events as unknown as Window),
+    );
+    const told: (string | null)[] = [];
+    storage.onChange((key) => told.push(key));
+    const storageEvent = (key: string | null, area: Storage | null = device) => {
+      const event = new Event('storage') as Event & { key: string | null; storageArea: unknown };
+      Object.assign(event, { key, storageArea: area });
+      events.dispatchEvent(event);
+    };
+    storageEvent(`${LOCAL_STORAGE_PREFIX}liveGame`);
+    storageEvent('someone-else');
+    storageEvent(`${LOCAL_STORAGE_PREFIX}liveGame`, new FakeStorage());
+    storageEvent(null);
+    expect(told).toEqual(['liveGame', null]);
+  });
+});
+
+describe('a localStorage write', () => {
+  it('is read back in the same task, before anything is awaited', () => {
+    const device = new FakeStorage();
+    const storage = new StorageUtil(new LocalStorageKeyValueStore(device));
+    void storage.putString('liveGame', 'one');
+    expect(storage.getString('liveGame')).toBe('one');
+    void storage.putString('liveGame', 'two');
+    expect(storage.getString('liveGame')).toBe('two');
+    void storage.remove('liveGame');
+    expect(storage.getString('liveGame')).toBe('');
+  });
+});

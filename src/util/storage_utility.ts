@@ -1,6 +1,7 @@
 import {
   openKeyValueStore,
   type KeyValueStore,
+  type StoreChangeListener,
   type StoredValue,
 } from '../platform/key_value_store';
 
@@ -99,6 +100,11 @@ export class StorageUtil {
 
   remove(key: string): Promise<void> {
     return this.store?.remove(key) ?? Promise.resolve();
+  }
+
+  /** Calls `listener` after another window of the app changed a key; returns the unsubscribe. */
+  onChange(listener: StoreChangeListener): () => void {
+    return this.store?.onChange(listener) ?? (() => {});
   }
 
   #put(key: string, value: StoredValue): Promise<void> {

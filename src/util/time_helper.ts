@@ -76,8 +76,3 @@ export function adjustedTime(parts: AdjustmentParts): number {
   const size = parts.hours * 3_600_000 + parts.minutes * 60_000 + parts.seconds * 1000;
   return size === 0 ? 0 : parts.sign * size;
 }
-
-/** What the shown figures leave out of a time: the part of a second the face rounds away. */
-export function adjustmentRemainder(ms: number): number {
-  return ms - adjustedTime(adjustmentParts(ms));
-}

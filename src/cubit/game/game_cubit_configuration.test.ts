@@ -221,7 +221,7 @@ describe('option row and tournament cells', () => {
 });
 
 describe('storeTimeSettings', () => {
-  it('writes the game and its record in casual mode only', async () => {
+  it('writes the game in either mode, and its record in casual mode only', async () => {
     const casual = createHeadlessEngine({ store: savedChess() });
     await casual.cubit.storeTimeSettings(180_000, 2);
     await writesDone();
@@ -233,7 +233,7 @@ describe('storeTimeSettings', () => {
     const tournament = createHeadlessEngine({ store: { gameMode: text('tournament') } });
     await tournament.cubit.storeTimeSettings(7_200_000, 0);
     await writesDone();
-    expect(tournament.storage.getString('gameSelected')).toBe('');
+    expect(tournament.storage.getString('gameSelected')).toBe('chess');
     expect(tournament.storage.getString('chessgame')).toBe('');
   });
 });

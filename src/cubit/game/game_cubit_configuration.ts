@@ -103,7 +103,9 @@ export const configurationOperations = {
     this.pauseGame();
     this.emit(this.state.copyWith(change));
     if (!isCasualHourGlassGame(this.state) && this.state.currentHourGLassPlayer !== 0) {
-      this.emit(this.state.copyWith({ currentHourGLassPlayer: 0 }));
+      // The hourglass keeps its player's number as the one to move, which is no side of a
+      // two-player game: the next tilt or Play chooses the side.
+      this.emit(this.state.copyWith({ currentHourGLassPlayer: 0, currentPlayer: 0 }));
     }
   },
 
@@ -358,8 +360,8 @@ export const configurationOperations = {
   },
 
   /**
-   * Writes the time keys one after the other, then in casual mode the game and, not waited for,
-   * its record.
+   * Writes the time keys one after the other, then the game and, in casual mode and not waited
+   * for, its record.
    */
   async storeTimeSettings(
     this: GameCubit,
@@ -376,8 +378,10 @@ export const configurationOperations = {
       StorageKey.timeControlType,
       TimeControl.text(this.getTimeControlFromString()),
     );
-    if (this.state.gameMode !== GameMode.casual) return;
+    // The game chosen is kept in a tournament too: it is part of what the state plays, and what
+    // casual mode goes back to.
     await this.storage.putString(StorageKey.gameSelected, this.state.selectedGameValues.gameName);
+    if (this.state.gameMode !== GameMode.casual) return;
     void this.storeGameValues();
   },
 

@@ -103,8 +103,9 @@ describe('adjusting a paused clock at 4:59.870, which shows 5:00', () => {
   it.each([
     ['no wheel moved', {}, 299_870],
     ['only the seconds wheel moved to 30', { seconds: 30 }, 330_000],
-    ['only the minutes wheel moved to 2', { minutes: 2 }, 119_870],
-    ['the hours wheel moved to 1', { hours: 1 }, 3_899_870],
+    // A moved wheel makes the time what the wheels show: the 0.13 s the face rounds away goes.
+    ['only the minutes wheel moved to 2', { minutes: 2 }, 120_000],
+    ['the hours wheel moved to 1', { hours: 1 }, 3_900_000],
   ])('with %s changes only what the moved wheels say', (_name, wheels, time) => {
     const engine = pausedAt4m59();
     adjustTime(engine, 1, wheels);
@@ -128,13 +129,25 @@ describe('adjusting a paused clock at 4:59.870, which shows 5:00', () => {
     expect(cubit.state.is5DigitTime).toBe(true);
     expect([cubit.adjustmentHours, cubit.adjustmentMinutes]).toEqual([1, 0]);
     cubit.confirmTimeAdjustment();
-    // The seconds wheel, unmoved, keeps the 0.13 s the face rounded away: the clock shows
-    // 1:00:00, in five figures.
+    // The clock shows 1:00:00, in five figures.
     expect(cubit.state).toMatchObject({
-      playerOneDuration: 3_600_000 - 130,
+      playerOneDuration: 3_600_000,
       digitalClockMaxDigits: 5,
       is5DigitTime: false,
     });
+  });
+
+  it.each([
+    ['the minutes wheel moved to 0 at 0:59.407, shown as 1:00', 59_407, { minutes: 0 }, 0],
+    ['the seconds wheel moved to 5 at 0:00.400, shown as 0:01', 400, { seconds: 5 }, 5_000],
+  ])('never leaves a clock below zero: %s', (_name, left, wheels, time) => {
+    const engine = startEngine(chessStore(1));
+    play(engine, 1);
+    advance(60_000 - left);
+    engine.cubit.pauseGame();
+    expect(engine.cubit.state.playerOneDuration).toBe(left);
+    adjustTime(engine, 1, wheels);
+    expect(engine.cubit.state.playerOneDuration).toBe(time);
   });
 
   it('opens with the hours wheel when the clock shows five digits', () => {

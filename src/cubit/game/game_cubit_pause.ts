@@ -7,7 +7,7 @@ import {
   HourGlassPlayerAdjusted,
   TimeControl,
 } from '../../util/enums';
-import { adjustedTime, adjustmentParts, adjustmentRemainder } from '../../util/time_helper';
+import { adjustedTime, adjustmentParts } from '../../util/time_helper';
 import type { GameCubit } from './game_cubit';
 import { isCasualHourGlassGame, isHourGlassPlay } from './game_cubit_ticking';
 
@@ -274,16 +274,17 @@ export const pauseOperations = {
       : player === 1
         ? state.playerOneDuration
         : state.playerTwoDuration;
-    // The wheels opened on the figures the face shows: a wheel left alone keeps its part, and
-    // the seconds wheel left alone also keeps the part of a second the face rounds away.
+    // The wheels opened on the figures the face shows: a wheel left alone keeps its part. Once
+    // one is moved the time is what the wheels show, without the part of a second the face
+    // rounds away (kept, it would take 0:59.4 shown as 1:00 to −0.6 s with the minutes at 0).
+    if (!this.isHoursAdjusted && !this.isMinutesAdjusted && !this.isSecondsAdjusted) return base;
     const parts = adjustmentParts(base, state.is5DigitTime);
-    const figures = adjustedTime({
+    return adjustedTime({
       hours: this.isHoursAdjusted ? this.adjustmentHours : parts.hours,
       minutes: this.isMinutesAdjusted ? this.adjustmentMinutes : parts.minutes,
       seconds: this.isSecondsAdjusted ? this.adjustmentSeconds : parts.seconds,
       sign: parts.sign,
     });
-    return this.isSecondsAdjusted ? figures : figures + adjustmentRemainder(base);
   },
 
   confirmTimeAdjustment(this: GameCubit): void {

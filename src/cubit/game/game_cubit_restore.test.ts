@@ -228,7 +228,10 @@ const damageTable: Row[] = [
   ...rows('gameMode', textDamages),
   ...rows('gameMode', [['unknown text', text('blitz')]], chessUser, {
     gameMode: 'tournament',
+    // A tournament starts on its table's first period.
+    duration: 90 * 60_000,
     timeControlType: 'increment',
+    timeControlValue: 30,
   }),
   ...rows('clockType', textDamages),
   ...rows('clockType', [['unknown text', text('sundial')]], chessUser, { clockType: 'analog' }),
@@ -392,7 +395,7 @@ describe('the rules of the mode in force', () => {
       tournamentGameValues: json(delayed),
     });
     expect(state.timeControlType).toBe('delay');
-    expect(state.playerOneDuration).toBe(600_000);
+    expect(state.playerOneDuration).toBe(90 * 60_000);
   });
 
   it('keeps a casual Scrabble game in overtime', () => {

@@ -170,9 +170,10 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
   const selectedCasualGameState =
     CasualGameModel.fromJson(storage.getString(gameRecordKey(initialGame)), initialGame) ??
     gameDefaults[initialGame].record;
-  const tournamentGameState =
-    TournamentGameModel.fromJson(storage.getString(StorageKey.tournamentGameValues)) ??
-    TournamentGameModel.defaultTable;
+  const storedTable = TournamentGameModel.fromJson(
+    storage.getString(StorageKey.tournamentGameValues),
+  );
+  const tournamentGameState = storedTable ?? TournamentGameModel.defaultTable;
   const initialTimeControl = timeControlInForce(
     storage.getString(StorageKey.timeControlType),
     initialGameMode,
@@ -180,13 +181,19 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     selectedCasualGameState,
     tournamentGameState,
   );
+  // A tournament starts on its stored table's first period, which is all the time keys can say
+  // of it: the table is written before those keys, and a start between the two writes must not
+  // play the table with the times of the one before.
+  const firstPeriod = initialGameMode === GameMode.tournament ? storedTable : undefined;
+  const firstMinutes = firstPeriod?.minutes[0];
+  const firstSeconds = firstPeriod?.seconds[0];
   const loadedDuration = readDuration(
-    storage.getInt(StorageKey.duration),
+    firstMinutes !== undefined ? firstMinutes * 60_000 : storage.getInt(StorageKey.duration),
     initialGame,
     initialGameMode,
   );
   const initialTimeControlValue = readTimeControlValue(
-    storage.getInt(StorageKey.timeControlValue),
+    firstSeconds ?? storage.getInt(StorageKey.timeControlValue),
     initialGame,
     initialGameMode,
     initialTimeControl,
@@ -413,14 +420,14 @@ export function restoreLiveGame(
   if (running === 3) {
     const left = live.playerHourGlassDuration - away;
     if (left >= 1) return restored.copyWith({ playerHourGlassDuration: left });
-    if (fresh.hourGlassAutoMode === HourGlassAutoMode.pause || live.players.length === 0) {
+    if (fresh.hourGlassAutoMode === HourGlassAutoMode.pause) {
       return restored.copyWith({
         gameStatus: GameStatus.p2flagged,
         playerHourGlassDuration: 0,
       });
     }
     // Each expired turn passed on to the next player in the list with a full turn, counted as
-    // the running clock counts them.
+    // the running clock counts them; with no one left in the list the turn stays, as in play.
     const overdue = -left;
     const turn = runLength(hourGlassTurnDuration);
     const passes = 1 + runsWithin(hourGlassTurnDuration, overdue);

@@ -184,20 +184,35 @@ export const tickingOperations = {
    * delay is over, the period or turn is up, the flag fell.
    */
   catchUpClocks(this: GameCubit, lagMs = 0): void {
-    const streams: [TickerSubscription | null, () => void][] = [
-      [this.delaySubscription, () => this.delayTick(0)],
-      [this.playerOneTickerSubscription, () => this.tick(0, 1)],
-      [this.playerTwoTickerSubscription, () => this.tick(0, 2)],
-      [
-        this.hourGlassTickerSubscription,
-        () => this.hourGlassTick(0, this.state.currentHourGLassPlayer),
-      ],
+    const running = () => [
+      this.delaySubscription,
+      this.playerOneTickerSubscription,
+      this.playerTwoTickerSubscription,
+      this.hourGlassTickerSubscription,
     ];
-    for (const [stream, runOut] of streams) {
-      if (!stream?.isActive) continue;
-      stream.flush(lagMs);
-      if (stream.isActive && stream.hasRunOutBy(lagMs)) runOut();
-    }
+    // What follows a time that ran out (the next byoyomi period, the clock after a delay) began
+    // back then and may have run out by now too: look again while a new stream took over.
+    let before = running();
+    let tookOver: boolean;
+    do {
+      const streams: [TickerSubscription | null, () => void][] = [
+        [this.delaySubscription, () => this.delayTick(0)],
+        [this.playerOneTickerSubscription, () => this.tick(0, 1)],
+        [this.playerTwoTickerSubscription, () => this.tick(0, 2)],
+        [
+          this.hourGlassTickerSubscription,
+          () => this.hourGlassTick(0, this.state.currentHourGLassPlayer),
+        ],
+      ];
+      for (const [stream, runOut] of streams) {
+        if (!stream?.isActive) continue;
+        stream.flush(lagMs);
+        if (stream.isActive && stream.hasRunOutBy(lagMs)) runOut();
+      }
+      const after = running();
+      tookOver = after.some((stream, i) => stream !== before[i] && stream?.isActive === true);
+      before = after;
+    } while (tookOver);
   },
 
   /**

@@ -282,6 +282,26 @@ describe('when the stored game is written and removed', () => {
     expect(writes()).toBe(5);
   });
 
+  it('writes a hand-over after the frame that shows it, or at once when the page is left first', () => {
+    const store = storeOf(chessStore(10));
+    const run = launch(store);
+    run.lifecycle.holdFrames();
+    const moveKept = () =>
+      (JSON.parse(run.storage.getString('liveGame')) as LiveRecord).moveCounter;
+    play(run, 1);
+    run.lifecycle.paint();
+    advance(1_000);
+    handOver(run);
+    expect(moveKept()).toBe(1);
+    run.lifecycle.paint();
+    // A crash right after the frame keeps the hand-over.
+    expect(moveKept()).toBe(1.5);
+    advance(1_000);
+    handOver(run);
+    run.lifecycle.leave();
+    expect(moveKept()).toBe(2);
+  });
+
   it('removes the game at a flag fall, on replay and on a settings commit', async () => {
     const flagging = launch(storeOf(chessStore(1)));
     play(flagging, 1);
@@ -622,30 +642,38 @@ describe('two windows of the app over one store', () => {
 });
 
 describe('a window opened while another plays', () => {
-  it('brings the game back paused, but leaves the record to the window that plays on', async () => {
-    const store = storeOf(chessStore(10));
+  it('brings the game back paused, follows it while it only shows it, and plays on from there', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
     const playing = launch(store);
-    const record = () => JSON.parse(store.get('liveGame')?.value as string) as LiveRecord;
+    const record = () =>
+      JSON.parse(store.get('liveGame')?.value as string) as LiveRecord & { owner: string };
     play(playing, 1);
     advance(1_000);
     handOver(playing);
-    await settle();
+    await writesDone();
 
-    const opened = launch(store);
+    const opened = launch(store.openWindow());
     expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
     advance(1_000);
+    wall += 1_000;
     handOver(playing);
-    await settle();
+    await writesDone();
     expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
-    // Hidden, the window that only shows the game keeps its older copy to itself.
+    const playingOwner = record().owner;
+    expect(opened.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 2 });
+    // Hidden, the window that only shows the game writes nothing over the one that plays it.
     opened.lifecycle.leave();
-    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
-    // Played there, the game is that window's from then on.
+    expect(record().owner).toBe(playingOwner);
+    // Played there, the game goes on from where it was, and is that window's.
+    wall += 1_000;
+    playing.cubit.pauseGame();
+    await writesDone();
     opened.cubit.resumeGame();
-    await settle();
-    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    await writesDone();
+    expect(record()).toMatchObject({ moveCounter: 2, gameStatus: 'p1thinking' });
+    expect(record().owner).not.toBe(playingOwner);
     playing.lifecycle.leave();
-    expect(record()).toMatchObject({ moveCounter: 1.5, gameStatus: 'p2thinking' });
+    expect(record().owner).not.toBe(playingOwner);
   });
 });
 
@@ -653,3 +681,126 @@ interface LiveRecord {
   readonly moveCounter: number;
   readonly gameStatus: string;
 }
+
+describe('a game kept through a reload whatever came before it', () => {
+  it.each([
+    ['backgammon', (run: Run) => run.cubit.backGammonGameSelected(), 'backGammon'],
+    ['checkers', (run: Run) => run.cubit.checkerGameSelected(), 'checkers'],
+    ['Scrabble', (run: Run) => run.cubit.scrabbleGameSelected(), 'scrabble'],
+    ['the hourglass', (run: Run) => run.cubit.hourGlassPlayerGameSelected(), 'hourGlass'],
+  ])(
+    'a tournament begun after choosing %s comes back, and casual mode goes back to that game',
+    async (_name, choose, game) => {
+      const first = launch(storeOf(chessStore(5)));
+      await choose(first);
+      first.cubit.toggleGameModeType();
+      first.cubit.leavePresets();
+      await writesDone();
+      play(first, 1);
+      advance(1_000);
+      handOver(first);
+      advance(1_000);
+      first.cubit.pauseGame();
+      const paused = liveFields(first);
+      await settle();
+      goAway(first, 0);
+
+      const second = launch(first.store);
+      expect(restoredGameOf(second.cubit)).toBeDefined();
+      expect(liveFields(second)).toEqual(paused);
+      second.cubit.pauseGame();
+      second.cubit.toggleGameModeType();
+      expect(second.cubit.state.gameSelected).toBe(game);
+    },
+  );
+
+  it('a byoyomi period that began and ran out while the timers were held is not kept below zero', () => {
+    const first = launch(storeOf({ ...checkersStore(1, 3, 10), duration: int(15_000) }));
+    const mainThread = blockableMainThread();
+    play(first, 1);
+    hidePage();
+    // The main time, the whole first period and 5 ms of the second.
+    mainThread.stall(25_005);
+    goAway(first, 0);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      playerOneDuration: 9_995,
+      p1ByoPeriodCount: 2,
+    });
+  });
+
+  it.each([
+    ['chess', (run: Run) => run.cubit.chessGameSelected()],
+    ['a tournament', async (run: Run) => run.cubit.toggleGameModeType()],
+  ])(
+    'after an hourglass game paused on player 5, %s begun with Play alone runs a two-player side',
+    async (_name, choose) => {
+      const first = launch(storeOf(hourGlassStore(1, 6)));
+      play(first, 1);
+      for (let turn = 0; turn < 4; turn++) {
+        advance(1_000);
+        first.sensor.tilt(first.cubit.state.activeClock === 1 ? 2 : 1);
+      }
+      first.cubit.pauseGame();
+      expect(first.cubit.state.currentHourGLassPlayer).toBe(5);
+      await choose(first);
+      first.cubit.leavePresets();
+      await writesDone();
+      // Play with no side chosen gives the move to player 2.
+      first.cubit.resumeGame();
+      advance(1_000);
+      expect(first.cubit.state).toMatchObject({ gameStatus: 'p2thinking', currentPlayer: 2 });
+      const running = first.cubit.stateToTheMillisecond();
+      goAway(first, 0);
+      const second = launch(first.store);
+      expect(second.cubit.state).toMatchObject({
+        gameStatus: 'paused',
+        currentPlayer: 2,
+        playerTwoDuration: running.playerTwoDuration,
+      });
+    },
+  );
+
+  it('a tournament started in the middle of leaving the presets screen plays the table it showed', async () => {
+    const table = [
+      { moves: 40, minutes: 1, seconds: 0, control: 'increment' },
+      { moves: 20, minutes: 1, seconds: 0, control: 'increment' },
+      { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+    ] as const;
+    const first = launch(storeOf(tournamentStore(table)));
+    first.cubit.buttonOnTapped(0, 'sec');
+    await first.cubit.updateSettingsScrollSeconds(5);
+    await first.cubit.updateTournamentMoves(0, 'sec');
+    // The table is written first, the times after it: the app stops in between.
+    first.cubit.leavePresets();
+    goAway(first, 0);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({ initialDuration: 65_000, timeControlValue: 5 });
+    play(second, 1);
+    advance(1_000);
+    handOver(second);
+    expect(second.cubit.state.playerOneDuration).toBe(69_000);
+  });
+
+  it('an hourglass turn that ran out while away passes on with no one left in the list, as in play', () => {
+    const first = launch(storeOf(hourGlassStore(1, 1)));
+    play(first, 1);
+    advance(1_000);
+    first.cubit.pauseGame();
+    first.cubit.gimme(1);
+    first.cubit.addOrSubtractPlayer();
+    first.cubit.confirmTimeAdjustment();
+    expect(first.cubit.state.players).toEqual([]);
+    first.cubit.resumeGame();
+    advance(1_000);
+    goAway(first, 70_000);
+    const second = launch(first.store);
+    // 59 s were left of the turn: it ran out, and the next full turn began 11 s before the start.
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      currentHourGLassPlayer: 1,
+      playerHourGlassDuration: 49_000,
+    });
+  });
+});

@@ -12,12 +12,19 @@
 import { sameNumbers } from '../../util/array_helper';
 import { onceAfterOperation } from '../after_operation';
 import { decodeJsonMap, isMap, text, wholeNumber, type JsonMap } from '../../model/json_fields';
-import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../../util/enums';
+import {
+  AdjustedTimPlayer,
+  FlagType,
+  GameMode,
+  GameSelected,
+  GameStatus,
+  TimeControl,
+} from '../../util/enums';
 import type { PageLifecycle } from '../../platform/page_lifecycle';
 import { StorageKey } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { MAX_TIME_MS, restoreLiveGame, type LiveGame } from '../game/game_cubit_restore';
-import { isCasualHourGlassGame, isHourGlassPlay } from '../game/game_cubit_ticking';
+import { isCasualHourGlassGame, isHourGlassPlay, isRunning } from '../game/game_cubit_ticking';
 import { tournamentStageAt, type TournamentStage } from '../game/game_cubit_tournament';
 import type { GameState } from '../game/game_state';
 
@@ -72,6 +79,14 @@ const WRITE_ON_CHANGE = [
   'playerOneNewDuration',
   'playerTwoNewDuration',
 ] as const satisfies readonly (keyof GameState)[];
+
+/**
+ * The step from `previous` to `next` changes what the kept game holds (a tick does not): the
+ * record of the game, which is paired with it at a restart, is written with it.
+ */
+export function changesKeptGame(previous: GameState, next: GameState): boolean {
+  return WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
+}
 
 /**
  * What defines the game a state plays: the game, the mode, the starting time, the control and
@@ -186,19 +201,29 @@ function playerList(value: unknown): number[] | undefined {
   return new Set(list).size === list.length ? list : undefined;
 }
 
+/** Who keeps a stored record, and when it wrote it: read without judging the game in it. */
+export interface StoredKeeper {
+  readonly owner: string;
+  readonly begunAt: number;
+  /** Wall-clock ms of the write. */
+  readonly savedAt: number;
+}
+
 /** Who keeps a stored record, read without judging the game in it. */
-export function keeperOf(json: string): { owner: string; begunAt: number } | undefined {
+export function keeperOf(json: string): StoredKeeper | undefined {
   const map = decodeJsonMap(json);
   if (map === undefined || map['format'] !== LIVE_GAME_FORMAT) return undefined;
   return keeperIn(map);
 }
 
-function keeperIn(map: JsonMap): { owner: string; begunAt: number } {
-  const begunAt = inRange(0, Number.MAX_SAFE_INTEGER);
+function keeperIn(map: JsonMap): StoredKeeper {
+  const moment = inRange(0, Number.MAX_SAFE_INTEGER);
+  const savedAt = moment(map['savedAt']) ?? 0;
   return {
     // Records from before owners were kept belong to no window that is still open.
     owner: text(map['owner']) ?? '',
-    begunAt: begunAt(map['begunAt']) ?? begunAt(map['savedAt']) ?? 0,
+    begunAt: moment(map['begunAt']) ?? savedAt,
+    savedAt,
   };
 }
 
@@ -347,6 +372,40 @@ export function restoredGameOf(cubit: GameCubit): RestoredGame | undefined {
   return restoredGames.get(cubit);
 }
 
+/** This window's name in the kept game, and who hears when it takes up another window's play. */
+interface WindowKeeping {
+  readonly owner: string;
+  readonly takenUp: Set<(awayMs: number) => void>;
+}
+
+const keepings = new WeakMap<GameCubit, WindowKeeping>();
+
+/** The kept game in the store is this window's: the record of the game goes with it. */
+export function keepsLiveGame(cubit: GameCubit): boolean {
+  const keeping = keepings.get(cubit);
+  return (
+    keeping !== undefined &&
+    keeperOf(cubit.storage.getString(StorageKey.liveGame))?.owner === keeping.owner
+  );
+}
+
+/** This window's name in what it keeps; '' before the persistence is attached. */
+export function windowOwnerOf(cubit: GameCubit): string {
+  return keepings.get(cubit)?.owner ?? '';
+}
+
+/**
+ * Calls `listener` when this window takes up the game as another window went on playing it,
+ * with the time since that window's write; returns the unsubscribe.
+ */
+export function onGameTakenUp(cubit: GameCubit, listener: (awayMs: number) => void): () => void {
+  const listeners = keepings.get(cubit)?.takenUp;
+  listeners?.add(listener);
+  return () => {
+    listeners?.delete(listener);
+  };
+}
+
 export interface GamePersistenceOptions {
   readonly lifecycle: PageLifecycle;
   /** The wall clock: the absence is measured across runs, where no monotonic clock holds. */
@@ -370,6 +429,8 @@ export function attachGamePersistence(
   { lifecycle, now = Date.now, owner = newOwner() }: GamePersistenceOptions,
 ): () => void {
   const storage = cubit.storage;
+  const keeping: WindowKeeping = { owner, takenUp: new Set() };
+  keepings.set(cubit, keeping);
   const definition = () => settingsInForce(cubit.state, cubit.hourGlassTurnDuration);
   // The game this window plays: when it began and what defines it, taken as it begins.
   let begunAt = now();
@@ -389,6 +450,9 @@ export function attachGamePersistence(
     restoredGames.set(cubit, { awayMs });
     begunAt = found.begunAt;
   }
+
+  // When the game last changed here: a copy written before that is older than what is shown.
+  let changedAt = now();
 
   const write = (): void => {
     void storage.putString(
@@ -411,8 +475,14 @@ export function attachGamePersistence(
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
       const older = keeper === undefined || keeper.begunAt < begunAt;
-      if (mine || older || (played && keeper.begunAt === begunAt)) write();
-    } else if (mine) {
+      // Of one game the newer copy wins: this window's when the game is played here, or has
+      // changed here (or runs here) since the stored copy was written.
+      const newer =
+        keeper?.begunAt === begunAt &&
+        (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
+      if (mine || older || newer) write();
+    } else if (mine || (keeper?.begunAt === begunAt && changedAt > keeper.savedAt)) {
+      // The game ended here after the copy was written: over, whoever kept it.
       void storage.remove(StorageKey.liveGame);
     }
   };
@@ -423,8 +493,48 @@ export function attachGamePersistence(
     else void storage.remove(StorageKey.liveGame);
   }
 
-  // An operation publishes several states in a row; the write waits for the last of them.
-  const saveSoon = onceAfterOperation(() => save(true));
+  // An operation publishes several states in a row; the write waits for the last of them, and
+  // for the frame that shows it: leaving the page writes at once what it still owes.
+  const saveSoon = onceAfterOperation(
+    (run) => lifecycle.afterFrame(run),
+    () => save(true),
+  );
+
+  /**
+   * Another window went on playing the game this one shows (opened over it, it was brought back
+   * here too): while nothing runs here, this window shows the game as it now stands, so that
+   * playing on here goes on from there and not from an older copy.
+   */
+  let takingUp = false;
+  const takeUp = (): void => {
+    const state = cubit.state;
+    const idle =
+      state.gameStatus === GameStatus.paused ||
+      (isHourGlassPlay(state) && state.gameStatus === GameStatus.p2flagged);
+    if (cubit.isClosed || !idle || state.adjustedTimPlayer !== AdjustedTimPlayer.none) return;
+    const stored = storage.getString(StorageKey.liveGame);
+    const keeper = keeperOf(stored);
+    if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
+    // Only under the definition it began with: not while another game is being chosen here.
+    if (!sameSettings(settings, definition())) return;
+    const found = decodeLiveGame(stored, state, cubit.hourGlassTurnDuration);
+    if (found.kind !== 'game' || found.live.savedAt <= changedAt) return;
+    const awayMs = Math.max(0, now() - found.live.savedAt);
+    changedAt = found.live.savedAt;
+    takingUp = true;
+    try {
+      cubit.emit(restoreLiveGame(state, found.live, awayMs, cubit.hourGlassTurnDuration));
+      cubit.evalDurationForDisplay(1);
+      cubit.evalDurationForDisplay(2);
+    } finally {
+      takingUp = false;
+    }
+    for (const listener of [...keeping.takenUp]) listener(awayMs);
+  };
+  const stopHearing = storage.onChange((key) => {
+    if (key === null || key === StorageKey.liveGame) takeUp();
+  });
+
   let previous = cubit.state;
   const stopObserving = cubit.subscribe((next) => {
     // A running clock's tick changes none of the fields watched here, nor whether a game is
@@ -433,17 +543,22 @@ export function attachGamePersistence(
       previous = next;
       return;
     }
-    const changed = WRITE_ON_CHANGE.some((field) => next[field] !== previous[field]);
+    const changed = changesKeptGame(previous, next);
     if (!isUnderWay(previous) && isUnderWay(next)) {
       begunAt = now();
       settings = definition();
     }
     previous = next;
-    if (changed) saveSoon();
+    // The game as another window wrote it is that window's to keep.
+    if (changed && !takingUp) {
+      changedAt = now();
+      saveSoon();
+    }
   });
   const stopLeaving = lifecycle.onLeave(() => save(false));
   return () => {
     stopObserving();
     stopLeaving();
+    stopHearing();
   };
 }

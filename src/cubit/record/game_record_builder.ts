@@ -202,8 +202,9 @@ export class RecordBuilder {
     if (stored.setup.game !== state.gameSelected || stored.setup.mode !== state.gameMode) {
       return false;
     }
+    // Hourglass turns that ran out while away have passed on.
+    if (isHourGlassRecord(stored.setup)) return state.moveCounter * 2 >= snapshot.halfMove;
     if (state.moveCounter * 2 !== snapshot.halfMove) return false;
-    if (isHourGlassRecord(stored.setup)) return true;
     if (state.currentPlayer !== snapshot.currentPlayer) return false;
     // Only the clock that ran can have been charged.
     return [1, 2].every(

@@ -21,6 +21,7 @@ import {
   backGammonStore,
   checkersStore,
   chessStore,
+  gameShown,
   handOver,
   hourGlassStore,
   passTurn,
@@ -29,6 +30,7 @@ import {
   text,
   tournamentStore,
   withFakeClock,
+  writesDone,
   type StoreSeed,
 } from '../game/test_engine';
 
@@ -409,6 +411,24 @@ describe('the record in the store', () => {
     expect(recordOf(second).start.halfMove).toBe(5);
   });
 
+  it('reads a stored history in the wrong order newest first', async () => {
+    const run = launchWith(chessStore(5));
+    for (let game = 0; game < 3; game++) {
+      playMoves(run, [1_000 + game]);
+      run.cubit.pauseGame();
+      run.cubit.resetGame();
+      advance(1_000);
+    }
+    await settle();
+    const history = run.storage.getString('gameHistory');
+    const oldestFirst = decodeHistory(history)?.reverse() ?? [];
+    void run.store.set('gameHistory', text(encodeHistory(oldestFirst)));
+    const firstMoves = (records: readonly GameRecord[]) =>
+      records.map((record) => record.entries[0]?.usedMs);
+    expect(firstMoves(oldestFirst)).toEqual([1_000, 1_001, 1_002]);
+    expect(firstMoves(launch(run.store).keeper.history())).toEqual([1_002, 1_001, 1_000]);
+  });
+
   it('drops a damaged history alone, keeping the record of the game under way', async () => {
     const first = launchWith(chessStore(5));
     playMoves(first, THINKING.slice(0, 2));
@@ -437,4 +457,95 @@ describe('the record in the store', () => {
     expect(JSON.stringify({ type: 'string', value: history }).length).toBeLessThan(1_000_000);
     // An hour of play ticked through at 10 ms: a busy machine needs more than the default.
   }, 30_000);
+});
+
+describe('two windows of the app over one store', () => {
+  /** The window dies with the browser: nothing is written on the way out. */
+  const crash = (run: Run) => run.cubit.close();
+  const storedHistoryOf = (store: KeyValueStore) =>
+    decodeHistory((store.get('gameHistory')?.value as string | undefined) ?? '') ?? [];
+
+  it('keep the games both finish in the history, newest first', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    const b = launch(store.openWindow());
+    playMoves(a, [1_000]);
+    playMoves(b, [2_000, 3_000]);
+    a.cubit.pauseGame();
+    a.cubit.resetGame();
+    await writesDone();
+    advance(1_000);
+    b.cubit.pauseGame();
+    b.cubit.resetGame();
+    await writesDone();
+    expect(storedHistoryOf(a.store).map((record) => record.entries.length)).toEqual([3, 2]);
+    expect(b.keeper.history()).toHaveLength(2);
+  });
+
+  it('keep every move of a game played on in one window while another, opened over it, was hidden', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    playMoves(a, [1_000, 1_000, 1_000, 1_000]);
+    await writesDone();
+    const b = launch(store.openWindow());
+    expect(b.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 3 });
+    for (let move = 0; move < 3; move++) {
+      advance(1_000);
+      handOver(a);
+      await writesDone();
+    }
+    // The window that only shows the game follows it, and keeps nothing of its own.
+    expect(b.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 4.5 });
+    b.lifecycle.leave();
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual(Array.from({ length: 7 }, () => 1_000));
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
+  it('keep the newer game with its record when both play', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    const b = launch(store.openWindow());
+    playMoves(a, [1_000]);
+    await writesDone();
+    advance(1_000);
+    playMoves(b, [2_000, 2_000, 2_000]);
+    await writesDone();
+    advance(1_000);
+    handOver(a);
+    await writesDone();
+    // The window of the older game is the last to go: it writes nothing over the newer one.
+    b.lifecycle.leave();
+    a.lifecycle.leave();
+    crash(a);
+    crash(b);
+    const c = launch(a.store);
+    expect(c.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 2.5 });
+    expect(movesOf(c)).toEqual([2_000, 2_000, 2_000]);
+  });
+
+  it('go on with a game the other window played, from where it was', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5, 2));
+    const a = launch(store);
+    playMoves(a, [1_000, 1_000]);
+    await writesDone();
+    const b = launch(store.openWindow());
+    advance(1_000);
+    handOver(a);
+    a.cubit.pauseGame();
+    await writesDone();
+    expect(gameShown(b.cubit.state)).toEqual(gameShown(a.cubit.state));
+    // Played on in the window that followed: the game and its record go on from there.
+    b.cubit.resumeGame();
+    advance(1_500);
+    handOver(b);
+    await writesDone();
+    crash(a);
+    crash(b);
+    const c = launch(a.store);
+    expect(c.cubit.state.moveCounter).toBe(3);
+    expect(movesOf(c)).toEqual([1_000, 1_000, 1_000, 1_500]);
+    expectSumsToClocks(c);
+  });
 });

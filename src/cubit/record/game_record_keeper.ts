@@ -2,24 +2,38 @@
  * Keeps the record of the game under way beside the live game in the settings store, and the
  * last finished or reset games after it. Like the live-game keeper it only observes the
  * published states, and writes when an entry is made and when the page is left, never on a tick.
+ *
+ * Several windows of the app share the store. The record of the game under way goes with the
+ * kept game: a window writes it only while the kept game is its own, and removes only a record
+ * it wrote. The history is the store's: each window adds its games to what is stored now, never
+ * writing back an older copy of it.
  */
 import { onceAfterOperation } from '../after_operation';
 import { GameStatus } from '../../util/enums';
 import {
   decodeGameRecord,
   decodeHistory,
-  encodeGameRecord,
   encodeHistory,
   endedRecord,
   hasPlay,
+  recordToJson,
   withRecord,
   type GameRecord,
 } from '../../model/game_record';
-import { StorageKey } from '../../util/storage_utility';
+import { decodeJsonMap, text } from '../../model/json_fields';
+import { StorageKey, type StorageUtil } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { isRunning } from '../game/game_cubit_ticking';
 import { RecordBuilder, isUnderWay } from './game_record_builder';
-import { restoredGameOf, type GamePersistenceOptions } from '../live_game/game_persistence';
+import {
+  changesKeptGame,
+  keeperOf,
+  keepsLiveGame,
+  onGameTakenUp,
+  restoredGameOf,
+  windowOwnerOf,
+  type GamePersistenceOptions,
+} from '../live_game/game_persistence';
 import type { GameState } from '../game/game_state';
 
 /** What the review screen reads. */
@@ -42,6 +56,21 @@ export function gameRecordKeeperOf(cubit: GameCubit): GameRecordKeeper | undefin
 /** The page's lifecycle, and the wall clock: records carry dates, pauses last across runs. */
 export type GameRecordOptions = GamePersistenceOptions;
 
+/** Newest first: the game that ended last, then the one begun last. */
+function newestFirst(records: GameRecord[]): GameRecord[] {
+  return records.sort((a, b) => b.endedAt - a.endedAt || b.id - a.id);
+}
+
+/** The stored history as it is now, newest first; a damaged one reads as empty. */
+function storedHistory(storage: StorageUtil): GameRecord[] {
+  return newestFirst(decodeHistory(storage.getString(StorageKey.gameHistory)) ?? []);
+}
+
+/** The window that wrote a stored record of a game under way; '' for none or before owners. */
+function ownerOfRecord(json: string): string {
+  return text(decodeJsonMap(json)?.['owner']) ?? '';
+}
+
 /**
  * Takes up the stored record of the game the live-game keeper restored (attach this after it),
  * moves any other stored record to the history, and from then on keeps the record of every game.
@@ -51,18 +80,26 @@ export function attachGameRecord(
   { lifecycle, now = Date.now }: GameRecordOptions,
 ): GameRecordKeeper {
   const storage = cubit.storage;
+  const owner = windowOwnerOf(cubit);
   // A damaged history or record is dropped on its own: nothing else is read from it.
-  const storedHistory = decodeHistory(storage.getString(StorageKey.gameHistory));
-  if (storedHistory === undefined) void storage.remove(StorageKey.gameHistory);
-  let history = storedHistory ?? [];
+  if (decodeHistory(storage.getString(StorageKey.gameHistory)) === undefined) {
+    void storage.remove(StorageKey.gameHistory);
+  }
   const storedText = storage.getString(StorageKey.gameRecord);
   const stored = decodeGameRecord(storedText);
   if (storedText !== '' && stored === undefined) void storage.remove(StorageKey.gameRecord);
 
   const keepInHistory = (record: GameRecord): void => {
     if (!hasPlay(record)) return;
-    history = withRecord(history, record);
+    // What another window added since this one last looked is kept too.
+    const history = newestFirst(withRecord(storedHistory(storage), record));
     void storage.putString(StorageKey.gameHistory, encodeHistory(history));
+  };
+  /** Removes the stored record of the game under way, if this window wrote it. */
+  const removeOwnRecord = (): void => {
+    if (ownerOfRecord(storage.getString(StorageKey.gameRecord)) === owner) {
+      void storage.remove(StorageKey.gameRecord);
+    }
   };
 
   const restored = restoredGameOf(cubit);
@@ -70,37 +107,63 @@ export function attachGameRecord(
   const newBuilder = (state: GameState): RecordBuilder => {
     const at = now();
     // Two games begun in one millisecond still keep apart in the history.
-    const taken = new Set(history.map((record) => record.id));
+    const taken = new Set(storedHistory(storage).map((record) => record.id));
     let id = at;
     while (taken.has(id)) id += 1;
     return RecordBuilder.begin(state, at, cubit.hourGlassTurnDuration, id);
   };
   if (stored !== undefined) {
+    const storedOwner = ownerOfRecord(storedText);
     if (restored !== undefined && RecordBuilder.pairs(stored, cubit.state)) {
       builder = RecordBuilder.resume(stored, cubit.state, restored.awayMs, now());
-    } else {
+    } else if (
+      storedOwner === '' ||
+      keeperOf(storage.getString(StorageKey.liveGame))?.owner !== storedOwner
+    ) {
+      // Its game is kept by no window: it ended when that window went.
       const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
       keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
       void storage.remove(StorageKey.gameRecord);
     }
+    // Otherwise it goes with the game another window keeps under other settings: left to it.
   }
   // A game restored without its record is recorded from here on.
   if (builder === null && isUnderWay(cubit.state)) builder = newBuilder(cubit.state);
 
   const save = (): void => {
-    if (builder === null || cubit.isClosed) return;
+    if (builder === null || cubit.isClosed || !keepsLiveGame(cubit)) return;
     builder.flush(cubit.state, now());
     builder.dirty = false;
     // The snapshot is of the clocks to the millisecond, as the live game's is: a restore then
     // charges exactly the time away, not the last tick's lag besides.
     const snapshot = builder.toRecord(cubit.stateToTheMillisecond());
-    void storage.putString(StorageKey.gameRecord, encodeGameRecord(snapshot));
+    void storage.putString(
+      StorageKey.gameRecord,
+      JSON.stringify({ ...recordToJson(snapshot), owner }),
+    );
   };
   // The entries of one operation are written together, once it has published its last state.
-  const saveSoon = onceAfterOperation(() => {
-    if (builder?.dirty === true) save();
-  });
+  const saveSoon = onceAfterOperation(
+    (run) => lifecycle.afterFrame(run),
+    () => {
+      if (builder?.dirty === true) save();
+    },
+  );
   if (builder !== null) saveSoon();
+
+  /**
+   * The record another window wrote of the game this one shows: taken up with the game, so
+   * that what is recorded here goes on from where that window was.
+   */
+  const takeUp = (awayMs: number): void => {
+    if (builder === null || keepsLiveGame(cubit)) return;
+    const record = decodeGameRecord(storage.getString(StorageKey.gameRecord));
+    if (record?.id === builder.id && RecordBuilder.pairs(record, cubit.state)) {
+      builder = RecordBuilder.resume(record, cubit.state, awayMs, now());
+      builder.dirty = false;
+    }
+  };
+  const stopTakingUp = onGameTakenUp(cubit, takeUp);
 
   let previous = cubit.state;
   const observe = (prev: GameState, next: GameState): void => {
@@ -119,10 +182,12 @@ export function attachGameRecord(
       builder.finish('reset', at);
       keepInHistory(builder.toRecord());
       builder = null;
-      void storage.remove(StorageKey.gameRecord);
+      removeOwnRecord();
       return;
     }
     builder.observe(prev, next, now());
+    // A side chosen while paused makes no entry, but the record must still pair with the game.
+    if (!builder.dirty && changesKeptGame(prev, next)) builder.dirty = true;
     if (builder.dirty) saveSoon();
   };
   const stopObserving = cubit.subscribe((next) => {
@@ -144,10 +209,11 @@ export function attachGameRecord(
       builder.flush(cubit.state, now());
       return builder.toRecord(cubit.state);
     },
-    history: () => history,
+    history: () => storedHistory(storage),
     stop: () => {
       stopObserving();
       stopLeaving();
+      stopTakingUp();
       keepers.delete(cubit);
     },
   };
