@@ -5,7 +5,9 @@ import { armFullscreen } from './fullscreen';
 import { WebAudioPlayer } from './web_audio_player';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance', 'Date'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,6 +55,29 @@ describe('first-tap requests', () => {
       expect(parts.order).toEqual(['clock started', 'pointerup request', 'click request']);
     },
   );
+
+  it('on a phone too slow to draw the started clock in time, wait for its frame', () => {
+    const { order, play } = page();
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((frame) => frames.push(frame));
+    const gesture = (event: Event) => afterClockStart(window, event, () => order.push('request'));
+    window.addEventListener('click', gesture, { capture: true });
+    try {
+      tap(play);
+      vi.advanceTimersByTime(AFTER_CLOCK_START_MS);
+      expect(order).toEqual(['clock started']);
+      // The frame that shows the clock comes at last; the requests follow in the next task.
+      for (const frame of frames.splice(0)) frame(0);
+      expect(order).toEqual(['clock started']);
+      vi.advanceTimersByTime(0);
+      expect(order).toEqual(['clock started', 'request']);
+    } finally {
+      window.removeEventListener('click', gesture, { capture: true });
+      requestFrame.mockRestore();
+    }
+  });
 
   it('run at once for any other target', () => {
     const { order, other } = page();

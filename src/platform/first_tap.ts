@@ -16,8 +16,8 @@ function startsClock(target: EventTarget | null): boolean {
 
 /**
  * How long after the click of a control that starts a clock its gesture's requests wait: past
- * the frame that shows the running clock, even a slow phone's, and well within the second for
- * which WebKit lends the gesture to a timer set in it (Chromium and Gecko keep it for seconds).
+ * the frame that shows the running clock, and well within the second for which WebKit lends the
+ * gesture to a timer set in it (Chromium and Gecko keep it for seconds).
  */
 export const AFTER_CLOCK_START_MS = 50;
 
@@ -35,5 +35,21 @@ export function afterClockStart(win: Window, event: Event, work: () => void): vo
   }
   // Added while the click (or the press before it) is on its way down: the window's bubble
   // listeners are read when the click reaches them, so this one runs last for the same click.
-  win.addEventListener('click', () => win.setTimeout(work, AFTER_CLOCK_START_MS), { once: true });
+  win.addEventListener(
+    'click',
+    () => {
+      let drawn = false;
+      win.requestAnimationFrame(() => {
+        drawn = true;
+      });
+      win.setTimeout(() => {
+        // A frame a slow phone has still to draw goes first all the same; past it, Chromium
+        // and Gecko still count the gesture, and WebKit may refuse: a refused request is
+        // made again at the next tap.
+        if (drawn) work();
+        else win.requestAnimationFrame(() => win.setTimeout(work, 0));
+      }, AFTER_CLOCK_START_MS);
+    },
+    { once: true },
+  );
 }
