@@ -6,7 +6,9 @@
 // Play is timed twice: its pressed look from the pointerdown, and the running screen from the
 // click, for the first Play of a page and for a later one. Median of three runs, with
 // the range, and ours against the best peer: this machine is noisy, so only ratios from one run
-// mean anything.
+// mean anything. Beside them, the floor: a page that does the least a clock can (a press
+// marks its button, the click starts a 10 ms timer that reads the clock and turns the figures
+// over, a tap on the running face hands over), to show how much of a figure is the browser's.
 //
 // BENCH_PEERS_DIR names the peers folder (default: ../shared/peers beside the repository); the
 // benchmark is skipped, with a line that says so, where it is missing. The peers are served
@@ -15,7 +17,8 @@
 // The functions handed to addInitScript and evaluate run in the page, with its globals.
 /* global window, document, MutationObserver */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +60,22 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
  */
 const CLOCKS = [
   {
+    name: 'floor',
+    kind: 'least a clock does',
+    floor: true,
+    root: () => floorDir,
+    seed: {},
+    faces: 'time.face',
+    startsOnClick: true,
+    start: (page) => tap(page, '#play'),
+    handOver: (page, _cdp, i) => tap(page, i % 2 === 0 ? '#a' : '#b'),
+    resume: async (page) => {
+      await tap(page, '#play');
+      await sleep(1_500);
+      await tap(page, '#play');
+    },
+  },
+  {
     name: 'gameclock',
     kind: 'plain JS',
     root: () => join(PEERS_DIR, 'gameclock'),
@@ -83,6 +102,7 @@ const CLOCKS = [
     kind: 'ours',
     root: () => DIST,
     ours: true,
+    startsOnClick: true,
     seed: {
       'halvorn:duration': JSON.stringify({ type: 'int', value: START_SECONDS * 1000 }),
       'halvorn:timeControlValue': JSON.stringify({ type: 'int', value: 0 }),
@@ -121,6 +141,76 @@ async function tap(page, selector) {
   await sleep(TAP_MS);
   await page.mouse.up();
 }
+
+// ---- the floor -----------------------------------------------------------------------------
+
+const FLOOR_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title>
+<style>
+body { margin: 0; height: 100vh; display: flex; background: #000; color: #fff; font: 64px sans-serif; }
+.half { flex: 1; display: flex; align-items: center; justify-content: center; }
+button { font: 32px sans-serif; margin: auto 0; }
+button[data-pressed] { transform: scale(0.94); }
+</style>
+</head>
+<body>
+<div class="half" id="a"><time class="face">5:00</time></div>
+<button id="play" type="button">Play</button>
+<div class="half" id="b"><time class="face">5:00</time></div>
+<script>
+const faces = [...document.querySelectorAll('.face')];
+const play = document.getElementById('play');
+const left = [300000, 300000];
+const shown = [300, 300];
+let running = -1;
+let endsAt = 0;
+let timer = 0;
+// Each tick reads the clock; the figures change once a second.
+const tick = () => {
+  const s = Math.ceil((endsAt - performance.now()) / 1000);
+  if (s === shown[running]) return;
+  shown[running] = s;
+  faces[running].textContent = Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0');
+};
+const stop = () => {
+  if (running >= 0) left[running] = endsAt - performance.now();
+};
+const run = (i) => {
+  stop();
+  running = i;
+  endsAt = performance.now() + left[i];
+  document.body.dataset.running = String(i);
+};
+play.addEventListener('pointerdown', () => play.setAttribute('data-pressed', ''));
+addEventListener('pointerup', () => play.removeAttribute('data-pressed'));
+play.addEventListener('click', () => {
+  if (timer) {
+    stop();
+    clearInterval(timer);
+    timer = 0;
+    running = -1;
+    document.body.dataset.running = '';
+  } else {
+    run(0);
+    timer = setInterval(tick, 10);
+  }
+});
+faces.forEach((face, i) =>
+  face.parentElement.addEventListener('pointerdown', () => {
+    if (timer && running === i) run(1 - i);
+  }),
+);
+</script>
+</body>
+</html>
+`;
+
+/** The folder the floor page is served from, written when the benchmark starts. */
+let floorDir = '';
 
 // ---- serving the peers --------------------------------------------------------------------
 
@@ -412,9 +502,11 @@ async function visit(browser, clock, url, rate) {
       .slice(before)
       .find((i) => i.type === 'pointerdown').at;
 
-    // Ours starts on the click: from it to the frame that paints the running screen. The peers
-    // start on the press itself.
-    const playClick = clock.ours ? await answerTo(page, before, 'click') : { dom: NaN, frame: NaN };
+    // Ours (and the floor) starts on the click: from it to the frame that paints the running
+    // screen. The peers start on the press itself.
+    const playClick = clock.startsOnClick
+      ? await answerTo(page, before, 'click')
+      : { dom: NaN, frame: NaN };
 
     await sleep(1_000);
     await page.evaluate(() => window.__sideBySideQuiet(true));
@@ -559,7 +651,9 @@ function printTable(results) {
     const values = CLOCKS.map((clock) => results.get(clock.name).map(read));
     const medians = values.map(median);
     const ours = medians[CLOCKS.findIndex((c) => c.ours)];
-    const best = Math.min(...medians.filter((_, i) => !CLOCKS[i].ours).filter(Number.isFinite));
+    const best = Math.min(
+      ...medians.filter((_, i) => !CLOCKS[i].ours && !CLOCKS[i].floor).filter(Number.isFinite),
+    );
     const ratio = Number.isFinite(ours / best) ? `${(ours / best).toFixed(2)}×` : 'n/a';
     const oursValues = values[CLOCKS.findIndex((c) => c.ours)].filter(Number.isFinite);
     rows.push([
@@ -601,6 +695,8 @@ async function main() {
   }
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(NO_CHROMIUM);
+  floorDir = mkdtempSync(join(tmpdir(), 'side-by-side-floor-'));
+  writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
   console.log('Building the app…');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   if (spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'ignore' }).status !== 0) {
@@ -653,6 +749,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const server of servers.values()) await server.close();
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 
