@@ -556,6 +556,16 @@ async function visit(browser, clock, url, rate) {
   }
 }
 
+/** A visit that failed (a clock that did not answer in time on a busy machine) is made again, once. */
+async function visitOnceMore(browser, clock, url, rate) {
+  try {
+    return await visit(browser, clock, url, rate);
+  } catch (error) {
+    console.log(`  ${clock.name} at ${rate}×: ${String(error.message).split('\n')[0]}; once more`);
+    return visit(browser, clock, url, rate);
+  }
+}
+
 // ---- the table ----------------------------------------------------------------------------
 
 const median = (values) => {
@@ -727,8 +737,8 @@ async function main() {
       for (const clock of CLOCKS) {
         const url = servers.get(clock.name).localUrl;
         console.log(`Run ${run + 1}/${RUNS}: ${clock.name} (${++done}/${total})…`);
-        const normal = await visit(browser, clock, url, 1);
-        const slow = await visit(browser, clock, url, SLOW);
+        const normal = await visitOnceMore(browser, clock, url, 1);
+        const slow = await visitOnceMore(browser, clock, url, SLOW);
         results.get(clock.name).push({ normal, slow });
       }
     }
