@@ -556,13 +556,24 @@ async function visit(browser, clock, url, rate) {
   }
 }
 
-/** A visit that failed (a clock that did not answer in time on a busy machine) is made again, once. */
+/**
+ * A visit that failed (a clock that did not answer in time on a busy machine) is made again,
+ * once. A peer that fails twice is missing from that run's figures; ours or the floor failing
+ * twice ends the benchmark.
+ */
 async function visitOnceMore(browser, clock, url, rate) {
+  const firstLine = (error) => String(error.message).split('\n')[0];
   try {
     return await visit(browser, clock, url, rate);
   } catch (error) {
-    console.log(`  ${clock.name} at ${rate}×: ${String(error.message).split('\n')[0]}; once more`);
-    return visit(browser, clock, url, rate);
+    console.log(`  ${clock.name} at ${rate}×: ${firstLine(error)}; once more`);
+  }
+  try {
+    return await visit(browser, clock, url, rate);
+  } catch (error) {
+    if (clock.ours || clock.floor) throw error;
+    console.log(`  ${clock.name} at ${rate}×: ${firstLine(error)}; missing from this run`);
+    return null;
   }
 }
 
@@ -658,7 +669,15 @@ function printTable(results) {
   ];
   const rows = [header];
   for (const [label, unit, read, kind, limit] of FIGURES) {
-    const values = CLOCKS.map((clock) => results.get(clock.name).map(read));
+    // A figure of a visit that is missing (a peer that failed it) reads as none.
+    const readOrNone = (visits) => {
+      try {
+        return read(visits);
+      } catch {
+        return NaN;
+      }
+    };
+    const values = CLOCKS.map((clock) => results.get(clock.name).map(readOrNone));
     const medians = values.map(median);
     const ours = medians[CLOCKS.findIndex((c) => c.ours)];
     const best = Math.min(
