@@ -127,6 +127,31 @@ function compileOnLoad(): Plugin {
   };
 }
 
+/**
+ * The entry chunks of the build, for the preload lists below. The page has run its entry
+ * before any lazy chunk can be asked for, and Gecko fires an error at a modulepreload of a
+ * module the page already loaded by its script tag, so the lists leave the entry out.
+ */
+function entryChunks(): { names: Set<string>; plugin: Plugin } {
+  const names = new Set<string>();
+  return {
+    names,
+    plugin: {
+      name: 'halvorn-entry-chunks',
+      apply: 'build',
+      generateBundle: {
+        // Before the import analysis writes the preload lists.
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.isEntry) names.add(chunk.fileName);
+          }
+        },
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
 
 /** Writes brotli and gzip copies of every text file of the build, for the server to send. */
@@ -195,6 +220,7 @@ export default defineConfig(({ mode }) => {
   const buildId = `${pkg.version}+${Date.now().toString(36)}`;
   const base = basePath();
   const helpCards = helpCardsCache();
+  const entries = entryChunks();
   return {
     base,
     define: {
@@ -202,6 +228,9 @@ export default defineConfig(({ mode }) => {
       __HELP_CARDS_CACHE__: JSON.stringify(helpCards),
     },
     build: {
+      modulePreload: {
+        resolveDependencies: (_file, deps) => deps.filter((dep) => !entries.names.has(dep)),
+      },
       assetsInlineLimit: (file: string) => {
         // The drawings the views import come inside their script, whatever their size: a
         // control is never a broken image because a file failed to arrive.
@@ -214,6 +243,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      entries.plugin,
       cspMeta(contentSecurityPolicy(contactOrigin === undefined ? [] : [contactOrigin])),
       swUpdate(buildId),
       compileOnLoad(),

@@ -152,9 +152,10 @@ test.describe('routes', () => {
     expect(await focused()).toBe('Back');
     await page.keyboard.press('Enter');
     await page.clock.runFor(500);
-    await expect(page.locator('[data-route="/game"]')).toBeFocused();
-    await page.keyboard.press('Tab');
-    expect(await focused()).toBe('Replay');
+    // Uncovered, the game screen gives the focus back to the control that opened the settings.
+    expect(await focused()).toBe('Settings');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Adjust player 2');
   });
 });
 

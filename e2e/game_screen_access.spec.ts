@@ -139,7 +139,7 @@ test('a game is played to a flag with the keyboard alone', async ({ page }) => {
   // The "Ready offline" mark, a status too, may show by now.
   await expect(
     page.getByRole('status').filter({ hasNotText: 'Ready offline' }),
-  ).toHaveAccessibleName("Player 2's flag fell after 1 move");
+  ).toHaveAccessibleName("Player 2's flag fell at move 1");
   // No play button after a flag: the focus is on replay, and Enter starts again.
   expect(await focused()).toBe('Replay');
   await page.keyboard.press('Enter');

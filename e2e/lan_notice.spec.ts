@@ -43,7 +43,12 @@ test.describe('the notice of an address that cannot work offline', () => {
     // The test server, under a name of its own: plain HTTP on the LAN, as a phone sees it.
     lan = await playwright.chromium.launch({
       ...launchOptions,
-      args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`],
+      // Named apart from loopback, it would go to the tests' dead proxy without the bypass.
+      args: [
+        ...(launchOptions.args ?? []),
+        `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`,
+        `--proxy-bypass-list=${LAN_HOST}`,
+      ],
     });
   });
 

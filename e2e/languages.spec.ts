@@ -116,6 +116,46 @@ for (const [locale, lang, messages, language] of DEVICES) {
         expect(await seriousViolations(page)).toEqual([]);
       });
 
+      test('at first launch the motion-sensor hint is readable and clear of every control', async ({
+        page,
+      }) => {
+        // A browser that asks before the sensor answers and has not been answered, as iOS.
+        await page.addInitScript(() => {
+          Object.assign(DeviceOrientationEvent, {
+            requestPermission: () => Promise.resolve('granted'),
+          });
+          const query = navigator.permissions.query.bind(navigator.permissions);
+          navigator.permissions.query = (descriptor) =>
+            descriptor.name === ('accelerometer' as PermissionName)
+              ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+              : query(descriptor);
+        });
+        await openGame(page);
+        const hint = page
+          .getByRole('status')
+          .filter({ hasText: messages['tilt.motionPermission'] });
+        await expect(hint).toBeVisible();
+        await expect.poll(() => textFaults(page, '.tilt-hint')).toEqual([]);
+        const covered = await hint.evaluate((element) => {
+          const own = element.getBoundingClientRect();
+          return [
+            ...document.querySelectorAll(
+              'button, [role="button"], a[href], [tabindex]:not([tabindex="-1"])',
+            ),
+          ]
+            .filter((control) => {
+              const box = control.getBoundingClientRect();
+              return (
+                box.width > 0 &&
+                Math.min(own.right, box.right) > Math.max(own.left, box.left) &&
+                Math.min(own.bottom, box.bottom) > Math.max(own.top, box.top)
+              );
+            })
+            .map((control) => control.getAttribute('aria-label') ?? control.className);
+        });
+        expect(covered).toEqual([]);
+      });
+
       test('the settings of every game fit their boxes, and axe finds nothing serious', async ({
         page,
       }) => {
@@ -154,7 +194,9 @@ for (const [locale, lang, messages, language] of DEVICES) {
         await presets.getByRole('button', { name: messages['common.sound'], exact: true }).click();
         const sound = page.getByRole('dialog', { name: messages['common.sound'] });
         await expect(sound.getByText(messages['wheel.countDown'])).toBeVisible();
-        await expect.poll(() => textFaults(page, top('/presets'))).toEqual([]);
+        await expect
+          .poll(() => textFaults(page, top('/presets'), { overWheels: true }))
+          .toEqual([]);
         await page.keyboard.press('Escape');
         await expect(sound).toBeHidden();
 

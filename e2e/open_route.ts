@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { HTML_LANG, browserLanguages, deviceLanguage } from '../src/i18n/language';
 
 /** How long the splash stands before the game screen takes its place. */
 const SPLASH_MS = 4000;
@@ -9,12 +10,22 @@ const SPLASH_MS = 4000;
  * route slide, which ends on a timer. The clock must already be installed and the app loaded.
  */
 export async function passSplash(page: Page): Promise<void> {
-  // The splash's timer starts once the app has drawn it, which in another language waits for
-  // its catalogue: the clock must not run ahead of it.
   await expect(page.locator('.splash-screen')).toBeVisible();
+  await languageArrived(page);
   await page.clock.runFor(SPLASH_MS + 500);
   await expect(page.getByRole('timer')).toHaveCount(2);
   await page.clock.runFor(1_000);
+}
+
+/**
+ * Waits until the page speaks the device's language. The start gives a catalogue three seconds
+ * before it settles for English; run ahead on the page's clock while a busy machine still fetches
+ * the chunk, those seconds pass in an instant and the screens come up in English.
+ */
+async function languageArrived(page: Page): Promise<void> {
+  const languages = await page.evaluate(() => [...navigator.languages]);
+  const expected = HTML_LANG[deviceLanguage(browserLanguages({ languages, language: '' }))];
+  await expect(page.locator('html')).toHaveAttribute('lang', expected, { timeout: 15_000 });
 }
 
 /**
@@ -52,6 +63,7 @@ export async function openRoutes(
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('.splash-screen')).toBeVisible();
+    await languageArrived(page);
     await page.clock.runFor(SPLASH_MS + 200);
     await expect(page.getByRole('timer').first()).toBeVisible();
   }

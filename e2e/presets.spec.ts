@@ -159,7 +159,7 @@ test.describe('tournament cells', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
     await cell(page, 2, 'time control').click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(cell(page, 2, 'time control')).toHaveText('increment .');
+    await expect(cell(page, 2, 'time control')).toHaveText('increment.');
   });
 });
 
@@ -200,7 +200,7 @@ test('the system back action writes the table as Back does', async ({ page }) =>
   await seedStore(page, TOURNAMENT);
   await openPresets(page);
   await cell(page, 2, 'time control').click();
-  await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+  await expect(cell(page, 2, 'time control')).toHaveText('delay.');
   await page.goBack();
   await page.clock.runFor(600);
   await expect(page.locator('[data-route="/game"]')).toHaveClass('route-layer');
@@ -219,7 +219,7 @@ test.describe('leaving the presets screen through a screen opened from it', () =
       await seedStore(page, TOURNAMENT);
       await openPresets(page);
       await cell(page, 2, 'time control').click();
-      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await expect(cell(page, 2, 'time control')).toHaveText('delay.');
       await button(page, 'Colour').click();
       const grid = page.getByRole('group', { name: 'Colours' });
       await grid.getByRole('button', { name: 'TEAL' }).click();
@@ -236,7 +236,7 @@ test.describe('leaving the presets screen through a screen opened from it', () =
       expect(await storedTable(page)).toContain('TimeControl.delay');
 
       await openPresets(page, { reload: true });
-      await expect(cell(page, 2, 'time control')).toHaveText('delay .');
+      await expect(cell(page, 2, 'time control')).toHaveText('delay.');
       await button(page, 'Colour').click();
       await expect(
         page.getByRole('group', { name: 'Colours' }).getByRole('button', { pressed: true }),
@@ -260,15 +260,16 @@ test.describe('the sound pop-up', () => {
     await expect(button(page, 'Sound').locator('.chiclet__mark')).toHaveCount(1);
     const language = dialog.getByRole('spinbutton', { name: 'Language' });
     await expect(language).toBeFocused();
-    await expect(language).toHaveAttribute('aria-valuetext', 'En');
+    // The wheel shows the voices' codes; a screen reader hears their names.
+    await expect(language).toHaveAttribute('aria-valuetext', 'English');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     // The moment "Fr" comes to the centre, to within 50 ms: the timers count from there.
     for (let ms = 0; ms < 1_000; ms += 50) {
-      if ((await language.getAttribute('aria-valuetext')) === 'Fr') break;
+      if ((await language.getAttribute('aria-valuetext')) === 'French') break;
       await page.clock.runFor(50);
     }
-    await expect(language).toHaveAttribute('aria-valuetext', 'Fr');
+    await expect(language).toHaveAttribute('aria-valuetext', 'French');
     // No sample while the wheel has only just stopped; the French one about 3 s later.
     await page.clock.runFor(2_500);
     expect(await startedSounds(page)).toEqual([]);
@@ -307,7 +308,7 @@ test.describe('the sound pop-up', () => {
     const language = page.getByRole('spinbutton', { name: 'Language' });
     // A drag downwards brings the previous entry, the last of the list, to the centre.
     await drag(page, language, 240);
-    await expect(language).toHaveAttribute('aria-valuetext', 'Of');
+    await expect(language).toHaveAttribute('aria-valuetext', 'Off');
     await expect(sound.locator('.mask-image').first()).toHaveAttribute('data-image', 'speakerOff');
     // A tap outside the pop-up closes it at once.
     await page.mouse.click(20, 370);

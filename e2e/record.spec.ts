@@ -8,7 +8,6 @@ import {
   holdClock,
   seedStore,
   seriousViolations,
-  startPlayerOne,
   test,
   tilt,
 } from './fixtures';
@@ -21,7 +20,9 @@ const moveRows = (page: Page) => page.locator('.record-table tbody tr[data-kind=
 
 /** Player 1 starts; each hand-over after the given thinking time, read before the next one. */
 async function playMoves(page: Page, cdp: CDPSession, thinking: readonly number[]): Promise<void> {
-  await startPlayerOne(page, cdp);
+  await tilt(cdp, 5);
+  await page.clock.runFor(100);
+  await page.locator('[data-option="play"]').click();
   for (const [i, ms] of thinking.entries()) {
     await page.clock.runFor(ms);
     await tilt(cdp, i % 2 === 0 ? -5 : 5);
@@ -48,6 +49,26 @@ async function openTheRecord(page: Page): Promise<void> {
   await button(page, 'Game record').click();
   await page.clock.runFor(500);
   await expect(page.getByRole('heading', { level: 1, name: 'Game record' })).toBeVisible();
+}
+
+/** The record's column, which scrolls. */
+const recordBody = (page: Page) => page.locator('.record-screen__body');
+
+/** Plays a game, pauses and replays it (at once, in chess), then opens the record in any language. */
+async function replayAndOpenTheRecord(page: Page, cdp: CDPSession): Promise<void> {
+  await seedStore(page, CHESS_5_3);
+  await holdClock(page);
+  await page.goto('/');
+  await passSplash(page);
+  await playMoves(page, cdp, THINKING);
+  await page.locator('.pause-button').click();
+  await page.clock.runFor(500);
+  await page.locator('[data-option="replay"]').click();
+  await expect(page.locator('.game-menu')).toHaveAttribute('data-status', 'unstarted');
+  await page.clock.runFor(500);
+  await page.locator('[data-option="gameRecord"]').click();
+  await page.clock.runFor(500);
+  await expect(recordBody(page)).toBeVisible();
 }
 
 const THINKING = [2_000, 3_100, 1_200, 4_400, 900, 2_500, 3_300, 1_000, 5_000, 700];
@@ -118,3 +139,68 @@ test('a reload in the middle of a game keeps its record whole', async ({ page, c
   await expect(page.locator('.record-table tbody tr[data-kind="restore"]')).toHaveCount(1);
   await expect(moveRows(page).first()).toContainText('0:02.0');
 });
+
+for (const [locale, ended] of [
+  ['en-US', 'Ended at move 6'],
+  ['fr-FR', 'Terminée au coup 6'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('after a replay the game is in the menu, and its record is read by keys alone', async ({
+      page,
+      cdp,
+    }) => {
+      await replayAndOpenTheRecord(page, cdp);
+      await expect(page.locator('.record-screen__game')).toContainText(ended);
+      // From the way back, Tab reaches the column; the keys then scroll it as they do a page.
+      await page.locator('.record-screen__back').focus();
+      for (
+        let i = 0;
+        i < 4 && !(await recordBody(page).evaluate((el) => el === document.activeElement));
+        i++
+      ) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(recordBody(page)).toBeFocused();
+      const scrolled = () => recordBody(page).evaluate((el) => el.scrollTop);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      const afterArrow = await scrolled();
+      await page.keyboard.press('PageDown');
+      await expect.poll(scrolled).toBeGreaterThan(afterArrow);
+      await page.keyboard.press('End');
+      await expect
+        .poll(() =>
+          recordBody(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+        )
+        .toBeLessThan(1);
+      await page.clock.resume();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 667, height: 375 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the export panel opens where it is seen, also from the bottom of the record', async ({
+      page,
+      cdp,
+    }) => {
+      await replayAndOpenTheRecord(page, cdp);
+      await recordBody(page).evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await button(page, 'Export').click();
+      const download = button(page, 'Download CSV');
+      await expect(download).toBeInViewport({ ratio: 1 });
+      const [file] = await Promise.all([page.waitForEvent('download'), download.click()]);
+      expect(file.suggestedFilename()).toMatch(/^chess-.*\.csv$/);
+    });
+  });
+}

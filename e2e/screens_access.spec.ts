@@ -59,6 +59,77 @@ test.describe('Escape goes back from every screen as its Back does', () => {
   });
 });
 
+/** Presses a button by the keyboard, as someone without a pointer does. */
+async function pressByKey(page: Page, name: string): Promise<void> {
+  await button(page, name).focus();
+  await page.keyboard.press('Enter');
+}
+
+/** Whether the focused element shows its ring (the pause button draws it on its disc). */
+const ringed = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || !focused.matches(':focus-visible')) return false;
+    const ring = focused.querySelector('.pause-button__disc') ?? focused;
+    return getComputedStyle(ring).outlineStyle !== 'none';
+  });
+
+test.describe('the focus lands on a ringed control that makes sense', () => {
+  const throughPresets = ['Settings', 'Presets'];
+  for (const [name, path, opener] of [
+    ['the game record', ['Game record'], 'Game record'],
+    ['the help', [...throughPresets, 'Help'], 'Settings'],
+    ['the colours', [...throughPresets, 'Colour'], 'Settings'],
+    ['Chess960', [...throughPresets, 'Chess960'], 'Settings'],
+  ] as const) {
+    test(`after Escape from ${name}, on the control that opened it`, async ({ page, cdp }) => {
+      await seedStore(page, { isFirstTime: stored.bool(false) });
+      await openGame(page);
+      if (name === 'the game record') {
+        await startPlayerOne(page, cdp);
+        await page.clock.runFor(1_000);
+        await page.getByRole('button', { name: /^Pause, move/ }).click();
+      }
+      for (const step of path) {
+        await pressByKey(page, step);
+        await page.clock.runFor(500);
+      }
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(500);
+      await expect.poll(() => routesOpen(page)).toEqual(['/game']);
+      await expect(button(page, opener)).toBeFocused();
+      expect(await ringed(page)).toBe(true);
+    });
+  }
+
+  test('after starting with Enter the focused pause button shows its ring', async ({ page }) => {
+    await openGame(page);
+    await page.keyboard.press('ArrowLeft');
+    await pressByKey(page, 'Play');
+    await page.clock.runFor(500);
+    await expect(page.getByRole('button', { name: /^Pause, move/ })).toBeFocused();
+    expect(await ringed(page)).toBe(true);
+  });
+
+  test('"Earlier games" opens with the focus on its way back when there are none', async ({
+    page,
+    cdp,
+  }) => {
+    await openGame(page);
+    await startPlayerOne(page, cdp);
+    await page.clock.runFor(1_000);
+    await page.getByRole('button', { name: /^Pause, move/ }).click();
+    await pressByKey(page, 'Game record');
+    await page.clock.runFor(500);
+    await pressByKey(page, 'Earlier games');
+    await expect(page.getByText('No earlier games are kept yet.', { exact: false })).toBeVisible();
+    await expect(
+      page.locator('[data-route="/record"]').getByRole('button', { name: 'Back' }),
+    ).toBeFocused();
+    expect(await ringed(page)).toBe(true);
+  });
+});
+
 test('Escape answers no to the backgammon replay question', async ({ page, cdp }) => {
   await seedStore(page, DELAY_GAME);
   await openGame(page);

@@ -43,6 +43,11 @@ test('serves the app shell, falls back to it for routes and refuses paths outsid
 
   // A missing file is a 404, not the shell, so a broken asset link shows up as one.
   expect((await request.get('/no-such-file.png')).status()).toBe(404);
+  // Crawlers ask for their rules at the root: a file of its own, in every build.
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toContain('text/plain');
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
 
   for (const path of ['/../package.json', '/%2e%2e/package.json', '/images/../../package.json']) {
     const refused = await getRaw(path);

@@ -110,6 +110,57 @@ test('the keys name the entry the wheel heads for at once; Home and End go to th
   await expect(timer(page, 1)).toHaveAccessibleName('Player 1 2:00:00');
 });
 
+/** Each kind of wheel, how it is opened from the game screen, and where three presses take it. */
+const TURNING_WHEELS: readonly (readonly [
+  kind: string,
+  open: (page: Page) => Promise<void>,
+  name: string,
+  from: string,
+  to: string,
+])[] = [
+  ['settings', (page) => openSettings(page), 'Seconds', '00', '59'],
+  [
+    'the sound pop-up',
+    async (page) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Presets', exact: true }).click();
+      await page.getByRole('button', { name: 'Sound', exact: true }).click();
+    },
+    'Language',
+    'Off',
+    'Mandarin',
+  ],
+  [
+    'the time adjustment',
+    async (page) => {
+      await openGame(page);
+      await page.getByRole('button', { name: 'Adjust player 1', exact: true }).click();
+    },
+    'Seconds',
+    '00',
+    '57',
+  ],
+];
+
+for (const [kind, open, name, from, to] of TURNING_WHEELS) {
+  test(`on ${kind}, each of three presses 100 ms apart moves the turning wheel one entry`, async ({
+    page,
+  }) => {
+    await open(page);
+    const target = wheel(page, name);
+    await expect(target).toHaveAttribute('aria-valuetext', from);
+    await expect(target).toHaveAttribute('data-turning', 'false');
+    await target.focus();
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await expect(target).toHaveAttribute('data-turning', 'true');
+      await page.keyboard.press('ArrowDown');
+      // The timing is what is tested: the next press comes while the wheel still turns.
+      await page.waitForTimeout(100);
+    }
+    expect(await restingLabel(target)).toBe(to);
+  });
+}
+
 test.describe('on a screen of pixel ratio 2', () => {
   test.use({ deviceScaleFactor: 2 });
 

@@ -23,7 +23,8 @@ export function playwrightChromium() {
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function isExecutableFile(path) {
+/** True for a file this user may run. */
+export function isExecutableFile(path) {
   try {
     if (!statSync(path).isFile()) return false;
     accessSync(path, constants.X_OK);
@@ -50,6 +51,13 @@ export function findChromium(env = process.env, bundled = playwrightChromium) {
   return bundled();
 }
 
+/**
+ * A proxy address where nothing listens (the discard port, which browsers refuse besides):
+ * every request for another machine fails here instead of leaving it. Loopback bypasses any
+ * proxy in Chromium, so the app's own server is reached as before.
+ */
+export const DEAD_PROXY = 'http://127.0.0.1:9';
+
 /** Flags besides headless: keep the browser quiet, local and reproducible. */
 export function chromiumArgs() {
   return [
@@ -59,6 +67,7 @@ export function chromiumArgs() {
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
+    `--proxy-server=${DEAD_PROXY}`,
   ];
 }
 

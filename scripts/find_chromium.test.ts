@@ -39,7 +39,12 @@ describe('findChromium', () => {
     }
     expect(NO_CHROMIUM).toMatch(/apt-get install chromium.*npx playwright install chromium/);
     expect(chromiumArgs()).toEqual(
-      expect.arrayContaining(['--disable-gpu', '--no-first-run', '--disable-quic']),
+      expect.arrayContaining([
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-quic',
+        '--proxy-server=http://127.0.0.1:9',
+      ]),
     );
     expect(chromiumArgs().some((arg: string) => arg.startsWith('--headless'))).toBe(false);
   });

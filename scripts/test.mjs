@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
 import { NO_CHROMIUM, findChromium } from './find_chromium.mjs';
+import { missingPackages } from './find_engines.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WINDOWS = process.platform === 'win32';
@@ -30,6 +31,37 @@ function run(command, args) {
 }
 
 const npm = WINDOWS ? 'npm.cmd' : 'npm';
+
+/** What a passing run did not cover, said again at the end. */
+const notRun = [];
+
+const ENGINE_TITLES = { webkit: 'WebKit', gecko: 'Gecko' };
+
+/**
+ * The walks in WebKit and Gecko, each engine whose Debian packages are there. Outside CI a
+ * missing engine is skipped with the command that installs it; in CI it is a failure.
+ */
+async function runEngines() {
+  const missing = missingPackages();
+  const lacking = Object.keys(missing).filter((engine) => missing[engine].length > 0);
+  const runnable = Object.keys(missing).filter((engine) => missing[engine].length === 0);
+  if (lacking.length > 0) {
+    const packages = [...new Set(lacking.flatMap((engine) => missing[engine]))];
+    const which = lacking.map((engine) => ENGINE_TITLES[engine]).join(' and ');
+    const line =
+      `${which} not tested: Debian packages missing. ` +
+      `Install them with: sudo apt-get install ${packages.join(' ')}`;
+    if (process.env.CI) {
+      console.error(line);
+      return 1;
+    }
+    console.warn(line);
+    notRun.push(line);
+  }
+  if (runnable.length === 0) return 0;
+  const projects = runnable.flatMap((engine) => ['--project', engine]);
+  return run(bin('vitest'), ['run', '--config', 'engines/vitest.config.ts', ...projects]);
+}
 
 const stages = [
   {
@@ -60,6 +92,11 @@ const stages = [
   { name: 'Unit tests', what: 'vitest run', run: () => run(bin('vitest'), ['run']) },
   { name: 'Build', what: 'npm run build', run: () => run(npm, ['run', 'build']) },
   { name: 'Browser tests', what: 'playwright test', run: () => run(bin('playwright'), ['test']) },
+  {
+    name: 'WebKit and Gecko',
+    what: 'the walks of engines/ in WebKitGTK and Firefox ESR',
+    run: runEngines,
+  },
 ];
 
 // Ctrl+C reaches the running tool too (same process group): let it clean up and report. A
@@ -89,3 +126,4 @@ for (const [index, stage] of stages.entries()) {
   }
 }
 console.log(`\n✓ All ${stages.length} stages passed in ${seconds()}.`);
+for (const line of notRun) console.log(`  ${line}`);

@@ -21,6 +21,7 @@ import { pictureFile } from './view/drawing';
 import { loadFigureFaces, loadTextFaces } from './view/font_loading';
 import type { AppParts, AppRoute } from './view/halvorn_clock';
 import { APP_SCREENS, preloadScreens } from './view/screens/app_screens';
+import { Nothing } from './view/unavailable';
 
 /** The update prompt's memory of what it offered; cleared so that it may ask again this run. */
 const UPDATE_PROMPT_KEYS = [
@@ -73,7 +74,10 @@ function keepHelpCards(language: Language): void {
 
 /** The store first, then the shared objects every screen is given. */
 async function startServices(): Promise<AppServices & { readonly language: Language }> {
-  // The device's language is fetched alongside the store, so that no screen is drawn in another.
+  // The game record comes in a chunk of its own, fetched alongside the store and the device's
+  // language (so that no screen is drawn in another) and in place before the game screen shows:
+  // a move played before it came would be missing from the record.
+  const recordKeeper = import('./cubit/record/game_record_keeper').catch(() => undefined);
   const [storage, messages] = await Promise.all([openStorage(), startMessages()]);
   await Promise.all(UPDATE_PROMPT_KEYS.map((key) => storage.remove(key))).catch(() => {});
   safely(() => armFullscreen());
@@ -94,17 +98,21 @@ async function startServices(): Promise<AppServices & { readonly language: Langu
   );
 
   safely(() => attachGamePersistence(gameCubit, { lifecycle: pageLifecycle() }));
-  // The game record comes in a chunk of its own, fetched at once: it is in place long before
-  // the splash gives way to the game screen. It takes up the game the live-game keeper restored.
-  import('./cubit/record/game_record_keeper')
-    .then((keeper) => keeper.attachGameRecord(gameCubit, { lifecycle: pageLifecycle() }))
-    .catch(() => {});
+  // It takes up the game the live-game keeper restored; without its chunk, games go unrecorded.
+  const keeper = await recordKeeper;
+  if (keeper !== undefined) {
+    safely(() => keeper.attachGameRecord(gameCubit, { lifecycle: pageLifecycle() }));
+  }
   return { gameCubit, connectivity, language: messages.language };
 }
 
-/** The update prompt and the offline marks come once the clock shows, with the service worker. */
-const overlaysChunk = chunkComponent(() =>
-  import('./view/app_overlays').then((m) => m.AppOverlays),
+/**
+ * The update prompt and the offline marks come once the clock shows, with the service worker;
+ * until they can be had, the screens go on without them.
+ */
+const overlaysChunk = chunkComponent(
+  () => import('./view/app_overlays').then((m) => m.AppOverlays),
+  Nothing,
 );
 
 /** The component, given the shared objects. */

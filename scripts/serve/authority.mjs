@@ -1,8 +1,7 @@
 // The local certificate authority a phone installs to trust this computer. Its name
 // constraints limit it to this network's names (loopback, the private ranges, localhost and
-// .local), so that its key, were it ever stolen, could not vouch for any other site.
-import { createPrivateKey } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+// .local) and its extended key usage to web servers, so that its key, were it ever stolen,
+// could not vouch for any other site, nor for mail or a client.
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
@@ -20,14 +19,16 @@ import {
   issueCertificate,
   lifetimeDays,
   newKeys,
-  parseCertificate,
+  readKeptPair,
+  servesWebOnly,
   x509,
 } from './pki.mjs';
-import { ensurePrivateFolder, readPrivateFile, writeFileWhole } from './private_files.mjs';
+import { ensurePrivateFolder, writeFileWhole } from './private_files.mjs';
 
 /** The networks the authority may vouch for. */
 export const PERMITTED_NETWORKS = Object.freeze([
   '127.0.0.0/8',
+  '::1/128',
   '10.0.0.0/8',
   '172.16.0.0/12',
   '192.168.0.0/16',
@@ -56,11 +57,18 @@ export function isPermittedAddress(address) {
   return isIPv6(address) && permitted.check(address, 'ipv6');
 }
 
+// Mail and URI names are permitted under the reserved domain `.invalid` alone, that is never:
+// a constraint of a type limits the names of that type only, and an empty excluded name
+// matches no address in OpenSSL's reading.
+const NOWHERE = 'invalid';
+
 /** The DER value of the name constraints extension this version makes. */
 function nameConstraintsValue() {
   const subtrees = [
     ...PERMITTED_NETWORKS.map((iPAddress) => new GeneralName({ iPAddress })),
     ...PERMITTED_DNS.map((dNSName) => new GeneralName({ dNSName })),
+    new GeneralName({ rfc822Name: `.${NOWHERE}` }),
+    new GeneralName({ uniformResourceIdentifier: `.${NOWHERE}` }),
   ].map((base) => new GeneralSubtree({ base }));
   return AsnConvert.serialize(
     new NameConstraints({ permittedSubtrees: new GeneralSubtrees(subtrees) }),
@@ -70,23 +78,20 @@ function nameConstraintsValue() {
 const CONSTRAINTS = Buffer.from(nameConstraintsValue());
 
 /**
- * Why an existing authority cannot be kept, or null when it can. It must be an authority that
- * matches its key, carries this version's name constraints, lives no longer than allowed and
- * has time left.
+ * Why a kept authority (a readable, matching pair) cannot be kept, or null when it can. It must
+ * be an authority for web servers alone, with this version's name constraints, marked critical,
+ * live no longer than allowed and have time left.
  */
-function authorityFault(certPem, keyPem) {
-  const cert = parseCertificate(certPem);
-  try {
-    if (!cert?.ca || !cert.checkPrivateKey(createPrivateKey(keyPem))) return 'unreadable';
-  } catch {
-    return 'unreadable';
-  }
+function authorityFault(certPem, cert) {
+  if (!cert.ca) return 'not-authority';
   const constraints = extensionOf(certPem, id_ce_nameConstraints);
-  if (!constraints?.critical || !Buffer.from(constraints.value).equals(CONSTRAINTS)) {
-    return 'unconstrained';
-  }
+  if (!constraints) return 'unconstrained';
+  if (!constraints.critical) return 'constraints-not-critical';
+  if (!Buffer.from(constraints.value).equals(CONSTRAINTS)) return 'constraints-changed';
+  if (!servesWebOnly(certPem)) return 'purposes';
   // A day's grace for the minute the validity starts early.
   if (lifetimeDays(cert) > AUTHORITY_DAYS + 1) return 'long-lived';
+  if (daysLeft(cert) <= 0) return 'expired';
   if (daysLeft(cert) <= RENEW_DAYS) return 'expiring';
   return null;
 }
@@ -108,6 +113,8 @@ async function makeAuthority() {
         x509.KeyUsageFlags.keyCertSign | x509.KeyUsageFlags.cRLSign,
         true,
       ),
+      // Clients that chain purposes (OpenSSL, phones) refuse what it signs for mail or clients.
+      new x509.ExtendedKeyUsageExtension([x509.ExtendedKeyUsage.serverAuth]),
       await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
       // Critical, as the standard asks: a client that cannot apply the constraints must refuse
       // the authority rather than trust it for everything.
@@ -120,23 +127,20 @@ async function makeAuthority() {
 /**
  * Returns `{ key, cert, created, replaced, notes }` of the local certificate authority kept in
  * `dir`, making it the first time or when the one there cannot be kept (`replaced` then says
- * why: 'unconstrained', 'long-lived', 'expiring' or 'unreadable'). Its key stays in a file of
- * this user's alone; `notes` says what was tightened on the way.
+ * why: a fault of `readKeptPair`, or 'not-authority', 'unconstrained',
+ * 'constraints-not-critical', 'constraints-changed', 'purposes', 'long-lived', 'expired' or
+ * 'expiring'). Its key stays in a file of this user's alone; `notes` says what was tightened on
+ * the way.
  */
 export async function ensureAuthority(dir) {
-  const keyPath = join(dir, 'ca-key.pem');
-  const certPath = join(dir, 'ca.pem');
   const notes = await ensurePrivateFolder(dir);
-  const key = await readPrivateFile(keyPath);
-  const cert = await readFile(certPath, 'utf8').catch(() => null);
-  let replaced = null;
-  if (key && cert) {
-    notes.push(...key.notes);
-    replaced = authorityFault(cert, key.text);
-    if (replaced === null) return { key: key.text, cert, created: false, replaced, notes };
-  }
+  const kept = await readKeptPair(join(dir, 'ca-key.pem'), join(dir, 'ca.pem'));
+  notes.push(...kept.notes);
+  const fault = kept.fault ?? authorityFault(kept.cert, kept.parsed);
+  if (fault === null)
+    return { key: kept.key, cert: kept.cert, created: false, replaced: null, notes };
   const made = await makeAuthority();
-  await writeFileWhole(keyPath, made.key);
-  await writeFileWhole(certPath, made.cert, 0o644);
-  return { ...made, created: true, replaced, notes };
+  await writeFileWhole(join(dir, 'ca-key.pem'), made.key);
+  await writeFileWhole(join(dir, 'ca.pem'), made.cert, 0o644);
+  return { ...made, created: true, replaced: fault === 'absent' ? null : fault, notes };
 }

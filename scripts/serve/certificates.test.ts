@@ -1,23 +1,15 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import {
-  chmodSync,
-  mkdirSync,
-  mkdtempSync,
-  promises,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as tlsConnect, createServer as createTlsServer } from 'node:tls';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTHORITY_DAYS, ensureAuthority, isPermittedAddress } from './authority.mjs';
 import { CA_FILE } from './certificate_page.mjs';
-import { authorityLines } from './cli.mjs';
-import { issueLeaf } from './leaf.mjs';
-import { issueCertificate, lifetimeDays, newKeys, x509 } from './pki.mjs';
+import { issueLeaf, serverExtensions, signedBy } from './leaf.mjs';
+import { lifetimeDays, x509 } from './pki.mjs';
 import { startServer } from './server.mjs';
 import { get } from './test_http';
 
@@ -52,23 +44,22 @@ async function chainTrusted(ca: string, leaf: { key: string; cert: string }): Pr
   }
 }
 
-/** An authority as the earlier versions made it: no name constraints, ten years. */
-async function unconstrainedAuthority(dir: string): Promise<string> {
-  const keys = await newKeys();
-  const cert = await issueCertificate({
-    subject: [{ CN: 'Halvorn Clock local authority (old)' }],
-    publicKey: keys.publicKey,
-    key: keys.privateKey,
-    days: 3650,
-    extensions: [
-      new x509.BasicConstraintsExtension(true, 0, true),
-      new x509.KeyUsagesExtension(x509.KeyUsageFlags.keyCertSign, true),
-    ],
-  });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'ca-key.pem'), keys.pem, { mode: 0o600 });
-  writeFileSync(join(dir, 'ca.pem'), cert);
-  return cert;
+const HAS_OPENSSL = spawnSync('openssl', ['version']).status === 0;
+
+/**
+ * What `openssl verify` says of a certificate checked for a purpose (its `-purpose` name) by a
+ * client trusting `ca` alone: "OK", or the reason it refuses it.
+ */
+function opensslVerdict(dir: string, ca: string, cert: string, purpose: string): string {
+  writeFileSync(join(dir, 'trusted.pem'), ca);
+  writeFileSync(join(dir, 'checked.pem'), cert);
+  const run = spawnSync(
+    'openssl',
+    ['verify', '-CAfile', 'trusted.pem', '-purpose', purpose, 'checked.pem'],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  if (run.status === 0) return 'OK';
+  return /error \d+ at \d+ depth lookup: (.*)/.exec(run.stdout + run.stderr)?.[1] ?? run.stderr;
 }
 
 describe('serve: HTTPS signed by the local authority', () => {
@@ -158,7 +149,7 @@ describe('serve: HTTPS signed by the local authority', () => {
       { names: { dnsNames: ['localhost'], ips: ['127.0.0.1', '172.32.0.1'] }, trusted: false },
       { names: { dnsNames: ['localhost'], ips: ['127.0.0.1', '192.168.1.20'] }, trusted: true },
       { names: { dnsNames: ['clock.local'], ips: ['10.1.2.3', '172.31.0.9'] }, trusted: true },
-      { names: { ips: ['fd12::7', 'fe80::1'] }, trusted: true },
+      { names: { ips: ['fd12::7', 'fe80::1', '::1'] }, trusted: true },
     ];
     for (const { names, trusted } of cases) {
       const leaf = await issueLeaf(authority, names);
@@ -175,69 +166,58 @@ describe('serve: HTTPS signed by the local authority', () => {
       expect(mode(join(dir, 'config', 'server-key.pem'))).toBe(0o600);
     }
   }, 30_000);
-});
 
-describe('serve: the authority kept from earlier', () => {
-  let dir: string;
-
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'halvorn-old-ca-'));
-    mkdirSync(join(dir, 'dist'));
-    writeFileSync(join(dir, 'dist', 'index.html'), 'the shell');
-  });
-
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  const start = (certDir: string) =>
-    startServer({
-      root: join(dir, 'dist'),
-      port: 0,
-      httpsPort: 0,
-      caPort: false,
-      httpsHost: '127.0.0.1',
-      certDir,
-    });
-
-  it('replaces an authority without name constraints once, and says that phones must install the new one', async () => {
-    const certDir = join(dir, 'unconstrained');
-    const old = await unconstrainedAuthority(certDir);
-    const first = await start(certDir);
-    await first.close();
-    expect(first.authority?.replaced).toBe('unconstrained');
-    expect(first.ca).not.toBe(old);
-    expect(authorityLines(first, certDir).join('\n')).toMatch(
-      /no name constraints[\s\S]*must install the new one/,
-    );
-
-    const second = await start(certDir);
-    await second.close();
-    expect(second.authority).toEqual({ created: false, replaced: null, notes: [] });
-    expect(second.ca).toBe(first.ca);
-    expect(authorityLines(second, certDir)).toEqual([]);
-  }, 30_000);
-
-  it.skipIf(!POSIX)(
-    'closes a folder and key open to others, or refuses saying what to do',
+  it.skipIf(!HAS_OPENSSL)(
+    'vouches for web servers only: mail, client and URI certificates its key signs fail verification',
     async () => {
-      const certDir = join(dir, 'open');
-      await ensureAuthority(certDir);
-      chmodSync(certDir, 0o777);
-      chmodSync(join(certDir, 'ca-key.pem'), 0o644);
-      const tightened = await ensureAuthority(certDir);
-      expect(tightened.created).toBe(false);
-      expect(tightened.notes).toEqual([
-        expect.stringMatching(/open.* was open to other users \(mode 0777\): made it 0700/),
-        expect.stringMatching(/ca-key\.pem was open to other users \(mode 0644\): made it 0600/),
-      ]);
-      expect(mode(certDir)).toBe(0o700);
-      expect(mode(join(certDir, 'ca-key.pem'))).toBe(0o600);
-
-      chmodSync(certDir, 0o755);
-      vi.spyOn(promises, 'chmod').mockRejectedValue(
-        Object.assign(new Error('not yours'), { code: 'EPERM' }),
-      );
-      await expect(ensureAuthority(certDir)).rejects.toThrow(
-        /open to other users \(mode 0755\).*EPERM.*chmod 700 .*HALVORN_CONFIG_DIR/,
+      const authority = await ensureAuthority(join(dir, 'config'));
+      const sign = async (extensions: x509.Extension[]) =>
+        (await signedBy(authority, { subject: [{ CN: 'signed' }], days: 30, extensions })).cert;
+      const usage = (purpose: string) => new x509.ExtendedKeyUsageExtension([purpose]);
+      const cases: [string, string, string, RegExp][] = [
+        [
+          'the server certificate served',
+          readFileSync(join(dir, 'config', 'server.pem'), 'utf8'),
+          'sslserver',
+          /^OK$/,
+        ],
+        [
+          'an S/MIME certificate',
+          await sign([
+            usage(x509.ExtendedKeyUsage.emailProtection),
+            new x509.SubjectAlternativeNameExtension([
+              { type: 'email', value: 'someone@bank.example' },
+            ]),
+          ]),
+          'smimesign',
+          /unsuitable certificate purpose|subtree violation/,
+        ],
+        [
+          'a client-authentication certificate without names',
+          await sign([usage(x509.ExtendedKeyUsage.clientAuth)]),
+          'sslclient',
+          /unsuitable certificate purpose/,
+        ],
+        [
+          'a server certificate with a URI name',
+          await sign([
+            // Everything of a server certificate but its names.
+            ...serverExtensions({}).slice(0, 3),
+            new x509.SubjectAlternativeNameExtension([
+              { type: 'dns', value: 'localhost' },
+              { type: 'url', value: 'https://bank.example/' },
+            ]),
+          ]),
+          'sslserver',
+          /subtree violation/,
+        ],
+      ];
+      for (const [name, cert, purpose, verdict] of cases) {
+        expect(opensslVerdict(dir, authority.cert, cert, purpose), name).toMatch(verdict);
+      }
+      // The S/MIME certificate fails on both counts: the purpose, and its mail name.
+      expect(opensslVerdict(dir, authority.cert, cases[1]?.[1] ?? '', 'any')).toMatch(
+        /subtree violation/,
       );
     },
     30_000,

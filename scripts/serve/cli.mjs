@@ -68,19 +68,35 @@ const USAGE = `Usage: node scripts/serve.mjs [options]
   --no-https       serve plain HTTP only
   --root DIR       directory to serve (default dist/)`;
 
-const REPLACED = {
-  unconstrained:
-    'The local certificate authority could vouch for any site (it had no name constraints): ' +
-    'replaced it with one that vouches for this network only.',
-  'long-lived':
-    'The local certificate authority was valid for more than two years: replaced it with a new one.',
-  expiring: 'The local certificate authority was about to run out: replaced it with a new one.',
-  unreadable: 'The local certificate authority could not be read: replaced it with a new one.',
+// Why a kept authority or server certificate was made anew, in the terminal's words.
+const REASONS = {
+  'missing-key': 'its key was missing',
+  'missing-certificate': 'its certificate was missing',
+  'unreadable-key': 'its key could not be read',
+  'unreadable-certificate': 'its certificate could not be read',
+  'open-key': 'its key was open to other users and could not be made private',
+  mismatched: 'its key did not belong to its certificate',
+  'not-authority': 'its certificate was not one of an authority',
+  unconstrained: 'it had no name constraints, so it could vouch for any site',
+  'constraints-not-critical':
+    'its name constraints were not marked critical, so a client that cannot apply them would trust it for any site',
+  'constraints-changed': 'its name constraints were not the ones this version sets',
+  purposes: 'it could vouch for more than web servers (mail, clients)',
+  'long-lived': 'it was valid for more than two years',
+  expired: 'it had run out',
+  expiring: 'it runs out within 30 days',
+  'other-authority': 'it was signed by another authority',
+  names: 'it named other addresses than this computer has now',
+};
+
+const CERTIFICATE_REASONS = {
+  ...REASONS,
+  'long-lived': 'it was valid for more than 825 days, which iOS refuses',
 };
 
 /**
- * What the terminal says about the local authority of a started server: what was made,
- * replaced or tightened, and what the phones must do about it.
+ * What the terminal says about the local authority and the server certificate of a started
+ * server: what was made, replaced or tightened, and what the phones must do about it.
  */
 export function authorityLines(server, dir) {
   const lines = [];
@@ -89,12 +105,20 @@ export function authorityLines(server, dir) {
   for (const note of authority.notes) lines.push(`  Tightened: ${note}.`);
   if (authority.replaced) {
     lines.push(
-      `  ${REPLACED[authority.replaced]}`,
-      '  Every phone that trusted the old one must install the new one from the certificate',
-      '  page (and may remove the old "Halvorn Clock local authority" from its certificates).',
+      `  Replaced the local certificate authority in ${dir}: ${REASONS[authority.replaced]}.`,
+      '  Install it again on every phone, from the certificate page (the old "Halvorn Clock',
+      '  local authority" may be removed from the phone\'s certificates).',
     );
   } else if (authority.created) {
-    lines.push(`  Made a local certificate authority in ${dir}.`);
+    lines.push(
+      `  Made a local certificate authority in ${dir}.`,
+      '  Install it on every phone, from the certificate page.',
+    );
+  }
+  if (server.certificateRemade) {
+    lines.push(
+      `  Made a new server certificate: ${CERTIFICATE_REASONS[server.certificateRemade]}.`,
+    );
   }
   for (const address of server.omitted) {
     lines.push(

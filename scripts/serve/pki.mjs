@@ -2,6 +2,7 @@
 // writes every extension the authority needs, name constraints included.
 import { X509Certificate, createPrivateKey, randomBytes, webcrypto } from 'node:crypto';
 import * as x509 from '@peculiar/x509';
+import { readPrivateFile, readText } from './private_files.mjs';
 
 x509.cryptoProvider.set(webcrypto);
 
@@ -78,6 +79,44 @@ export function parseCertificate(pem) {
 /** The extension of a PEM certificate with the given object identifier, or null. */
 export function extensionOf(pem, oid) {
   return new x509.X509Certificate(pem).getExtension(oid);
+}
+
+/** Whether a PEM certificate is for web servers alone (its extended key usage says so). */
+export function servesWebOnly(pem) {
+  const usages = new x509.X509Certificate(pem).getExtension(x509.ExtendedKeyUsageExtension)?.usages;
+  return usages?.length === 1 && usages[0] === x509.ExtendedKeyUsage.serverAuth;
+}
+
+/**
+ * A key and its certificate kept in two files, as `{ key, cert, parsed, notes, fault }`: the
+ * PEM texts, the node X509Certificate, what was tightened on the key file, and why the pair
+ * cannot be used, or null when it can. `fault` is 'absent' when neither file is there, else
+ * 'missing-key', 'missing-certificate', 'unreadable-key', 'unreadable-certificate' (it cannot
+ * be read or parsed) or 'mismatched' (the key is not the certificate's).
+ */
+export async function readKeptPair(keyPath, certPath) {
+  const key = await readPrivateFile(keyPath);
+  const cert = await readText(certPath);
+  const notes = key?.notes ?? [];
+  const pair = (fault, parsed = null) => ({ key: key?.text, cert, parsed, notes, fault });
+  if (key === null && cert === undefined) return pair('absent');
+  if (key === null) return pair('missing-key');
+  if (cert === undefined) return pair('missing-certificate');
+  const parsed = cert === null ? null : parseCertificate(cert);
+  if (parsed === null) return pair('unreadable-certificate');
+  let privateKey;
+  try {
+    privateKey = createPrivateKey(key.text ?? '');
+  } catch {
+    return pair('unreadable-key', parsed);
+  }
+  let matches = false;
+  try {
+    matches = parsed.checkPrivateKey(privateKey);
+  } catch {
+    // A key of another kind than the certificate's.
+  }
+  return pair(matches ? null : 'mismatched', parsed);
 }
 
 export { x509 };

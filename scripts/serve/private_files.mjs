@@ -59,15 +59,22 @@ export async function ensurePrivateFolder(dir) {
 }
 
 /**
- * Reads a private key file after closing it to other users. Resolves to `{ text, notes }`, or
- * null when it cannot be read.
+ * Reads a private key file after closing it to other users. Resolves to `{ text, notes }`, with
+ * `text` null when the file is there but cannot be read, or to null when there is no such file.
  */
 export async function readPrivateFile(path) {
   const note = await tighten(path, KEY_MODE);
+  const notes = note ? [note] : [];
+  const text = await readText(path);
+  return text === undefined ? null : { text, notes };
+}
+
+/** A file's text: undefined when there is no such file, null when it cannot be read. */
+export async function readText(path) {
   try {
-    return { text: await fs.readFile(path, 'utf8'), notes: note ? [note] : [] };
-  } catch {
-    return null;
+    return await fs.readFile(path, 'utf8');
+  } catch (error) {
+    return error.code === 'ENOENT' ? undefined : null;
   }
 }
 

@@ -73,8 +73,9 @@ const urlHost = (host) => (host.includes(':') ? `[${host}]` : host);
  * Starts the servers. Options (all optional): root, port, host, https, httpsPort, httpsHost,
  * caPort, certDir, limits. Port 0 picks a free port. Resolves to `{ http, https, caServer, port,
  * httpsPort, caPort, localUrl, lanUrls, caUrls, ca, fingerprint, authority, omitted,
- * authorityCreated, close }`: `authority` is `{ created, replaced, notes }` of the local
- * authority, `omitted` the LAN addresses it may not vouch for, which are not served.
+ * authorityCreated, certificateRemade, close }`: `authority` is `{ created, replaced, notes }` of
+ * the local authority, `omitted` the LAN addresses it may not vouch for, which are not served,
+ * `certificateRemade` why a kept server certificate was made anew (or null).
  */
 export async function startServer(options = {}) {
   const opts = { ...DEFAULTS, ...options };
@@ -99,6 +100,7 @@ export async function startServer(options = {}) {
     caUrls: [],
     authorityCreated: false,
     authority: null,
+    certificateRemade: null,
     omitted: [],
     ca: null,
     fingerprint: null,
@@ -111,7 +113,10 @@ export async function startServer(options = {}) {
       const everywhere = opts.httpsHost === '0.0.0.0' || opts.httpsHost === '::';
       const certDir = opts.certDir ?? configDir();
       const wanted = everywhere ? lanAddresses() : [opts.httpsHost];
-      const { key, cert, ca, authority, omitted } = await ensureCertificate(certDir, wanted);
+      const { key, cert, ca, authority, omitted, remade } = await ensureCertificate(
+        certDir,
+        wanted,
+      );
       const addresses = wanted.filter((a) => !omitted.includes(a));
       Object.assign(result, {
         ca,
@@ -122,6 +127,7 @@ export async function startServer(options = {}) {
           notes: authority.notes,
         },
         authorityCreated: authority.created,
+        certificateRemade: remade,
         omitted,
       });
       result.https = createHttpsServer(

@@ -1,5 +1,5 @@
 // Requests for the server's tests, sent exactly as written: fetch() would resolve `..` first.
-import { request } from 'node:http';
+import { request, type Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 export interface Reply {
@@ -8,14 +8,24 @@ export interface Reply {
   body: string;
 }
 
+interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** The loopback address it comes from. */
+  from?: string;
+  /** The agent whose connections it may use; a connection of its own by default. */
+  agent?: Agent;
+}
+
 /** One request to 127.0.0.1; the body is read as latin1, so bytes come back one to one. */
 export function get(
   port: number,
   path: string,
-  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+  { method = 'GET', headers = {}, from, agent }: RequestOptions = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const options = { host: '127.0.0.1', port, path, method, headers, localAddress: from };
+    const req = request({ ...options, agent: agent ?? false }, (res) => {
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));

@@ -16,7 +16,7 @@ import jaScreens from './screens/ja';
 import koScreens from './screens/ko';
 import ruScreens from './screens/ru';
 import zhHansScreens from './screens/zh_hans';
-import { colourKey, colourName, wheelLabel } from './value_names';
+import { colourKey, colourName, voiceName, wheelLabel } from './value_names';
 import zhHans from './zh_hans';
 
 type Texts = Readonly<Partial<Record<MessageKey, string>>>;
@@ -114,5 +114,14 @@ describe('names of listed values', () => {
     ['05', '05'],
   ])('the wheel label %s reads %s', (label, shown) => {
     expect(wheelLabel(french, label)).toBe(shown);
+  });
+
+  it.each([
+    ['Jp', 'Japonais'],
+    ['Vi', 'Bips'],
+    ['Of', 'Désactivé'],
+    ['Zz', 'Zz'],
+  ])('the voice code %s is said as %s', (keyword, said) => {
+    expect(voiceName(french, keyword)).toBe(said);
   });
 });

@@ -27,6 +27,9 @@ export const en = {
   'clock.hourglassTurn': 'P{turn}',
   'clock.byoyomiPeriod': 'Byoyomi period {period} of {periods}',
   'clock.byoyomiLeft': '{left, plural, one {# byoyomi period left} other {# byoyomi periods left}}',
+  'clock.movesOwed':
+    '{moves, plural, one {# move to play in the period} other {# moves to play in the period}}',
+  'clock.movesWord': '{moves, plural, one {move} other {moves}}',
   'menu.play': 'Play',
   'menu.pause': 'Pause',
   'menu.pauseMove': 'Pause, move {move}',
@@ -35,8 +38,7 @@ export const en = {
   'menu.adjustPlayer': 'Adjust player {player}',
   'menu.confirmReplay': 'Confirm replay',
   'menu.cancelReplay': 'Cancel replay',
-  'menu.flagFell':
-    "{moves, plural, one {Player {player}'s flag fell after # move} other {Player {player}'s flag fell after # moves}}",
+  'menu.flagFell': "Player {player}'s flag fell at move {move}",
   'adjust.time': 'Time of player {player}',
   'adjust.confirm': 'Confirm adjustment',
   'adjust.cancel': 'Cancel adjustment',
@@ -72,6 +74,13 @@ export const en = {
   'offline.unsupported':
     'This browser cannot keep the app for offline use. Open it in Chrome or Safari to play without a network.',
 
+  'load.failed':
+    'This screen could not be loaded: the network or the server did not answer. It loads by itself once they are back.',
+  'load.partFailed':
+    'This part of the screen could not be loaded. It loads by itself once the network is back.',
+  'load.retry': 'Try again',
+  'load.retrying': 'Trying…',
+
   // The wheels' names and the words among their labels, on every screen that has wheels.
   'wheel.minutes': 'Minutes',
   'wheel.seconds': 'Seconds',
@@ -79,6 +88,7 @@ export const en = {
   'wheel.players': 'Players',
   'wheel.moves': 'Moves',
   'wheel.periods': 'Periods',
+  'wheel.periodMinutes': 'Period minutes',
   'wheel.language': 'Language',
   'wheel.countDown': 'Countdown',
   'wheel.all': 'All',

@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    'Un reloj para juegos de mesa que se cambia balanceando su cuna: ajedrez, go, backgammon, Scrabble y un juego de reloj de arena, sin conexión.',
-  'app.manifestDescription': 'Un reloj de juego que se cambia balanceando su cuna.',
+    'Un reloj para juegos de mesa que pasa el turno al balancear su soporte: ajedrez, go, backgammon, Scrabble y un juego de reloj de arena, sin conexión.',
+  'app.manifestDescription': 'Un reloj de juego que pasa el turno al balancear su soporte.',
 
   'common.back': 'Atrás',
   'common.settings': 'Ajustes',
@@ -21,6 +21,9 @@ export default {
   'clock.byoyomiPeriod': 'Periodo de byoyomi {period} de {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {Queda # periodo de byoyomi} other {Quedan # periodos de byoyomi}}',
+  'clock.movesOwed':
+    '{moves, plural, one {queda # jugada en el periodo} other {quedan # jugadas en el periodo}}',
+  'clock.movesWord': '{moves, plural, one {jugada} other {jugadas}}',
   'menu.play': 'Jugar',
   'menu.pause': 'Pausa',
   'menu.pauseMove': 'Pausa, jugada {move}',
@@ -29,8 +32,7 @@ export default {
   'menu.adjustPlayer': 'Ajustar jugador {player}',
   'menu.confirmReplay': 'Confirmar nueva partida',
   'menu.cancelReplay': 'Cancelar nueva partida',
-  'menu.flagFell':
-    '{moves, plural, one {Cayó la bandera del jugador {player} tras # jugada} other {Cayó la bandera del jugador {player} tras # jugadas}}',
+  'menu.flagFell': 'Cayó la bandera del jugador {player} en la jugada {move}',
   'adjust.time': 'Tiempo del jugador {player}',
   'adjust.confirm': 'Confirmar ajuste',
   'adjust.cancel': 'Cancelar ajuste',
@@ -41,14 +43,14 @@ export default {
   'airplane.name': 'Se necesita el modo avión',
   'airplane.text':
     '\nEl modo torneo no admite distracciones:\nNi llamadas, ni wifi, ni mensajes. ¡Solo la partida!\n\nActiva el modo avión para continuar\n(o vuelve al modo casual en Ajustes)',
-  'restored.text': 'Partida recuperada tras {away} fuera',
+  'restored.text': 'Partida recuperada tras {away} de ausencia',
   'restored.dismiss': 'Cerrar',
   'restored.days': '{n} d',
   'restored.hours': '{n} h',
   'restored.minutes': '{n} min',
   'restored.seconds': '{n} s',
   'tilt.motionPermission':
-    'Toca una vez para permitir el sensor de movimiento: al inclinar la cuna pasarás el turno.',
+    'Toca una vez para permitir el sensor de movimiento: al inclinar el soporte pasarás el turno.',
   'tilt.arrowKeys':
     'Ningún sensor de movimiento responde: pulsa ← o → para pasar el turno al jugador de ese lado.',
 
@@ -64,12 +66,19 @@ export default {
     'Esta dirección no puede funcionar sin conexión: el navegador la ha rechazado, casi siempre porque no confía en el certificado. Instala el certificado desde la página del código QR que muestra npm start y vuelve a cargar.',
   'offline.unsupported':
     'Este navegador no puede guardar la app para usarla sin conexión. Ábrela en Chrome o Safari para jugar sin red.',
+  'load.failed':
+    'No se ha podido cargar esta pantalla: la red o el servidor no responden. Se cargará sola en cuanto vuelvan.',
+  'load.partFailed':
+    'No se ha podido cargar esta parte de la pantalla. Se cargará sola en cuanto vuelva la red.',
+  'load.retry': 'Reintentar',
+  'load.retrying': 'Reintentando…',
   'wheel.minutes': 'Minutos',
   'wheel.seconds': 'Segundos',
   'wheel.hours': 'Horas',
   'wheel.players': 'Jugadores',
   'wheel.moves': 'Jugadas',
   'wheel.periods': 'Periodos',
+  'wheel.periodMinutes': 'Minutos del periodo',
   'wheel.language': 'Idioma',
   'wheel.countDown': 'Cuenta atrás',
   'wheel.all': 'Todas',

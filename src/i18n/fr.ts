@@ -24,6 +24,9 @@ export default {
   'clock.byoyomiPeriod': 'Période de byo-yomi {period} sur {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {# période de byo-yomi restante} other {# périodes de byo-yomi restantes}}',
+  'clock.movesOwed':
+    '{moves, plural, one {# coup à jouer dans la période} other {# coups à jouer dans la période}}',
+  'clock.movesWord': '{moves, plural, one {coup} other {coups}}',
   'menu.play': 'Jouer',
   'menu.pause': 'Pause',
   'menu.pauseMove': 'Pause, coup {move}',
@@ -32,8 +35,7 @@ export default {
   'menu.adjustPlayer': 'Corriger le temps du joueur {player}',
   'menu.confirmReplay': 'Confirmer la nouvelle partie',
   'menu.cancelReplay': 'Annuler la nouvelle partie',
-  'menu.flagFell':
-    '{moves, plural, one {Le drapeau du joueur {player} est tombé après # coup} other {Le drapeau du joueur {player} est tombé après # coups}}',
+  'menu.flagFell': 'Le drapeau du joueur {player} est tombé au coup {move}',
   'adjust.time': 'Temps du joueur {player}',
   'adjust.confirm': 'Valider la correction',
   'adjust.cancel': 'Annuler la correction',
@@ -68,12 +70,19 @@ export default {
     'Cette adresse ne peut pas fonctionner hors ligne\u00a0: le navigateur l’a refusée, le plus souvent parce qu’il ne fait pas confiance au certificat. Installez le certificat depuis la page du code QR qu’affiche npm start, puis rechargez.',
   'offline.unsupported':
     'Ce navigateur ne peut pas garder l’app pour un usage hors ligne. Ouvrez-la dans Chrome ou Safari pour jouer sans réseau.',
+  'load.failed':
+    'Impossible de charger cet écran\u00a0: le réseau ou le serveur ne répond pas. Il se chargera tout seul dès leur retour.',
+  'load.partFailed':
+    'Impossible de charger cette partie de l’écran. Elle se chargera toute seule dès le retour du réseau.',
+  'load.retry': 'Réessayer',
+  'load.retrying': 'Nouvel essai…',
   'wheel.minutes': 'Minutes',
   'wheel.seconds': 'Secondes',
   'wheel.hours': 'Heures',
   'wheel.players': 'Joueurs',
   'wheel.moves': 'Coups',
   'wheel.periods': 'Périodes',
+  'wheel.periodMinutes': 'Minutes de la période',
   'wheel.language': 'Langue',
   'wheel.countDown': 'Décompte',
   'wheel.all': 'Tous',

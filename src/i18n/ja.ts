@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    'クレードルを揺らして切り替えるボードゲーム用の対局時計：チェス、囲碁、バックギャモン、スクラブル、砂時計ゲーム。オフラインで使えます。',
-  'app.manifestDescription': 'クレードルを揺らして切り替える対局時計。',
+    'クレードルを傾けて手番を渡す、ボードゲーム用の対局時計：チェス、囲碁、バックギャモン、スクラブル、砂時計ゲーム。オフラインで使えます。',
+  'app.manifestDescription': 'クレードルを傾けて手番を渡す対局時計。',
 
   'common.back': '戻る',
   'common.settings': '設定',
@@ -20,6 +20,8 @@ export default {
   'clock.hourglassTurn': 'プレイヤー{turn}',
   'clock.byoyomiPeriod': '秒読み {periods}回中{period}回目',
   'clock.byoyomiLeft': '{left, plural, other {秒読み残り#回}}',
+  'clock.movesOwed': '{moves, plural, other {この秒読みで残り#手}}',
+  'clock.movesWord': '{moves, plural, other {手}}',
   'menu.play': '開始',
   'menu.pause': '一時停止',
   'menu.pauseMove': '一時停止、{move}手目',
@@ -28,7 +30,7 @@ export default {
   'menu.adjustPlayer': 'プレイヤー{player}の時間を修正',
   'menu.confirmReplay': '新しい対局を始める',
   'menu.cancelReplay': '新しい対局をやめる',
-  'menu.flagFell': '{moves, plural, other {プレイヤー{player}が#手で時間切れ}}',
+  'menu.flagFell': 'プレイヤー{player}が{move}手目で時間切れ',
   'adjust.time': 'プレイヤー{player}の時間',
   'adjust.confirm': '修正を確定',
   'adjust.cancel': '修正を取り消す',
@@ -62,12 +64,19 @@ export default {
     'このアドレスはオフラインで動作できません：ブラウザーに拒否されました。多くの場合、証明書が信頼されていないためです。npm start が表示する QR コードのページから証明書をインストールし、再読み込みしてください。',
   'offline.unsupported':
     'このブラウザーではアプリをオフライン用に保存できません。ネットワークなしで使うには Chrome か Safari で開いてください。',
+  'load.failed':
+    'この画面を読み込めませんでした。ネットワークまたはサーバーが応答しません。復旧すると自動的に読み込まれます。',
+  'load.partFailed':
+    '画面のこの部分を読み込めませんでした。ネットワークが戻ると自動的に読み込まれます。',
+  'load.retry': '再試行',
+  'load.retrying': '再試行中…',
   'wheel.minutes': '分',
   'wheel.seconds': '秒',
   'wheel.hours': '時間',
   'wheel.players': 'プレイヤー',
   'wheel.moves': '手数',
   'wheel.periods': '回数',
+  'wheel.periodMinutes': '秒読みの分',
   'wheel.language': '言語',
   'wheel.countDown': 'カウントダウン',
   'wheel.all': '全部',

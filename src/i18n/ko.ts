@@ -4,8 +4,8 @@ import type { Catalogue } from './en';
 export default {
   'app.title': 'Halvorn Clock',
   'app.description':
-    '거치대를 흔들어 넘기는 보드게임용 대국 시계: 체스, 바둑, 백개먼, 스크래블, 모래시계 게임을 오프라인에서.',
-  'app.manifestDescription': '거치대를 흔들어 넘기는 대국 시계.',
+    '거치대를 기울여 차례를 넘기는 보드게임용 대국 시계: 체스, 바둑, 백개먼, 스크래블, 모래시계 게임을 오프라인에서.',
+  'app.manifestDescription': '거치대를 기울여 차례를 넘기는 대국 시계.',
 
   'common.back': '뒤로',
   'common.settings': '설정',
@@ -20,6 +20,8 @@ export default {
   'clock.hourglassTurn': '플레이어 {turn}',
   'clock.byoyomiPeriod': '초읽기 {periods}회 중 {period}회째',
   'clock.byoyomiLeft': '{left, plural, other {초읽기 #회 남음}}',
+  'clock.movesOwed': '{moves, plural, other {이 초읽기에서 남은 수 #}}',
+  'clock.movesWord': '{moves, plural, other {수}}',
   'menu.play': '시작',
   'menu.pause': '일시정지',
   'menu.pauseMove': '일시정지, {move}수째',
@@ -28,7 +30,7 @@ export default {
   'menu.adjustPlayer': '플레이어 {player} 시간 수정',
   'menu.confirmReplay': '새 대국 시작',
   'menu.cancelReplay': '새 대국 취소',
-  'menu.flagFell': '{moves, plural, other {플레이어 {player}, #수 만에 시간 초과}}',
+  'menu.flagFell': '플레이어 {player}, {move}수째에 시간 초과',
   'adjust.time': '플레이어 {player}의 시간',
   'adjust.confirm': '수정 확인',
   'adjust.cancel': '수정 취소',
@@ -62,12 +64,19 @@ export default {
     '이 주소는 오프라인으로 작동할 수 없습니다: 브라우저가 거부했습니다. 대개 인증서를 신뢰하지 않기 때문입니다. npm start가 표시하는 QR 코드 페이지에서 인증서를 설치한 뒤 새로 고치세요.',
   'offline.unsupported':
     '이 브라우저는 앱을 오프라인용으로 저장할 수 없습니다. 네트워크 없이 쓰려면 Chrome이나 Safari에서 여세요.',
+  'load.failed':
+    '이 화면을 불러오지 못했습니다. 네트워크나 서버가 응답하지 않습니다. 다시 연결되면 자동으로 불러옵니다.',
+  'load.partFailed':
+    '화면의 이 부분을 불러오지 못했습니다. 네트워크가 돌아오면 자동으로 불러옵니다.',
+  'load.retry': '다시 시도',
+  'load.retrying': '다시 시도하는 중…',
   'wheel.minutes': '분',
   'wheel.seconds': '초',
   'wheel.hours': '시간',
   'wheel.players': '플레이어',
   'wheel.moves': '수',
   'wheel.periods': '횟수',
+  'wheel.periodMinutes': '초읽기 분',
   'wheel.language': '언어',
   'wheel.countDown': '카운트다운',
   'wheel.all': '전부',

@@ -21,6 +21,9 @@ export default {
   'clock.byoyomiPeriod': 'Период бёёми {period} из {periods}',
   'clock.byoyomiLeft':
     '{left, plural, one {Остался # период бёёми} few {Осталось # периода бёёми} many {Осталось # периодов бёёми} other {Осталось # периода бёёми}}',
+  'clock.movesOwed':
+    '{moves, plural, one {в периоде остался # ход} few {в периоде осталось # хода} many {в периоде осталось # ходов} other {в периоде осталось # хода}}',
+  'clock.movesWord': '{moves, plural, one {ход} few {хода} many {ходов} other {хода}}',
   'menu.play': 'Старт',
   'menu.pause': 'Пауза',
   'menu.pauseMove': 'Пауза, ход {move}',
@@ -29,8 +32,7 @@ export default {
   'menu.adjustPlayer': 'Поправить время игрока {player}',
   'menu.confirmReplay': 'Начать новую партию',
   'menu.cancelReplay': 'Не начинать новую партию',
-  'menu.flagFell':
-    '{moves, plural, one {У игрока {player} упал флажок после # хода} few {У игрока {player} упал флажок после # ходов} many {У игрока {player} упал флажок после # ходов} other {У игрока {player} упал флажок после # хода}}',
+  'menu.flagFell': 'У игрока {player} упал флажок на ходу {move}',
   'adjust.time': 'Время игрока {player}',
   'adjust.confirm': 'Подтвердить поправку',
   'adjust.cancel': 'Отменить поправку',
@@ -40,7 +42,7 @@ export default {
   'status.batteryLevel': 'Батарея {level}%',
   'airplane.name': 'Нужен авиарежим',
   'airplane.text':
-    '\nТурнирный режим не терпит отвлечений:\nни звонков, ни Wi-Fi, ни сообщений!\n\nЧтобы продолжить, включите авиарежим\n(или обычный режим в настройках)',
+    '\nТурнирный режим не терпит отвлечений:\nни звонков, ни Wi-Fi, ни сообщений. Только партия!\n\nЧтобы продолжить, включите авиарежим\n(или обычный режим в настройках)',
   'restored.text': 'Партия восстановлена после {away} отсутствия',
   'restored.dismiss': 'Закрыть',
   'restored.days': '{n} д',
@@ -64,15 +66,22 @@ export default {
     'Этот адрес не может работать офлайн: браузер его отклонил, чаще всего потому, что не доверяет сертификату. Установите сертификат со страницы QR-кода, который выводит npm start, и перезагрузите страницу.',
   'offline.unsupported':
     'Этот браузер не может сохранить приложение для работы офлайн. Откройте его в Chrome или Safari, чтобы играть без сети.',
+  'load.failed':
+    'Не удалось загрузить этот экран: сеть или сервер не отвечают. Он загрузится сам, как только связь вернётся.',
+  'load.partFailed':
+    'Не удалось загрузить эту часть экрана. Она загрузится сама, как только вернётся сеть.',
+  'load.retry': 'Повторить',
+  'load.retrying': 'Повторная попытка…',
   'wheel.minutes': 'Минуты',
   'wheel.seconds': 'Секунды',
   'wheel.hours': 'Часы',
   'wheel.players': 'Игроки',
   'wheel.moves': 'Ходы',
   'wheel.periods': 'Периоды',
+  'wheel.periodMinutes': 'Минуты периода',
   'wheel.language': 'Язык',
   'wheel.countDown': 'Отсчёт',
   'wheel.all': 'Все',
-  'wheel.overtime': 'ОТ',
+  'wheel.overtime': 'Овертайм',
   'wheel.twoHours': '2 ч',
 } satisfies Catalogue;

@@ -5,7 +5,7 @@ import { LANGUAGES, type Language } from './language';
 import { loadScreenMessages, startMessages, type Messages } from './messages';
 import { periodSentence, type SentencePart } from './tournament_sentence';
 
-const { increment, delay } = TimeControl;
+const { increment, delay, bronstein } = TimeControl;
 const DEFAULT = TournamentGameModel.defaultTable;
 const ALL_AT_ONCE = new TournamentGameModel(
   [120, 60, 30],
@@ -20,11 +20,22 @@ const DELAYED = new TournamentGameModel(
   [delay, increment, increment],
 );
 
-/** The messages of a language with the presets screen's texts, as the app has them there. */
-async function loadMessages(language: Language): Promise<Messages> {
-  const m = await startMessages({ languages: [language], language });
-  await loadScreenMessages();
-  return m;
+const loaded = new Map<Language, Promise<Messages>>();
+
+/**
+ * The messages of a language with the presets screen's texts, as the app has them there: loaded
+ * once, as the app does (the screens' texts are fetched once a language).
+ */
+function loadMessages(language: Language): Promise<Messages> {
+  let messages = loaded.get(language);
+  if (messages === undefined) {
+    messages = startMessages({ languages: [language], language }).then(async (m) => {
+      await loadScreenMessages();
+      return m;
+    });
+    loaded.set(language, messages);
+  }
+  return messages;
 }
 
 afterAll(() => startMessages({ languages: ['en'], language: 'en' }));
@@ -50,8 +61,8 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
   en: [
     '40 moves in 120 min with no increment then',
     '20 moves in 60 min with no increment then',
-    'All moves in 30 min with 30 sec increment .',
-    'All moves in 120 min with no increment .',
+    'All moves in 30 min with 30 sec increment.',
+    'All moves in 120 min with no increment.',
     '40 moves in 90 min with 15 sec delay then',
   ],
   es: [
@@ -71,22 +82,22 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
   ja: [
     '40手を120分で、加算なし、その後',
     '20手を60分で、加算なし、その後',
-    '全部の手を30分で、1手ごとに30秒加算。',
-    '全部の手を120分で、加算なし。',
+    '残りすべての手を30分で、1手ごとに30秒加算。',
+    '残りすべての手を120分で、加算なし。',
     '40手を90分で、1手ごとに15秒ディレイ、その後',
   ],
   ko: [
     '40수를 120분 안에, 추가 시간 없음, 그다음',
     '20수를 60분 안에, 추가 시간 없음, 그다음',
-    '모든 수를 30분 안에, 한 수마다 30초 추가.',
-    '모든 수를 120분 안에, 추가 시간 없음.',
+    '남은 모든 수를 30분 안에, 한 수마다 30초 추가.',
+    '남은 모든 수를 120분 안에, 추가 시간 없음.',
     '40수를 90분 안에, 한 수마다 15초 딜레이, 그다음',
   ],
   'zh-Hans': [
     '40步限时120分钟，不加秒，然后',
     '20步限时60分钟，不加秒，然后',
-    '全部步数限时30分钟，每步加30秒。',
-    '全部步数限时120分钟，不加秒。',
+    '其余步数限时30分钟，每步加30秒。',
+    '其余步数限时120分钟，不加秒。',
     '40步限时90分钟，每步延时15秒，然后',
   ],
   ru: [
@@ -95,6 +106,45 @@ const EXPECTED: Readonly<Record<Language, readonly [string, string, string, stri
     'Все ходы за 30 мин с добавлением 30 с.',
     'Все ходы за 120 мин без добавления.',
     '40 ходов за 90 мин с задержкой 15 с, затем',
+  ],
+};
+
+const BRONSTEIN = new TournamentGameModel(
+  [90, 60, 30],
+  [40, 20, ALL_MOVES],
+  [15, 0, 30],
+  [bronstein, bronstein, increment],
+);
+
+/** For each language: a period with a Bronstein delay, and one with none of it. */
+const EXPECTED_BRONSTEIN: Readonly<Record<Language, readonly [string, string]>> = {
+  en: [
+    '40 moves in 90 min with 15 sec Bronstein delay then',
+    '20 moves in 60 min with no Bronstein delay then',
+  ],
+  es: [
+    '40 jugadas en 90 min con 15 s de retardo Bronstein, luego',
+    '20 jugadas en 60 min sin retardo Bronstein, luego',
+  ],
+  fr: [
+    '40 coups en 90 min, délai Bronstein de 15 s, puis',
+    '20 coups en 60 min sans délai Bronstein, puis',
+  ],
+  ja: [
+    '40手を90分で、1手ごとに15秒ブロンシュタイン、その後',
+    '20手を60分で、ブロンシュタインなし、その後',
+  ],
+  ko: [
+    '40수를 90분 안에, 한 수마다 15초 브론스타인 딜레이, 그다음',
+    '20수를 60분 안에, 브론스타인 딜레이 없음, 그다음',
+  ],
+  'zh-Hans': [
+    '40步限时90分钟，每步布朗斯坦延时15秒，然后',
+    '20步限时60分钟，不用布朗斯坦延时，然后',
+  ],
+  ru: [
+    '40 ходов за 90 мин с задержкой Бронштейна 15 с, затем',
+    '20 ходов за 60 мин без задержки Бронштейна, затем',
   ],
 };
 
@@ -108,6 +158,13 @@ describe.each(LANGUAGES)('the period sentences in %s', (language) => {
       reading(m, ALL_AT_ONCE, 0),
       reading(m, DELAYED, 0),
     ]).toEqual(EXPECTED[language]);
+  });
+
+  it('read a period with a Bronstein delay and one without', async () => {
+    const m = await loadMessages(language);
+    expect([reading(m, BRONSTEIN, 0), reading(m, BRONSTEIN, 1)]).toEqual(
+      EXPECTED_BRONSTEIN[language],
+    );
   });
 
   it('hold each of the four cells once, with "then" last', async () => {
@@ -137,7 +194,7 @@ describe('the English sentence', () => {
       ['words', '  with '],
       ['sec', '30 sec', 'Period 3 seconds: 30 sec'],
       ['gap'],
-      ['timeControl', 'increment .', 'Period 3 time control: increment .'],
+      ['timeControl', 'increment.', 'Period 3 time control: increment.'],
       ['then', '  then '],
     ]);
   });

@@ -51,9 +51,13 @@ function cellTexts(m: Messages, table: TournamentGameModel, p: number) {
       ? none
         ? 'presets.delayNone'
         : 'presets.delay'
-      : none
-        ? 'presets.incrementNone'
-        : 'presets.increment';
+      : control === TimeControl.bronstein
+        ? none
+          ? 'presets.bronsteinNone'
+          : 'presets.bronstein'
+        : none
+          ? 'presets.incrementNone'
+          : 'presets.increment';
   return {
     none,
     texts: {

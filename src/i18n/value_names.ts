@@ -1,4 +1,5 @@
 import { colorMap } from '../util/constant';
+import { languagePathOf, NO_LANGUAGE } from '../util/sound_lists';
 import type { MessageKey } from './en';
 import type { Messages } from './messages';
 
@@ -32,4 +33,26 @@ export function colourKey(name: string): MessageKey | undefined {
 export function colourName(m: Messages, name: string): string {
   const key = colourKey(name);
   return key === undefined ? name : m.t(key);
+}
+
+const VOICE_NAMES: Readonly<Record<string, MessageKey>> = {
+  English: 'voice.english',
+  Spanish: 'voice.spanish',
+  French: 'voice.french',
+  Japanese: 'voice.japanese',
+  Korean: 'voice.korean',
+  Mandarin: 'voice.mandarin',
+  Russian: 'voice.russian',
+  Beeps: 'voice.beeps',
+  [NO_LANGUAGE]: 'voice.off',
+};
+
+/**
+ * What a keyword of the language wheel stands for, in the reader's language ("Jp" → "Japanese",
+ * "Of" → "Off"): the wheel shows the voices' codes, a screen reader says their names. A keyword
+ * no voice has is said as it is.
+ */
+export function voiceName(m: Messages, keyword: string): string {
+  const key = VOICE_NAMES[languagePathOf(keyword) ?? ''];
+  return key === undefined ? keyword : m.t(key);
 }

@@ -1,6 +1,8 @@
 import {
   backGammonScrollWheelMinutes,
   backGammonScrollWheelSeconds,
+  canadianMovesScrollWheelSeconds,
+  canadianPeriodScrollWheelSeconds,
   checkersByoyomiScrollWheelSeconds,
   checkersPeriodsScrollWheelSeconds,
   checkersScrollWheelMinutes,
@@ -33,6 +35,19 @@ export interface CasualRecordRange {
   readonly players: readonly number[];
   /** Bare names, the game's default first. */
   readonly timeControls: readonly TimeControl[];
+  /** Seconds and periods of a control whose wheels differ from the game's default ones. */
+  readonly byControl?: Partial<
+    Record<TimeControl, Pick<CasualRecordRange, 'seconds' | 'periodSeconds'>>
+  >;
+}
+
+/** The seconds and periods a game's record can hold under one of its controls. */
+export function casualRangeOf(
+  game: GameSelected,
+  control: string,
+): Pick<CasualRecordRange, 'seconds' | 'periodSeconds'> {
+  const range = casualRecordRanges[game];
+  return range.byControl?.[control as TimeControl] ?? range;
 }
 
 /** Two-player records keep -1; records from before hourglass games existed read players 0. */
@@ -45,14 +60,21 @@ export const casualRecordRanges: Readonly<Record<GameSelected, CasualRecordRange
     seconds: valuesOf(chessScrollWheelSeconds, 'seconds'),
     periodSeconds: NO_PERIODS,
     players: TWO_PLAYERS,
-    timeControls: [TimeControl.increment, TimeControl.delay],
+    timeControls: [TimeControl.increment, TimeControl.delay, TimeControl.bronstein],
   },
   checkers: {
     minutes: valuesOf(checkersScrollWheelMinutes, 'minutes'),
     seconds: valuesOf(checkersByoyomiScrollWheelSeconds, 'seconds'),
     periodSeconds: valuesOf(checkersPeriodsScrollWheelSeconds, 'seconds'),
     players: TWO_PLAYERS,
-    timeControls: [TimeControl.goPeriod],
+    timeControls: [TimeControl.goPeriod, TimeControl.canadian],
+    // A Canadian period's length, and the moves to play in it.
+    byControl: {
+      canadian: {
+        seconds: valuesOf(canadianPeriodScrollWheelSeconds, 'seconds'),
+        periodSeconds: valuesOf(canadianMovesScrollWheelSeconds, 'seconds'),
+      },
+    },
   },
   backGammon: {
     minutes: valuesOf(backGammonScrollWheelMinutes, 'minutes'),
@@ -87,13 +109,13 @@ export class CasualGameModel {
   constructor(
     /** Main time in whole minutes; for hourglass the minutes of each turn. */
     readonly minutes: number,
-    /** Increment, delay or byoyomi period seconds; 0 when none. */
+    /** Increment, delay or byoyomi (or Canadian) period seconds; 0 when none. */
     readonly seconds: number,
-    /** Number of byoyomi periods; -1 for games without them. */
+    /** Number of byoyomi periods, or moves per Canadian period; -1 for games without them. */
     readonly periodSeconds: number,
     /** Bare game name: "chess", "checkers", "backGammon", "scrabble" or "hourGlass". */
     readonly gameName: string,
-    /** Bare time-control name: "increment", "delay", "overTime" or "goPeriod". */
+    /** Bare time-control name: "increment", "delay", "bronstein", "overTime", "goPeriod" or "canadian". */
     readonly timeControlType: string,
     /** Number of hourglass players; -1 for two-player games. */
     readonly players: number,
@@ -146,10 +168,11 @@ export class CasualGameModel {
       return undefined;
     }
     const range = casualRecordRanges[gameName];
+    const controlRange = casualRangeOf(gameName, timeControlType);
     if (
       !range.minutes.includes(minutes) ||
-      !range.seconds.includes(seconds) ||
-      !range.periodSeconds.includes(periodSeconds) ||
+      !controlRange.seconds.includes(seconds) ||
+      !controlRange.periodSeconds.includes(periodSeconds) ||
       !range.players.includes(players) ||
       !(range.timeControls as readonly string[]).includes(timeControlType)
     ) {

@@ -70,7 +70,10 @@ export interface MoveEntry extends Settled {
   readonly incrementMs: number;
   /** Minutes a tournament period added, as milliseconds. */
   readonly addedMs: number;
-  /** What a byoyomi period gave back (the period restored in full). */
+  /**
+   * What a byoyomi period gave back (the period restored in full); below zero for a clock that
+   * a correction had set above the period.
+   */
   readonly byoyomiMs: number;
   /** Delay that ran before the clock did: not on the clock. */
   readonly delayMs: number;
@@ -80,6 +83,10 @@ export interface MoveEntry extends Settled {
   readonly periodsEntered: number;
   /** An hourglass turn that ran out (its time all used) rather than being handed on. */
   readonly expired: boolean;
+  /** What a Bronstein delay gave back: the time the move used, up to the delay. */
+  readonly givenBackMs: number;
+  /** Canadian periods: the moves the mover still owed in his period after this one. */
+  readonly movesOwed: number;
 }
 
 export interface FlagEntry extends Settled {
@@ -173,6 +180,9 @@ export interface TurnState {
   readonly delayEnded: boolean;
   /** The turn already ended, by a flag: the next hand-over only opens a new one. */
   readonly closed: boolean;
+  /** The Bronstein delay in force, and the clock the move began with (or was corrected to). */
+  readonly bronsteinMs: number;
+  readonly startMs: number;
 }
 
 export interface GameRecord {
@@ -199,11 +209,16 @@ export function isByoyomiRecord(setup: RecordSetup): boolean {
   return setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.goPeriod;
 }
 
+/** A casual game played with Canadian periods. */
+export function isCanadianRecord(setup: RecordSetup): boolean {
+  return setup.mode === GameMode.casual && setup.casual.timeControlType === TimeControl.canadian;
+}
+
 /** What an entry adds to its clock besides the time used (a correction sets it instead). */
 export function creditOf(entry: RecordEntry): number {
   switch (entry.kind) {
     case 'move':
-      return entry.incrementMs + entry.addedMs + entry.byoyomiMs;
+      return entry.incrementMs + entry.addedMs + entry.byoyomiMs + entry.givenBackMs;
     case 'restore':
       return entry.creditMs - entry.chargedMs;
     case 'byoyomi':
@@ -239,17 +254,40 @@ export function replayClocks(
           [2, record.start.p2Ms],
         ],
   );
+  // The clock an hourglass turn stopped at, while the next one has not begun: a correction then
+  // changes the stopped turn, and the next one still begins full.
+  let stoppedMs: number | undefined;
+  let stoppedAt = 0;
   for (const entry of record.entries) {
     const key = clockKey(record, entry);
     const clock = clocks.get(key);
     if (clock === undefined) return undefined;
     const before = clock - entry.usedMs;
+    if (stoppedMs !== undefined && entry.kind === 'adjust') {
+      // Written before stopped turns were told apart: settled against the next turn's clock.
+      if (stoppedMs - entry.usedMs !== entry.fromMs && before !== entry.fromMs) return undefined;
+      stoppedMs = entry.leftMs;
+      continue;
+    }
+    if (stoppedMs !== undefined && entry.kind === 'restore' && entry.halfMove === stoppedAt) {
+      // A restart over a stopped turn (before the next began) leaves it stopped; older records
+      // settled it against the next turn's clock.
+      const credit = creditOf(entry);
+      if (stoppedMs - entry.usedMs + credit !== entry.leftMs && before + credit !== entry.leftMs) {
+        return undefined;
+      }
+      stoppedMs = entry.leftMs;
+      continue;
+    }
     if (entry.kind === 'adjust') {
       if (before !== entry.fromMs) return undefined;
     } else if (entry.kind !== 'players' && before + creditOf(entry) !== entry.leftMs) {
       return undefined;
     }
-    clocks.set(key, hourGlass && endsTurn(entry) ? record.setup.turnMs : entry.leftMs);
+    const ends = hourGlass && endsTurn(entry);
+    stoppedMs = ends ? entry.leftMs : undefined;
+    stoppedAt = entry.halfMove;
+    clocks.set(key, ends ? record.setup.turnMs : entry.leftMs);
   }
   return clocks;
 }
@@ -279,6 +317,8 @@ function tailOf(entry: RecordEntry): number[] {
         entry.period,
         entry.periodsEntered,
         entry.expired ? 1 : 0,
+        entry.givenBackMs,
+        entry.movesOwed,
       ];
     case 'flag':
       return [];
@@ -321,6 +361,8 @@ function encodeTurn(turn: TurnState): number[] {
     turn.delaySeen ? 1 : 0,
     turn.delayEnded ? 1 : 0,
     turn.closed ? 1 : 0,
+    turn.bronsteinMs,
+    turn.startMs,
   ];
 }
 
@@ -446,7 +488,7 @@ function readStart(value: unknown, hourGlass: boolean): RecordStart | undefined 
 
 /** How many stored fields each kind's tail has at most (trailing zeros may be left out). */
 const TAIL_LENGTHS: Readonly<Record<EntryKind, number>> = {
-  move: 7,
+  move: 9,
   flag: 0,
   pause: 1,
   resume: 2,
@@ -474,13 +516,17 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
     case 'move': {
       const expired = flagValue(at(6));
       const [incrementMs, addedMs, byoyomiMs, delayMs] = [at(0), at(1), at(2), at(3)];
+      const [givenBackMs, movesOwed] = [at(7), at(8)];
       if (
         expired === undefined ||
-        [incrementMs, addedMs, byoyomiMs, delayMs].some((ms) => nonNegative(ms) === undefined) ||
+        [incrementMs, addedMs, delayMs, givenBackMs].some((ms) => nonNegative(ms) === undefined) ||
+        clockValue(byoyomiMs) === undefined ||
         at(4) < 0 ||
         at(4) > 2 ||
         at(5) < 0 ||
-        at(5) > 100
+        at(5) > 100 ||
+        movesOwed < 0 ||
+        movesOwed > 40
       ) {
         return undefined;
       }
@@ -494,6 +540,8 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
         period: at(4),
         periodsEntered: at(5),
         expired,
+        givenBackMs,
+        movesOwed,
       };
     }
     case 'flag':
@@ -531,14 +579,22 @@ function readEntry(value: unknown, hourGlass: boolean): RecordEntry | undefined 
 }
 
 function readTurn(value: unknown): TurnState | undefined {
-  if (!Array.isArray(value) || value.length !== 7) return undefined;
+  // Turns written before Bronstein delay have no delay and start of their own.
+  if (!Array.isArray(value) || (value.length !== 7 && value.length !== 9)) return undefined;
   const numbers = value.map(wholeNumber);
   if (numbers.some((number) => number === undefined)) return undefined;
-  const [player, incrementMs, delayFullMs, delayLeftMs, seen, ended, closed] = numbers as number[];
+  const [player, incrementMs, delayFullMs, delayLeftMs, seen, ended, closed, bronsteinMs = 0] =
+    numbers as number[];
+  const startMs = clockValue(numbers[8] ?? 0);
   const flags = [seen, ended, closed].map(flagValue);
   if (flags.some((flag) => flag === undefined)) return undefined;
   if (player === undefined || player < 0 || player > 20) return undefined;
-  if ([incrementMs, delayFullMs, delayLeftMs].some((ms) => nonNegative(ms) === undefined)) {
+  if (
+    [incrementMs, delayFullMs, delayLeftMs, bronsteinMs].some(
+      (ms) => nonNegative(ms) === undefined,
+    ) ||
+    startMs === undefined
+  ) {
     return undefined;
   }
   return {
@@ -549,6 +605,8 @@ function readTurn(value: unknown): TurnState | undefined {
     delaySeen: flags[0] === true,
     delayEnded: flags[1] === true,
     closed: flags[2] === true,
+    bronsteinMs,
+    startMs,
   };
 }
 
@@ -707,7 +765,10 @@ export function endedRecord(
   };
 }
 
-/** A record worth keeping: one in which a move was made or a clock ran. */
+/** A record worth keeping: one in which a move was made or a clock ran (while away too). */
 export function hasPlay(record: GameRecord): boolean {
-  return record.entries.some((entry) => endsTurn(entry) || entry.usedMs !== 0);
+  return record.entries.some(
+    (entry) =>
+      endsTurn(entry) || entry.usedMs !== 0 || (entry.kind === 'restore' && entry.chargedMs !== 0),
+  );
 }

@@ -10,9 +10,11 @@ import {
   type FlagEntry,
   type GameRecord,
   type MoveEntry,
+  type PauseEntry,
   type RecordEntry,
 } from './game_record';
 import { FlagType } from '../util/enums';
+import { moveNumberOf, turnNumberOf } from '../util/move_number';
 
 /** Scrabble's rule for a clock run over: this many points per minute begun over. */
 export const POINTS_PER_MINUTE_OVER = 10;
@@ -23,13 +25,17 @@ export interface Turn {
   readonly entryIndex: number;
   /** Position among the turns: the chart's x. */
   readonly index: number;
+  /** The move it was, as the game counts them; an hourglass game's turn. */
   readonly moveNumber: number;
   readonly player: number;
   /**
-   * The whole time the turn took off the clock: its move's and those of the entries within the
-   * turn (a pause, a byoyomi period begun, the time away charged by a restore).
+   * The whole time the player took over the turn: what ran off his clock in its move and in the
+   * entries within the turn (a pause, a byoyomi period begun, the time away charged by a
+   * restore), and the delay that ran before his clock did.
    */
   readonly usedMs: number;
+  /** Of that, what the delay covered. */
+  readonly delayMs: number;
   readonly leftMs: number;
   readonly entry: MoveEntry | FlagEntry;
 }
@@ -37,8 +43,10 @@ export interface Turn {
 export interface SideTotals {
   readonly player: number;
   readonly moves: number;
-  /** Time off the clock, the time away charged included. */
+  /** Time the side took: off the clock, the time away charged and the delays included. */
   readonly usedMs: number;
+  /** Of that, what the delays covered. */
+  readonly delayMs: number;
   readonly leftMs: number;
   readonly longest: Turn | undefined;
   /** Time run below zero (overtime), and what it costs. */
@@ -61,19 +69,42 @@ export interface RecordReview {
   readonly pausedMs: number;
   /** The last pause has not ended: the game stands paused. */
   readonly pausedNow: boolean;
+  /** The pause the game ended in (a replay while paused): the end, not a pause of the game. */
+  readonly endingPause: PauseEntry | undefined;
   readonly corrections: number;
   readonly restores: number;
   /** Indexes of the turns that open another tournament period. */
   readonly periodStarts: readonly number[];
   readonly flagged: boolean;
+  /** The move (an hourglass game's turn) where the game stands: now, or at its end. */
+  readonly standingMove: number;
+}
+
+/** The move an entry's half-move counter stands at; in an hourglass game, the turn. */
+export function moveOf(halfMove: number, hourGlass: boolean): number {
+  return hourGlass ? turnNumberOf(halfMove / 2) : moveNumberOf(halfMove / 2);
+}
+
+/** The half-move counter where the record stands: now while under way, else after its last entry. */
+function standingHalfMove(record: GameRecord): number {
+  if (record.snapshot !== undefined) return record.snapshot.halfMove;
+  const last = record.entries.at(-1);
+  if (last === undefined) return record.start.halfMove;
+  // A hand-over is entered with the counter before its own step.
+  return last.kind === 'move' ? last.halfMove + 1 : last.halfMove;
 }
 
 export function penaltyPoints(overMs: number): number {
   return overMs <= 0 ? 0 : Math.ceil(overMs / 60_000) * POINTS_PER_MINUTE_OVER;
 }
 
+/** What the delay before the clock covered: not on the clock, but the player's time. */
+function delayOf(entry: RecordEntry): number {
+  return entry.kind === 'move' ? entry.delayMs : 0;
+}
+
 function thinkingOf(entry: RecordEntry): number {
-  return entry.usedMs + (entry.kind === 'restore' ? entry.chargedMs : 0);
+  return entry.usedMs + (entry.kind === 'restore' ? entry.chargedMs : 0) + delayOf(entry);
 }
 
 /** The turns, each with the time of the entries since its side's last turn. */
@@ -89,9 +120,10 @@ export function turnsOf(record: GameRecord): Turn[] {
       turns.push({
         entryIndex,
         index: turns.length,
-        moveNumber: Math.floor(entry.halfMove / 2),
+        moveNumber: moveOf(entry.halfMove, hourGlass),
         player: entry.player,
         usedMs,
+        delayMs: delayOf(entry),
         leftMs: entry.leftMs,
         entry,
       });
@@ -123,6 +155,7 @@ export function reviewOf(record: GameRecord): RecordReview {
       player,
       moves: moves.length,
       usedMs: own.reduce((sum, entry) => sum + thinkingOf(entry), 0),
+      delayMs: own.reduce((sum, entry) => sum + delayOf(entry), 0),
       leftMs,
       longest: moves.reduce<Turn | undefined>(
         (best, turn) => (best === undefined || turn.usedMs > best.usedMs ? turn : best),
@@ -145,23 +178,30 @@ export function reviewOf(record: GameRecord): RecordReview {
       );
     })
     .map((turn) => turn.index);
+  const lastStop = record.entries.findLast(
+    (entry) => entry.kind === 'pause' || entry.kind === 'resume',
+  );
+  const standing = lastStop?.kind === 'pause' ? lastStop : undefined;
+  const underWay = record.outcome === 'underWay';
   return {
     hourGlass,
     overtime,
     byoyomi,
     turns,
     sides,
-    pauses: record.entries.filter((entry) => entry.kind === 'pause').length,
+    pauses:
+      record.entries.filter((entry) => entry.kind === 'pause').length -
+      (standing !== undefined && !underWay ? 1 : 0),
     pausedMs: record.entries.reduce(
       (sum, entry) => sum + (entry.kind === 'resume' ? entry.pausedMs : 0),
       0,
     ),
-    pausedNow:
-      record.entries.findLast((entry) => entry.kind === 'pause' || entry.kind === 'resume')
-        ?.kind === 'pause',
+    pausedNow: standing !== undefined && underWay,
+    endingPause: underWay ? undefined : standing,
     corrections: record.entries.filter((entry) => entry.kind === 'adjust').length,
     restores: record.entries.filter((entry) => entry.kind === 'restore').length,
     periodStarts,
     flagged: record.entries.some((entry) => entry.kind === 'flag') && !hourGlass,
+    standingMove: moveOf(standingHalfMove(record), hourGlass),
   };
 }

@@ -22,6 +22,30 @@ describe('CasualGameModel', () => {
   });
 
   it.each([
+    ['chess with Bronstein delay', 'chess', 10, 3, -1, 'bronstein', true],
+    ['Canadian: 5 min for 25 moves', 'checkers', 10, 300, 25, 'canadian', true],
+    ['Canadian: 30 min for 40 moves', 'checkers', 10, 1800, 40, 'canadian', true],
+    ['Canadian with a byoyomi length', 'checkers', 10, 30, 25, 'canadian', false],
+    ['Canadian with no moves', 'checkers', 10, 300, 0, 'canadian', false],
+    ['Canadian with 41 moves', 'checkers', 10, 300, 41, 'canadian', false],
+    ['byoyomi with a Canadian length', 'checkers', 10, 300, 3, 'goPeriod', false],
+    ['Bronstein outside chess', 'backGammon', 10, 3, -1, 'bronstein', false],
+  ])(
+    'reads %s by the wheels of its control',
+    (_name, game, minutes, seconds, periods, control, reads) => {
+      const json = JSON.stringify({
+        minutes,
+        seconds,
+        periodSeconds: periods,
+        gameName: game,
+        timeControlType: control,
+        players: -1,
+      });
+      expect(CasualGameModel.fromJson(json) !== undefined).toBe(reads);
+    },
+  );
+
+  it.each([
     ['empty text', ''],
     ['text that does not decode', '{"minutes":5,'],
     ['a list', '[1,2]'],
@@ -62,6 +86,23 @@ describe('TournamentGameModel', () => {
       TimeControl.delay,
     ]);
     expect(table?.moves).toEqual([40, 200, 200]);
+  });
+
+  it('keeps a Bronstein period, written and read in its text form', () => {
+    const table = new TournamentGameModel(
+      [90, 30, 15],
+      [40, 20, 200],
+      [0, 30, 5],
+      [TimeControl.increment, TimeControl.bronstein, TimeControl.bronstein],
+    );
+    const json = table.toJson();
+    expect(table.toMap().timeControlType[1]).toBe('TimeControl.bronstein');
+    expect(TournamentGameModel.fromJson(json)?.timeControlType).toEqual(table.timeControlType);
+    // Only the text form counts, as for increment: a bare name is not one this app writes.
+    expect(
+      TournamentGameModel.fromJson(json.replace('"TimeControl.bronstein"', '"bronstein"'))
+        ?.timeControlType[1],
+    ).toBe(TimeControl.delay);
   });
 
   it('writes delay for every control that is not increment', () => {

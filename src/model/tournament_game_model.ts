@@ -28,6 +28,13 @@ export const tournamentMinutes = onWheel(tournamentScrollWheelMinutes, 'minutes'
 export const tournamentSeconds = onWheel(chessScrollWheelSeconds, 'seconds');
 const tournamentMoves = onWheel(tournamentMovesList, 'moves');
 
+/** A period's control: increment and Bronstein are their own; anything else is delay. */
+function periodControl(control: TimeControl): TimeControl {
+  return control === TimeControl.increment || control === TimeControl.bronstein
+    ? control
+    : TimeControl.delay;
+}
+
 /** The tournament table: three periods, index 0 to 2, each list holding one value per period. */
 export class TournamentGameModel {
   constructor(
@@ -37,7 +44,7 @@ export class TournamentGameModel {
     readonly moves: readonly number[],
     /** Increment or delay seconds of the period. */
     readonly seconds: readonly number[],
-    /** Time control of the period: increment or delay only. */
+    /** Time control of the period: increment, delay or Bronstein delay. */
     readonly timeControlType: readonly TimeControl[],
   ) {}
 
@@ -54,9 +61,7 @@ export class TournamentGameModel {
       seconds: [...this.seconds],
       moves: [...this.moves],
       timeControlType: this.timeControlType.map((control) =>
-        control === TimeControl.increment
-          ? TimeControl.text(TimeControl.increment)
-          : TimeControl.text(TimeControl.delay),
+        TimeControl.text(periodControl(control)),
       ),
     };
   }
@@ -67,7 +72,8 @@ export class TournamentGameModel {
 
   /**
    * Reads a table back; undefined unless each list has one entry per period that its wheel
-   * offers. Any time control other than "TimeControl.increment" reads as delay.
+   * offers. Any time control other than "TimeControl.increment" and "TimeControl.bronstein"
+   * reads as delay.
    */
   static fromMap(map: JsonMap): TournamentGameModel | undefined {
     const minutes = listOf(map['minutes'], TOURNAMENT_PERIODS, tournamentMinutes);
@@ -82,7 +88,9 @@ export class TournamentGameModel {
       controls.map((control) =>
         control === TimeControl.text(TimeControl.increment)
           ? TimeControl.increment
-          : TimeControl.delay,
+          : control === TimeControl.text(TimeControl.bronstein)
+            ? TimeControl.bronstein
+            : TimeControl.delay,
       ),
     );
   }

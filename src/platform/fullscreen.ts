@@ -9,6 +9,11 @@ interface PrefixedDocument {
   webkitFullscreenElement?: Element | null;
 }
 
+/** The Keyboard Lock API, in Chromium on desktops. */
+interface KeyboardWithLock {
+  lock?: (keys: string[]) => Promise<void>;
+}
+
 interface LockableOrientation {
   lock?: (orientation: 'landscape') => Promise<void>;
 }
@@ -40,6 +45,51 @@ function requestFullscreen(doc: Document): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * Documents whose Escape reaches the page in full screen: by the keyboard lock, or because a
+ * press was seen there. Elsewhere the browser keeps that press to leave full screen.
+ */
+const escapeReachesPage = new WeakSet<Document>();
+
+/** Asks for Escape in full screen; the browser then leaves it on a long press instead. */
+function lockEscape(win: Window, doc: Document): Promise<void> {
+  const keyboard = (win.navigator as { keyboard?: KeyboardWithLock } | undefined)?.keyboard;
+  try {
+    const locked = keyboard?.lock?.(['Escape']);
+    return locked === undefined
+      ? Promise.resolve()
+      : locked.then(() => void escapeReachesPage.add(doc));
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Calls `onEscape` when the page leaves full screen by the browser's Escape, which the page
+ * never sees as a key. The page cannot tell that Escape from another way out the browser has
+ * (its own key for full screen, a system gesture), so any of them counts.
+ */
+export function onEscapeOutOfFullscreen(doc: Document, onEscape: () => void): () => void {
+  let wasFullscreen = isFullscreen(doc);
+  const onChange = (): void => {
+    const now = isFullscreen(doc);
+    const left = wasFullscreen && !now;
+    wasFullscreen = now;
+    if (left && !escapeReachesPage.has(doc)) onEscape();
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape' && isFullscreen(doc)) escapeReachesPage.add(doc);
+  };
+  // Safari before 16.4 names the event with its prefix; where both come, the second finds no change.
+  const types = ['fullscreenchange', 'webkitfullscreenchange'];
+  for (const type of types) doc.addEventListener(type, onChange);
+  doc.addEventListener('keydown', onKey, { capture: true });
+  return () => {
+    for (const type of types) doc.removeEventListener(type, onChange);
+    doc.removeEventListener('keydown', onKey, { capture: true });
+  };
+}
+
 function lockLandscape(win: Window): Promise<void> {
   const orientation = win.screen?.orientation as LockableOrientation | undefined;
   try {
@@ -65,13 +115,9 @@ export function armFullscreen(win: Window = window, doc: Document = win.document
   const enter = (): void => {
     const entered =
       isFullscreen(doc) || isInstalledFullscreen(win) ? Promise.resolve() : requestFullscreen(doc);
-    // The orientation lock is allowed only once in full screen.
-    entered
-      .then(
-        () => lockLandscape(win),
-        () => lockLandscape(win),
-      )
-      .catch(() => {});
+    // The orientation and keyboard locks are allowed only once in full screen.
+    const lock = () => Promise.all([lockLandscape(win), lockEscape(win, doc)]);
+    entered.then(lock, lock).catch(() => {});
   };
   const onGesture = (event: Event): void => {
     // Escape is the one key that does not grant activation.

@@ -52,6 +52,12 @@ export const checkersByoyomiScrollWheelSeconds = list(
 );
 /** The value is a number of byoyomi periods, kept under "seconds". */
 export const checkersPeriodsScrollWheelSeconds = list(numbered('seconds', [0, 1, 2, 3, 5, 10]));
+/** Canadian periods, labelled in minutes (1 to 30) and valued in seconds like byoyomi's. */
+export const canadianPeriodScrollWheelSeconds = list(
+  range(1, 30).map((minutes) => entry('seconds', twoDigits(minutes), minutes * 60)),
+);
+/** Moves to play in a Canadian period, kept under "seconds" as the byoyomi period count is. */
+export const canadianMovesScrollWheelSeconds = list(numbered('seconds', range(1, 40)));
 export const backGammonScrollWheelMinutes = list(numbered('minutes', [...range(1, 45), 60]));
 export const backGammonScrollWheelSeconds = list(numbered('seconds', [...range(0, 60), 90]));
 export const scrabbleScrollWheelMinutes = list(

@@ -61,7 +61,22 @@ export type GameMode = ValueOf<typeof GameMode>;
 export const ClockType = enumeration('ClockType', ['digital', 'analog']);
 export type ClockType = ValueOf<typeof ClockType>;
 
-export const TimeControl = enumeration('TimeControl', ['increment', 'delay', 'overTime', 'goPeriod']);
+/** How the faces stand: upright, or each half turned a quarter towards its player's end. */
+export const FaceOrientation = enumeration('FaceOrientation', ['upright', 'turned']);
+export type FaceOrientation = ValueOf<typeof FaceOrientation>;
+
+/**
+ * `bronstein`: the clock runs at once and the time a move used is given back up to the delay.
+ * `canadian`: after the main time, periods of a fixed time for a number of moves.
+ */
+export const TimeControl = enumeration('TimeControl', [
+  'increment',
+  'delay',
+  'overTime',
+  'goPeriod',
+  'bronstein',
+  'canadian',
+]);
 export type TimeControl = ValueOf<typeof TimeControl>;
 
 export const FlagType = enumeration('FlagType', ['suddenDeath', 'overtime']);

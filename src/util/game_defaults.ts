@@ -1,9 +1,12 @@
-import { GameMode, GameSelected } from './enums';
+import { GameMode, GameSelected, TimeControl } from './enums';
 import { CasualGameModel } from '../model/casual_game_model';
 import {
   backGammonScrollWheelMinutes,
   backGammonScrollWheelSeconds,
+  canadianMovesScrollWheelSeconds,
+  canadianPeriodScrollWheelSeconds,
   checkersByoyomiScrollWheelSeconds,
+  checkersPeriodsScrollWheelSeconds,
   checkersScrollWheelMinutes,
   chessScrollWheelMinutes,
   chessScrollWheelSeconds,
@@ -51,13 +54,30 @@ export const gameDefaults: Readonly<Record<GameSelected, GameDefaults>> = Object
   },
 });
 
-/** The lists of the two settings wheels for a game in a mode; tournament play uses one pair. */
+/** A checkers record switched to Canadian periods: 5 minutes for 25 moves. */
+export const canadianDefaults = Object.freeze({ seconds: 300, periodSeconds: 25 });
+
+/**
+ * The lists of the two settings wheels for a game in a mode; tournament play uses one pair.
+ * `control`, the bare name in the game's record, picks the Canadian period's wheel for checkers.
+ */
 export function wheelListsFor(
   game: GameSelected,
   mode: GameMode,
+  control?: string,
 ): { readonly minutesList: WheelList; readonly secondsList: WheelList } {
   if (mode === GameMode.tournament) {
     return { minutesList: tournamentScrollWheelMinutes, secondsList: chessScrollWheelSeconds };
   }
-  return gameDefaults[game];
+  const own = gameDefaults[game];
+  return game === GameSelected.checkers && control === TimeControl.canadian
+    ? { minutesList: own.minutesList, secondsList: canadianPeriodScrollWheelSeconds }
+    : own;
+}
+
+/** The list of the checkers count wheel: byoyomi periods, or moves per Canadian period. */
+export function periodWheelListFor(control: string): WheelList {
+  return control === TimeControl.canadian
+    ? canadianMovesScrollWheelSeconds
+    : checkersPeriodsScrollWheelSeconds;
 }

@@ -1,3 +1,5 @@
+import { designUnitsFor } from '../platform/design_canvas';
+
 /**
  * Screen metrics in logical (CSS) pixels, recomputed by `init` from the window. Views size by
  * percent of the safe width and height; the CSS custom properties of `sizeProperties` carry the
@@ -100,5 +102,47 @@ export function sizeProperties(config: SizeConfigValues): Record<string, string>
     '--sw-per-sh': String(sh > 0 ? config.safeWidthPercent / sh : 1),
     '--screen-w': `${config.screenWidth}px`,
     '--screen-h': `${config.screenHeight}px`,
+  };
+}
+
+/** Width units a clock half keeps free on its side of the centre, clear of the menu. */
+const CENTRE_GAP_WU = 38;
+/** The digital clock box's width in percent of the safe width: a turned half is that wide. */
+const DIGITAL_BOX_PERCENT = 46;
+/** The share of the screen's height the game area takes; the strip below it stays black. */
+const GAME_AREA_SHARE = 0.9;
+/**
+ * The ratio of `--sw` to `--sh` past which a digital figure box (10 % of the width) is wider
+ * than its figure at full width (85 % of the height high in a line 1.45 high, 0.62 of its size
+ * wide): the figures would stand apart, with gaps between them.
+ */
+const FULL_WIDTH_FIGURE_RATIO = (85 * 0.62) / (1.45 * 10);
+
+/**
+ * The custom properties of a clock half turned a quarter towards its player. Turned, the half is
+ * as wide as it was high and as high as it was wide, less the gap it keeps free at its top, by
+ * the centre, and half that at its bottom, by the screen's edge. Its face is laid out as an
+ * upright one in a clock box of that width and a game area of that height, so that it fills the
+ * turned half as an upright face fills its own: `--sw` and `--sh` are those of such a screen.
+ * `--turned-w`, `--turned-h` and `--turned-gap` size the turned half itself.
+ */
+export function turnedHalfProperties(config: SizeConfigValues): Record<string, string> {
+  const { width, height, insets } = config.mediaData;
+  // The safe area insets both sides by the larger inset; the game area leaves 10 % below it.
+  const halfWidth = Math.max(0, width - 2 * Math.max(insets.left, insets.right)) / 2;
+  const halfHeight = Math.max(0, height - 10 * config.safeHeightPercent);
+  const gap = CENTRE_GAP_WU * designUnitsFor({ width, height }).widthUnitPx;
+  const turnedHeight = Math.max(0, halfWidth - 1.5 * gap) / GAME_AREA_SHARE;
+  // A turned half far wider than high (a phone held upright) keeps its figures together.
+  const turnedWidth = Math.min(
+    (halfHeight * 100) / DIGITAL_BOX_PERCENT,
+    FULL_WIDTH_FIGURE_RATIO * turnedHeight,
+  );
+  const turned = sizeConfigFor({ width: turnedWidth, height: turnedHeight, insets: NO_INSETS });
+  return {
+    ...sizeProperties(turned),
+    '--turned-w': `${halfHeight}px`,
+    '--turned-h': `${halfWidth}px`,
+    '--turned-gap': `${gap}px`,
   };
 }

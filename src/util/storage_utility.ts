@@ -13,6 +13,8 @@ export const StorageKey = {
   gameSelected: 'gameSelected',
   gameMode: 'gameMode',
   clockType: 'clockType',
+  /** "upright" or "turned": how the faces stand towards the players. */
+  faceOrientation: 'faceOrientation',
   tournamentGameValues: 'tournamentGameValues',
   hourGlassAutoMode: 'hourGlassAutoMode',
   colorPickerCode: 'colorPickerCode',

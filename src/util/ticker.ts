@@ -70,6 +70,68 @@ const SLEEP_GAP_MS = 1000;
 /** How often a page on screen, which cannot have slept, reads the wall clock all the same. */
 const WALL_CHECK_MS = 1000;
 
+/**
+ * The time gone by since it was made, in milliseconds with fractions, time asleep included. The
+ * monotonic clock stands still on most platforms while the device sleeps. The wall clock does
+ * not, but it is also set by the network or by hand: its lead counts as sleep only over a span
+ * in which the page was off screen or frozen. Its numbers are fields rather than variables of a
+ * closure: a tick reads it, and a closure would box each number it stores in a new object.
+ */
+class SleepAwareElapsed {
+  readonly #now: () => number;
+  readonly #wallNow: () => number;
+  readonly #lifecycle: PageInterruptions;
+  // Every number starts as one: a field first undefined would hold any later double boxed anew.
+  readonly #start: number = 0;
+  #lastMono = 0;
+  #lastWall = 0;
+  #lastChanges = 0;
+  #lastInterrupted = false;
+  #asleep = 0;
+
+  constructor(now: () => number, wallNow: () => number, lifecycle: PageInterruptions) {
+    this.#now = now;
+    this.#wallNow = wallNow;
+    this.#lifecycle = lifecycle;
+    this.#start = now();
+    this.#lastMono = this.#start;
+    this.#lastWall = wallNow();
+    this.#lastChanges = lifecycle.changes;
+    this.#lastInterrupted = lifecycle.isInterrupted;
+  }
+
+  read(): number {
+    const mono = this.#now();
+    const lifecycle = this.#lifecycle;
+    const interrupted = lifecycle.isInterrupted;
+    const mayHaveSlept =
+      this.#lastInterrupted || interrupted || lifecycle.changes !== this.#lastChanges;
+    // The wall clock is read when the page may have slept, and otherwise once a second, so that
+    // the readings a lead is measured from stay that recent: read on every tick, its number
+    // would be one more object for the collector each time.
+    if (mayHaveSlept || mono - this.#lastMono >= WALL_CHECK_MS) {
+      const wall = this.#wallNow();
+      const lead = wall - this.#lastWall - (mono - this.#lastMono);
+      if (mayHaveSlept && lead > SLEEP_GAP_MS) this.#asleep += lead;
+      this.#lastMono = mono;
+      this.#lastWall = wall;
+      this.#lastChanges = lifecycle.changes;
+      this.#lastInterrupted = interrupted;
+    }
+    return mono - this.#start + this.#asleep;
+  }
+}
+
+/** The time gone by since the call, in milliseconds with fractions, time asleep included. */
+export function elapsedSince(
+  now: () => number = () => performance.now(),
+  wallNow: () => number = () => Date.now(),
+  lifecycle: PageInterruptions = pageLifecycle(),
+): () => number {
+  const elapsed = new SleepAwareElapsed(now, wallNow, lifecycle);
+  return () => elapsed.read();
+}
+
 /** The value a stream from `ticks` shows `elapsedMs` after its origin: `ticks` before the first. */
 export function valueAfter(ticks: number, elapsedMs: number): number {
   const due = Math.floor((elapsedMs + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
@@ -145,19 +207,10 @@ class Listening implements TickerSubscription {
   readonly #limit: number;
   readonly #onData: (value: number) => void;
   readonly #now: () => number;
-  readonly #wallNow: () => number;
-  readonly #lifecycle: PageInterruptions;
-  // Every number starts as one: a field first undefined would hold any later double boxed anew.
-  readonly #origin: number = 0;
-  // The monotonic clock stands still on most platforms while the device sleeps. The wall clock
-  // does not, but it is also set by the network or by hand: its lead counts as sleep only over
-  // a span in which the page was off screen or frozen.
-  #lastMono = 0;
-  #lastWall = 0;
-  #lastChanges = 0;
-  #lastInterrupted = false;
-  #asleep = 0;
+  readonly #alreadyElapsed: number;
+  readonly #sinceListening: SleepAwareElapsed;
   #stopped = false;
+  // Every number starts as one: a field first undefined would hold any later double boxed anew.
   #stoppedAt = 0;
   #changedAt = 0;
   #delivered = 0;
@@ -180,14 +233,9 @@ class Listening implements TickerSubscription {
     this.#limit = unbounded ? Number.POSITIVE_INFINITY : Math.max(1, Math.abs(ticks));
     this.#onData = onData;
     this.#now = now;
-    this.#wallNow = wallNow;
-    this.#lifecycle = lifecycle;
-    this.#origin = now() - alreadyElapsed;
-    this.#lastMono = now();
-    this.#lastWall = wallNow();
-    this.#lastChanges = lifecycle.changes;
-    this.#lastInterrupted = lifecycle.isInterrupted;
-    this.#changedAt = this.#origin;
+    this.#alreadyElapsed = alreadyElapsed;
+    this.#changedAt = now() - alreadyElapsed;
+    this.#sinceListening = new SleepAwareElapsed(now, wallNow, lifecycle);
     const first = untilNextBoundary(alreadyElapsed);
     if (first === TICK_PERIOD_MS) {
       this.#periodic = true;
@@ -200,24 +248,7 @@ class Listening implements TickerSubscription {
 
   #elapsed(): number {
     if (this.#stopped) return this.#stoppedAt;
-    const mono = this.#now();
-    const lifecycle = this.#lifecycle;
-    const interrupted = lifecycle.isInterrupted;
-    const mayHaveSlept =
-      this.#lastInterrupted || interrupted || lifecycle.changes !== this.#lastChanges;
-    // The wall clock is read when the page may have slept, and otherwise once a second, so that
-    // the readings a lead is measured from stay that recent: read on every tick, its number
-    // would be one more object for the collector each time.
-    if (mayHaveSlept || mono - this.#lastMono >= WALL_CHECK_MS) {
-      const wall = this.#wallNow();
-      const lead = wall - this.#lastWall - (mono - this.#lastMono);
-      if (mayHaveSlept && lead > SLEEP_GAP_MS) this.#asleep += lead;
-      this.#lastMono = mono;
-      this.#lastWall = wall;
-      this.#lastChanges = lifecycle.changes;
-      this.#lastInterrupted = interrupted;
-    }
-    return mono - this.#origin + this.#asleep;
+    return this.#alreadyElapsed + this.#sinceListening.read();
   }
 
   #clear(): void {

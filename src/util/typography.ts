@@ -167,11 +167,12 @@ export const HalvornTextStyle = {
   get settingsOT(): TextStyle {
     return { ...HalvornTextStyle.oT, fontSize: otTextSized(), lineHeight: 1.28 };
   },
+  // The cards' words are never shown below 12 px, however small the screen.
   get colorPickerHex(): TextStyle {
     return {
       color: '#000000',
       fontFamily: FontFamily.univers,
-      fontSize: textUnits(9),
+      fontSize: `max(12px, ${textUnits(9)})`,
       fontWeight: 700,
     };
   },
@@ -179,7 +180,7 @@ export const HalvornTextStyle = {
     return {
       color: '#000000',
       fontFamily: FontFamily.univers,
-      fontSize: textUnits(11),
+      fontSize: `max(12px, ${textUnits(11)})`,
       fontWeight: 700,
     };
   },

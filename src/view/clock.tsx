@@ -12,13 +12,16 @@ import {
   zerofill,
 } from '../util/time_helper';
 import { useGameCubit } from './app_context';
-import { chunkComponent } from './chunk_component';
+import { chunkComponent, isUnavailable } from './chunk_component';
 import { DigitalClock } from './digital/digital_clock';
 import { hourGlassLabelText } from './digital/hourglass_label';
 import { isCasualHourGlassGame, publishedTime } from '../cubit/game/game_cubit_ticking';
 import { useRunningTimeDue, useRunningTimeOnly } from './running_time';
 
-/** The analog face comes in a chunk of its own: most games never show it. */
+/**
+ * The analog face comes in a chunk of its own: most games never show it. While it cannot be
+ * had, the half shows the digital face: a clock that shows no time is no clock.
+ */
 export const analogClockChunk = chunkComponent(() =>
   import('./analog/analog_clock').then((m) => m.AnalogClock),
 );
@@ -42,6 +45,18 @@ export interface ClockProps {
   readonly player: number;
   readonly isDelayControl: boolean;
   readonly isLeftSide: boolean;
+  /** The half is turned towards its player: its box is sized in the turned half's units. */
+  readonly isTurned?: boolean;
+}
+
+/**
+ * The clock box's width in percent of the safe width. A turned half is as wide as a digital box
+ * (46), and a dial there is held by that width rather than by the height: 42 leaves it the
+ * margin an upright dial has above and below.
+ */
+function clockWidthPercent(isAnalog: boolean, isDelayControl: boolean, isTurned: boolean) {
+  if (isAnalog) return isTurned ? 42 : 38;
+  return isDelayControl ? 39 : 46;
 }
 
 /** What one half shows. The time enters only as the figures, so a tick that leaves them unchanged renders nothing. */
@@ -62,6 +77,8 @@ interface HalfView {
   readonly currentHourGLassPlayer: number;
   readonly p1ByoPeriodCount: number;
   readonly p2ByoPeriodCount: number;
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
   readonly selectedGameValues: GameState['selectedGameValues'];
 }
 
@@ -100,6 +117,7 @@ export const Clock = memo(function Clock({
   player,
   isDelayControl,
   isLeftSide,
+  isTurned = false,
 }: ClockProps) {
   const cubit = useGameCubit();
   const messages = useMessages();
@@ -123,6 +141,8 @@ export const Clock = memo(function Clock({
         currentHourGLassPlayer: state.currentHourGLassPlayer,
         p1ByoPeriodCount: state.p1ByoPeriodCount,
         p2ByoPeriodCount: state.p2ByoPeriodCount,
+        p1MovesOwed: state.p1MovesOwed,
+        p2MovesOwed: state.p2MovesOwed,
         selectedGameValues: state.selectedGameValues,
       };
     },
@@ -133,7 +153,9 @@ export const Clock = memo(function Clock({
     dueInMs,
     unchangedBy: useRunningTimeOnly(cubit),
   });
-  const widthPercent = clockType === ClockType.analog ? 38 : isDelayControl ? 39 : 46;
+  const analogStatus = analogClockChunk.useStatus();
+  const analog = clockType === ClockType.analog && !isUnavailable(analogStatus);
+  const widthPercent = clockWidthPercent(analog, isDelayControl, isTurned);
   const toMove = view.currentPlayer === player;
   return (
     <div
@@ -143,7 +165,7 @@ export const Clock = memo(function Clock({
       data-to-move={toMove}
       style={{ width: `calc(${widthPercent} * var(--sw))` }}
     >
-      {clockType === ClockType.analog ? (
+      {analog ? (
         <Suspense fallback={null}>
           <AnalogClock player={player} isLeftSide={isLeftSide} />
         </Suspense>

@@ -1,18 +1,16 @@
 import delayCountdown from '../../assets/images/delay-countdown.svg';
 import { useMessages } from '../i18n/use_messages';
 import { activeColor } from '../util/constant';
+import { moveNumberOf } from '../util/move_number';
 import { drawings } from './drawing';
 import { MaskImage } from './menu_button';
 
 const { 'delay-countdown': STOPWATCH } = drawings({ 'delay-countdown': delayCountdown });
 
-/** Moves completed at the flag fall: the started move does not count. */
-export function flaggedMoveCount(moveCounter: number): number {
-  const whole = Math.floor(moveCounter);
-  return moveCounter !== whole ? whole : whole - 1;
-}
-
-/** The flag fall, where the play button would be: the moves made, on the tinted stopwatch. */
+/**
+ * The flag fall, where the play button would be: the move it fell at on the tinted stopwatch,
+ * the number the pause button showed and the record gives.
+ */
 export function FlaggedIndicator({
   moveCounter,
   player,
@@ -22,15 +20,15 @@ export function FlaggedIndicator({
   player: number;
 }) {
   const { t } = useMessages();
-  const count = flaggedMoveCount(moveCounter);
+  const move = moveNumberOf(moveCounter);
   return (
     <div
       className="flagged-indicator"
       role="status"
-      aria-label={t('menu.flagFell', { player, moves: count })}
+      aria-label={t('menu.flagFell', { player, move })}
     >
       <MaskImage drawing={STOPWATCH} color={activeColor} className="flagged-indicator__image" />
-      <span className="flagged-indicator__count">{count}</span>
+      <span className="flagged-indicator__count">{move}</span>
     </div>
   );
 }

@@ -92,14 +92,16 @@ describe('pause button', () => {
 });
 
 describe('flag indicator', () => {
+  // The move the flag fell at, as the pause button showed it until then.
   it.each([
     [10.5, '10'],
-    [10.0, '9'],
-  ])('at move counter %s shows %s', (moveCounter, count) => {
+    [10.0, '10'],
+    [1.0, '1'],
+  ])('at move counter %s shows %s', (moveCounter, move) => {
     const { container } = render(<FlaggedIndicator moveCounter={moveCounter} player={2} />);
-    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(count);
+    expect(container.querySelector('.flagged-indicator__count')?.textContent).toBe(move);
     expect(screen.getByRole('status').getAttribute('aria-label')).toBe(
-      `Player 2's flag fell after ${count} moves`,
+      `Player 2's flag fell at move ${move}`,
     );
   });
 });
@@ -215,11 +217,11 @@ describe('game menu', () => {
   });
 
   it.each([
-    ['unstarted', []],
+    ['unstarted', ['Game record']],
     ['paused', ['Game record']],
     ['p2flagged', ['Game record']],
   ] as const)(
-    'offers the cross in the order it is seen, when %s with the record of a begun game last',
+    'offers the cross in the order it is seen, when %s with the games’ record last',
     (gameStatus, after) => {
       const { wrap } = withApp({ gameStatus });
       render(wrap(<GameMenu />));
@@ -232,6 +234,28 @@ describe('game menu', () => {
         'Settings',
         ...after,
       ]);
+    },
+  );
+
+  it.each([
+    // orientation, status, player to move, game, the side the centre's figures face
+    ['turned', 'p1thinking', 1, 'chess', 'left'],
+    ['turned', 'p2thinking', 2, 'chess', 'right'],
+    ['turned', 'delaying', 2, 'backGammon', 'right'],
+    // The flag faces the player whose flag fell, whoever was to move.
+    ['turned', 'p1flagged', 2, 'chess', 'left'],
+    ['turned', 'p2flagged', 1, 'chess', 'right'],
+    ['turned', 'unstarted', 0, 'chess', null],
+    ['turned', 'hourGlassPlayerThinking', 2, 'hourGlass', null],
+    ['upright', 'p1thinking', 1, 'chess', null],
+  ] as const)(
+    'with %s faces, %s (player %i to move) in %s, the centre faces %s',
+    (faceOrientation, gameStatus, currentPlayer, gameSelected, side) => {
+      const { wrap } = withApp({ faceOrientation, gameStatus, currentPlayer, gameSelected });
+      const { container } = render(wrap(<GameMenu />));
+      const menu = container.querySelector('.game-menu');
+      expect(menu?.getAttribute('data-facing')).toBe(side);
+      expect(menu?.getAttribute('data-turned')).toBe(String(faceOrientation === 'turned'));
     },
   );
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -39,6 +40,7 @@ export interface MenuView {
   readonly state: GameState;
   readonly gameStatus: GameStatus;
   readonly clockType: ClockType;
+  readonly isTurned: boolean;
   readonly currentPlayer: number;
   readonly overtimeExpired: boolean;
   readonly isAnimate: boolean;
@@ -68,6 +70,7 @@ export function menuView(cubit: GameCubit, state: GameState): MenuView {
     state,
     gameStatus: state.gameStatus,
     clockType: state.clockType,
+    isTurned: state.faceOrientation === FaceOrientation.turned,
     currentPlayer: cp,
     overtimeExpired: state.flagType === FlagType.overtime && moverDuration < 1,
     isAnimate: state.isAnimate,
@@ -119,6 +122,22 @@ export function isWhiteOutDue(view: MenuView): boolean {
     view.hourGlassAutoMode === HourGlassAutoMode.advance &&
     !view.p2WhiteoutHasFlashed
   );
+}
+
+/**
+ * Which half's player the centre's figures concern, on turned faces: the flagged player, else
+ * the player to move (the move number, the delay). None in the hourglass game, whose players
+ * sit all round, and while nobody is to move.
+ */
+function facingSide(view: MenuView, casualHourGlass: boolean): 'left' | 'right' | undefined {
+  if (!view.isTurned || casualHourGlass) return undefined;
+  const player =
+    view.gameStatus === GameStatus.p1flagged
+      ? 1
+      : view.gameStatus === GameStatus.p2flagged
+        ? 2
+        : view.currentPlayer;
+  return player === 1 ? 'left' : player === 2 ? 'right' : undefined;
 }
 
 /** What the menu offers at its centre; when it changes, the pressed button may be gone. */
@@ -190,10 +209,11 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
     view.overtimeExpired ||
     (view.currentPlayer === 1 ? view.p1ByoPeriodCount : view.p2ByoPeriodCount) > 0;
 
-  // The record of a game that has begun: paused or over. Its screen is fetched once the clocks
-  // show rather than with them (a tournament goes offline then, maybe where no worker caches),
-  // and again when first offered if that failed; it is fetched anew when opened too.
-  const offersRecord = halted && status !== GameStatus.unstarted;
+  // The record of this game and of the earlier ones, whenever no clock runs: after a replay and
+  // at a fresh start too. Its screen is fetched once the clocks show rather than with them (a
+  // tournament goes offline then, maybe where no worker caches), and again when first offered
+  // if that failed; it is fetched anew when opened too.
+  const offersRecord = halted;
   useEffect(() => {
     const timer = setTimeout(
       () => recordScreenChunk.preload().catch(() => {}),
@@ -246,6 +266,8 @@ export function GameMenu({ inert = false }: { readonly inert?: boolean } = {}) {
       data-status={status}
       data-game-over={view.isGameOver}
       data-face={digital ? 'digital' : 'analog'}
+      data-turned={view.isTurned}
+      data-facing={facingSide(view, casualHourGlass)}
     >
       <div
         className="game-menu__backdrop"

@@ -14,6 +14,7 @@ import { chunkComponent } from './chunk_component';
 import { RouteStack, RouteStackController, type RouteTable } from './router/route_stack';
 import type { RouteName } from './router/navigator';
 import { SplashScreen } from './screens/splash_screen';
+import { ScreenUnavailable } from './unavailable';
 
 /** The routes that come after the splash. */
 export type AppRoute = Exclude<RouteName, '/splash'>;
@@ -69,7 +70,7 @@ function afterNextPaint(run: () => void): () => void {
  */
 function routeTable(loadApp: () => Promise<AppParts>) {
   const chunks = APP_ROUTES.map((route) =>
-    chunkComponent(() => loadApp().then((parts) => parts.screens[route])),
+    chunkComponent(() => loadApp().then((parts) => parts.screens[route]), ScreenUnavailable),
   );
   const table = Object.fromEntries([
     ['/splash', SplashScreen],

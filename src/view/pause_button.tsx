@@ -3,6 +3,7 @@ import pause from '../../assets/images/pause.svg';
 import { useMessages } from '../i18n/use_messages';
 import { GameMode, GameSelected } from '../util/enums';
 import { activeColor } from '../util/constant';
+import { moveNumberOf } from '../util/move_number';
 import { drawings, Picture } from './drawing';
 import { MaskImage } from './menu_button';
 
@@ -35,7 +36,7 @@ export function PauseButton({
       className="pause-button"
       // The name carries the figure shown, so that speech and sight agree.
       aria-label={
-        showsGlyph ? t('menu.pause') : t('menu.pauseMove', { move: Math.floor(moveCounter) })
+        showsGlyph ? t('menu.pause') : t('menu.pauseMove', { move: moveNumberOf(moveCounter) })
       }
       onClick={onPause}
     >
@@ -54,7 +55,7 @@ export function PauseButton({
             <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
           </svg>
         ) : (
-          <span className="pause-button__moves">{Math.floor(moveCounter)}</span>
+          <span className="pause-button__moves">{moveNumberOf(moveCounter)}</span>
         )}
       </span>
     </button>

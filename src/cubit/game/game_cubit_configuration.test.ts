@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../../platform/key_value_store';
 import {
+  canadianPeriodScrollWheelSeconds,
   chessScrollWheelSeconds,
   checkersByoyomiScrollWheelSeconds,
   checkersScrollWheelMinutes,
@@ -10,6 +11,7 @@ import {
 } from '../../util/constant';
 import {
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -134,7 +136,7 @@ describe('choosing a game', () => {
 });
 
 describe('toggles', () => {
-  it('flips casual chess between increment and delay, keeping its times', () => {
+  it('goes round casual chess’s increment, delay and Bronstein delay, keeping its times', () => {
     const { cubit } = createHeadlessEngine({ store: savedChess(3, 2) });
     cubit.toggleTimeControl();
     expect(cubit.state.selectedGameValues).toMatchObject({
@@ -144,7 +146,57 @@ describe('toggles', () => {
     });
     expect(cubit.state.timeControlType).toBe(TimeControl.delay);
     cubit.toggleTimeControl();
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      seconds: 2,
+      timeControlType: 'bronstein',
+    });
+    expect(cubit.state.timeControlType).toBe(TimeControl.bronstein);
+    cubit.toggleTimeControl();
     expect(cubit.state.timeControlType).toBe(TimeControl.increment);
+  });
+
+  it('switches casual checkers between byoyomi and Canadian periods, each from its own wheels', async () => {
+    const engine = createHeadlessEngine({ store: savedChess() });
+    const { cubit } = engine;
+    await cubit.checkerGameSelected();
+    await cubit.updateSettingsScrollMinutes(10);
+    await cubit.updateSettingsScrollSeconds(45);
+    await cubit.updateSettingsScrollPeriodSeconds(5);
+    cubit.toggleTimeControl();
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      seconds: 300,
+      periodSeconds: 25,
+      timeControlType: 'canadian',
+    });
+    expect(cubit.state.scrollWheelSecondsList).toBe(canadianPeriodScrollWheelSeconds);
+    // The byoyomi wheels' values are not a Canadian period's.
+    await cubit.updateSettingsScrollPeriodSeconds(12);
+    await cubit.commitScrollWheelSettings();
+    expect(cubit.state).toMatchObject({
+      timeControlType: TimeControl.canadian,
+      timeControlValue: 300,
+      playerOneDuration: 600_000,
+    });
+    await writesDone();
+    expect(storedRecord(engine, 'checkers')).toMatchObject({
+      minutes: 10,
+      seconds: 300,
+      periodSeconds: 12,
+      timeControlType: 'canadian',
+    });
+
+    // Chosen again later, it opens on its Canadian wheels; back to byoyomi with its defaults.
+    await cubit.chessGameSelected();
+    await cubit.checkerGameSelected();
+    expect(cubit.state.scrollWheelSecondsList).toBe(canadianPeriodScrollWheelSeconds);
+    cubit.toggleTimeControl();
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      minutes: 10,
+      seconds: 30,
+      periodSeconds: 3,
+      timeControlType: 'goPeriod',
+    });
+    expect(cubit.state.scrollWheelSecondsList).toBe(checkersByoyomiScrollWheelSeconds);
   });
 
   it('leaves casual backgammon’s time control alone', async () => {
@@ -196,6 +248,25 @@ describe('toggles', () => {
     expect(engine.storage.getString('hourGlassAutoMode')).toBe('');
     await engine.cubit.storehourGlassAutoMode();
     expect(engine.storage.getString('hourGlassAutoMode')).toBe('HourGlassAutoMode.pause');
+  });
+
+  it('turns the faces at once and back, stored each time, without touching the running game', () => {
+    const engine = createHeadlessEngine();
+    const { cubit, sensor } = engine;
+    sensor.tilt(1);
+    cubit.resumeGame();
+    const running = cubit.state;
+    cubit.toggleFaceOrientation();
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.turned);
+    expect(engine.storage.getString('faceOrientation')).toBe('turned');
+    expect(cubit.state.copyWith({ faceOrientation: FaceOrientation.upright })).toEqual(running);
+    const restarted = createHeadlessEngine({ store: engine.store });
+    expect(restarted.cubit.state.faceOrientation).toBe(FaceOrientation.turned);
+    restarted.cubit.close();
+    cubit.toggleFaceOrientation();
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.upright);
+    expect(engine.storage.getString('faceOrientation')).toBe('upright');
+    cubit.close();
   });
 });
 

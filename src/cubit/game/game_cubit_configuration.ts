@@ -1,10 +1,16 @@
 import { CasualGameModel } from '../../model/casual_game_model';
-import { chessScrollWheelSeconds, type WheelList } from '../../util/constant';
-import { gameDefaults, wheelListsFor } from '../../util/game_defaults';
+import { chessScrollWheelSeconds, wheelValue, type WheelList } from '../../util/constant';
+import {
+  canadianDefaults,
+  gameDefaults,
+  periodWheelListFor,
+  wheelListsFor,
+} from '../../util/game_defaults';
 import { StorageKey, gameRecordKey } from '../../util/storage_utility';
 import { getStringFromEnum } from '../../util/text_helper';
 import {
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -34,6 +40,19 @@ export interface StoreTimeSettingsOptions {
    * control is read, and the game record written, only then.
    */
   readonly committed?: PromiseLike<void>;
+}
+
+/** The chess box's controls in the order a tap goes through them. */
+const CHESS_CONTROLS: readonly TimeControl[] = [
+  TimeControl.increment,
+  TimeControl.delay,
+  TimeControl.bronstein,
+];
+
+/** The control a tap on a chess box (casual, or a tournament period's cell) chooses next. */
+export function nextChessControl(control: string): TimeControl {
+  const at = CHESS_CONTROLS.indexOf(control as TimeControl);
+  return CHESS_CONTROLS[(at + 1) % CHESS_CONTROLS.length] ?? TimeControl.increment;
 }
 
 function flagTypeFor(timeControl: string): FlagType {
@@ -144,6 +163,18 @@ export const configurationOperations = {
     this.emit(this.state.copyWith({ selectedGameValues: record }));
     this.emit(this.state.copyWith({ flagType: flagTypeFor(record.timeControlType) }));
     this.emit(this.state.copyWith({ timeControlType: this.getTimeControlFromString() }));
+    // Canadian periods have wheels of their own, which open on the record's values.
+    if (
+      this.state.gameMode === GameMode.casual &&
+      record.timeControlType === TimeControl.canadian
+    ) {
+      this.emit(
+        this.state.copyWith({
+          scrollWheelSecondsList: this.getScrollWheelSecondsList(),
+          settingsScrollWheelPeriodSeconds: record.periodSeconds,
+        }),
+      );
+    }
   },
 
   /**
@@ -232,12 +263,23 @@ export const configurationOperations = {
     void this.storage.putString(gameRecordKey(gameName), record.toJson());
   },
 
-  /** Byoyomi periods to save: checkers only, the period wheel's value once it has been moved. */
+  /**
+   * Byoyomi periods (or moves per Canadian period) to save: checkers only, the period wheel's
+   * value once it has been moved.
+   */
   calculatePeriodSeconds(this: GameCubit): number {
     const state = this.state;
     if (state.gameSelected !== GameSelected.checkers) return -1;
     const periods = state.settingsScrollWheelPeriodSeconds;
-    return periods === -1 ? DEFAULT_CHECKERS_PERIODS : periods;
+    const control = state.selectedGameValues.timeControlType;
+    // A count the other kind's wheel left means nothing to this kind.
+    const offered = periodWheelListFor(control).some(
+      (entry) => wheelValue(entry, 'seconds') === periods,
+    );
+    if (control === TimeControl.canadian) {
+      return offered ? periods : state.selectedGameValues.periodSeconds;
+    }
+    return periods === -1 || !offered ? DEFAULT_CHECKERS_PERIODS : periods;
   },
 
   /** Publishes a new record for the current game and the flag type its time control implies. */
@@ -264,16 +306,20 @@ export const configurationOperations = {
     );
   },
 
-  /** Switches increment and delay: casual chess, or the tournament period `row`. */
+  /**
+   * Goes to the next control: increment, delay and Bronstein delay in casual chess or the
+   * tournament period `row`; byoyomi and Canadian periods in casual checkers.
+   */
   toggleTimeControl(this: GameCubit, { row = 0 }: { readonly row?: number } = {}): void {
     const state = this.state;
     if (state.gameMode === GameMode.casual) {
       const record = state.selectedGameValues;
+      if (record.gameName === GameSelected.checkers) {
+        this.togglePeriodKind();
+        return;
+      }
       if (record.gameName !== GameSelected.chess) return;
-      const next =
-        record.timeControlType === TimeControl.increment
-          ? TimeControl.delay
-          : TimeControl.increment;
+      const next = nextChessControl(record.timeControlType);
       this.emitSelectedGameValueMethod(
         record.minutes,
         record.seconds,
@@ -285,11 +331,29 @@ export const configurationOperations = {
       return;
     }
     // The table itself is changed by the caller, through the tournament cell update.
-    const current = state.tournamentGameValues.timeControlType[row];
+    const current = state.tournamentGameValues.timeControlType[row] ?? TimeControl.increment;
+    this.emit(state.copyWith({ timeControlType: nextChessControl(current) }));
+  },
+
+  /**
+   * Casual checkers between byoyomi and Canadian periods. Their seconds and counts mean other
+   * things, so the new kind starts from its own defaults, the main time kept, and the wheels
+   * change to its lists with nothing pending on them.
+   */
+  togglePeriodKind(this: GameCubit): void {
+    const record = this.state.selectedGameValues;
+    const toCanadian = record.timeControlType !== TimeControl.canadian;
+    const own = gameDefaults.checkers.record;
+    const next = toCanadian ? TimeControl.canadian : TimeControl.goPeriod;
+    const { seconds, periodSeconds } = toCanadian ? canadianDefaults : own;
+    this.emitSelectedGameValueMethod(record.minutes, seconds, record.players, next, periodSeconds);
     this.emit(
-      state.copyWith({
-        timeControlType:
-          current === TimeControl.increment ? TimeControl.delay : TimeControl.increment,
+      this.state.copyWith({
+        timeControlType: next,
+        scrollWheelSecondsList: this.getScrollWheelSecondsList(),
+        settingsScrollWheelSeconds: seconds,
+        settingsScrollWheelPeriodSeconds: periodSeconds,
+        isSecondWheelScrolled: false,
       }),
     );
   },
@@ -347,6 +411,15 @@ export const configurationOperations = {
     this.emit(this.state.copyWith({ clockType: next }));
   },
 
+  toggleFaceOrientation(this: GameCubit): void {
+    const next =
+      this.state.faceOrientation === FaceOrientation.turned
+        ? FaceOrientation.upright
+        : FaceOrientation.turned;
+    void this.storage.putString(StorageKey.faceOrientation, next);
+    this.emit(this.state.copyWith({ faceOrientation: next }));
+  },
+
   getScrollWheelMinutesList(this: GameCubit): WheelList {
     return wheelListsFor(this.state.gameSelected, this.state.gameMode).minutesList;
   },
@@ -356,7 +429,8 @@ export const configurationOperations = {
     if (gameMode === GameMode.tournament || gameSelected === GameSelected.chess) {
       return chessScrollWheelSeconds;
     }
-    return gameDefaults[gameSelected].secondsList;
+    return wheelListsFor(gameSelected, gameMode, this.state.selectedGameValues.timeControlType)
+      .secondsList;
   },
 
   /**

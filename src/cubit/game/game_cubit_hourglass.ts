@@ -55,6 +55,9 @@ export const hourGlassOperations = {
     this.hourGlassCountdownStep = 0;
     const wasFlagged = start.gameStatus === GameStatus.p2flagged;
     if (wasFlagged) this.emit(this.state.copyWith({ isGameOver: false }));
+    // The turn handed on ends where its clock stands to the millisecond (up to the tilt's lag),
+    // as a two-player move does, not at its last tick.
+    this.chargePlayerClock(start.currentHourGLassPlayer, overdueMs);
     const turn = this.hourGlassTurnDuration;
     // Counted, not played one by one: a day in a drawer, or turns of no time, cost no more.
     const skipped = overdueMs > 0 ? runsWithin(turn, overdueMs) : 0;

@@ -84,6 +84,8 @@ export const pauseOperations = {
       ? chosen.currentHourGLassPlayer
       : chosen.currentPlayer;
     this.resumeIfPausedOtherwiseStart(player, lagMs);
+    // A pause is part of the move; only the first start begins one.
+    if (status === GameStatus.unstarted) this.beginMoveUnderBronstein(player);
     const now = this.state;
     const remaining = isHourGlassPlay(now)
       ? now.playerHourGlassDuration
@@ -145,6 +147,8 @@ export const pauseOperations = {
         p2WhiteoutHasFlashed: hourGlass && state.hourGlassAutoMode === HourGlassAutoMode.advance,
         p1ByoPeriodCount: 0,
         p2ByoPeriodCount: 0,
+        p1MovesOwed: 0,
+        p2MovesOwed: 0,
         tournamentPeriod: 0,
         // What was left of a paused delay belongs to the old game: resumed, it would run free.
         delayDuration: 0,
@@ -312,6 +316,10 @@ export const pauseOperations = {
         this.p2CountdownStep = 0;
         this.p2PeriodCallCount = 0;
         this.p2OvertimeAnnounced = false;
+      }
+      // A corrected time is what the move in progress goes on from, as if it began there.
+      if (this.state.currentPlayer === (adjustedOne ? 1 : 2)) {
+        this.beginMoveUnderBronstein(adjustedOne ? 1 : 2);
       }
       this.evalDurationForDisplay(adjustedOne ? 1 : 2);
     } else if (this.isMinutesAdjusted || this.isSecondsAdjusted) {

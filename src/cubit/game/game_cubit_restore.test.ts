@@ -6,7 +6,7 @@ import { TournamentGameModel } from '../../model/tournament_game_model';
 import { createHeadlessEngine, type HeadlessEngine } from './game_cubit_factory';
 import type { GameState } from './game_state';
 import { MAX_TIME_MS } from './game_cubit_restore';
-import { int, text } from './test_engine';
+import { bronsteinStore, canadianStore, int, text } from './test_engine';
 
 const list = (...value: string[]): StoredValue => ({ type: 'stringList', value });
 const bool = (value: boolean): StoredValue => ({ type: 'bool', value });
@@ -53,6 +53,7 @@ const chessUser: Record<string, StoredValue> = {
   gameSelected: text('chess'),
   gameMode: text('casual'),
   clockType: text('analog'),
+  faceOrientation: text('turned'),
   chessgame: json(chessRecord),
   tournamentGameValues: json(table),
   hourGlassAutoMode: text('HourGlassAutoMode.pause'),
@@ -80,6 +81,7 @@ const readings: Record<string, (engine: HeadlessEngine) => unknown> = {
   gameSelected: ({ cubit }) => cubit.state.gameSelected,
   gameMode: ({ cubit }) => cubit.state.gameMode,
   clockType: ({ cubit }) => cubit.state.clockType,
+  faceOrientation: ({ cubit }) => cubit.state.faceOrientation,
   record: ({ cubit }) => cubit.state.selectedGameValues.toMap(),
   players: ({ cubit }) => cubit.state.players,
   tournamentGameValues: ({ cubit }) => cubit.state.tournamentGameValues.toMap(),
@@ -235,6 +237,8 @@ const damageTable: Row[] = [
   }),
   ...rows('clockType', textDamages),
   ...rows('clockType', [['unknown text', text('sundial')]], chessUser, { clockType: 'analog' }),
+  // Unlike the face, any text but the toggle's own keeps the faces upright.
+  ...rows('faceOrientation', [...textDamages, ['unknown text', text('sideways')]]),
   ...rows('hourGlassAutoMode', textDamages),
   ...rows('hourGlassAutoMode', [['unknown text', text('sometimes')]], chessUser, {
     hourGlassAutoMode: 'pause',
@@ -328,6 +332,7 @@ describe('restoring damaged settings', () => {
       timeControlValue: 5,
       timeControlType: 'delay',
       clockType: 'analog',
+      faceOrientation: 'turned',
       record: chessRecord,
       soundMode: ['French', 5],
       colorPickerName: 'TEAL',
@@ -444,4 +449,37 @@ describe('the rules of the mode in force', () => {
       expect(state.currentPlayer).toBe(2);
     },
   );
+});
+
+describe('the two timing methods a game can choose besides its first', () => {
+  it.each([
+    ['Bronstein chess', bronsteinStore(10, 3), 'bronstein', 3],
+    ['Canadian checkers', canadianStore(10, 5, 25), 'canadian', 300],
+  ] as const)('restores %s as committed', (_name, seed, control, seconds) => {
+    const state = restored(seed);
+    expect(state.timeControlType).toBe(control);
+    expect(state.timeControlValue).toBe(seconds);
+    // Neither adds anything to the starting time.
+    expect(state.playerOneDuration).toBe(600_000);
+  });
+
+  it('opens Canadian checkers on the Canadian wheels', () => {
+    const state = restored(canadianStore(10, 5, 25));
+    expect(state.scrollWheelSecondsList.at(-1)).toEqual({ wheelText: '30', seconds: 1800 });
+  });
+
+  it.each([
+    ['a byoyomi control key', { timeControlType: text('TimeControl.goPeriod') }, 300],
+    ['seconds no Canadian wheel offers', { timeControlValue: int(30) }, 300],
+  ])('lets the record decide over %s', (_name, damage, seconds) => {
+    const state = restored({ ...canadianStore(10, 5, 25), ...damage });
+    expect(state.timeControlType).toBe('canadian');
+    expect(state.timeControlValue).toBe(seconds);
+  });
+
+  it('reads Bronstein seconds no chess wheel offers as none', () => {
+    const state = restored({ ...bronsteinStore(10, 3), timeControlValue: int(61) });
+    expect(state.timeControlType).toBe('bronstein');
+    expect(state.timeControlValue).toBe(0);
+  });
 });

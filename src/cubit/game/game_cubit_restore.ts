@@ -1,5 +1,5 @@
 import { digitsForLongest } from '../../util/time_helper';
-import { CasualGameModel, casualRecordRanges } from '../../model/casual_game_model';
+import { CasualGameModel, casualRangeOf, casualRecordRanges } from '../../model/casual_game_model';
 import { TournamentGameModel, tournamentSeconds } from '../../model/tournament_game_model';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { colorMap } from '../../util/constant';
@@ -9,6 +9,7 @@ import { StorageKey, gameRecordKey, type StorageUtil } from '../../util/storage_
 import {
   AdjustedTimPlayer,
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -19,6 +20,7 @@ import {
 } from '../../util/enums';
 import { GameState } from './game_state';
 import { tournamentStageAt } from './game_cubit_tournament';
+import { canadianMoves } from './game_cubit_turns';
 import { runLength, runsWithin } from '../../util/ticker';
 
 /** The sound choice read when none is stored, or when the stored one is damaged. */
@@ -33,6 +35,7 @@ export interface StartUpValues {
   readonly initialGame: GameSelected;
   readonly initialGameMode: GameMode;
   readonly initialClockType: ClockType;
+  readonly initialFaceOrientation: FaceOrientation;
   readonly initialFlagType: FlagType;
   readonly selectedCasualGameState: CasualGameModel;
   readonly tournamentGameState: TournamentGameModel;
@@ -79,14 +82,13 @@ function timeControlInForce(
   const control = timeControlFromText(
     stored === '' ? TimeControl.text(TimeControl.increment) : stored,
   );
+  // Where the controls give the record's seconds different meanings (byoyomi and Canadian
+  // periods), the record says which it holds.
+  const own = allowed.find((known) => known === record.timeControlType);
+  if (casualRecordRanges[game].byControl !== undefined && own !== undefined) return own;
   if (control !== undefined && allowed.includes(control)) return control;
   // The record has been read against the same rules: its control is one the game allows.
-  return (
-    allowed.find((own) => own === record.timeControlType) ??
-    allowed[0] ??
-    control ??
-    TimeControl.increment
-  );
+  return own ?? allowed[0] ?? control ?? TimeControl.increment;
 }
 
 /** A sound choice of a known voice folder and a countdown the wheel offers; anything else is silent. */
@@ -130,14 +132,17 @@ function readTimeControlValue(
   game: GameSelected,
   mode: GameMode,
   control: TimeControl,
+  record: CasualGameModel,
 ): number {
   if (control === TimeControl.overTime) return 0;
   const offered =
     mode === GameMode.tournament
       ? tournamentSeconds(stored) !== undefined
-      : casualRecordRanges[game].seconds.includes(stored);
+      : casualRangeOf(game, control).seconds.includes(stored);
   // -1 is how an absent key reads: no seconds.
   if (offered && stored >= 0) return stored;
+  // Canadian periods are no game's default: their length is the record's.
+  if (mode === GameMode.casual && control === TimeControl.canadian) return record.seconds;
   const own = gameDefaults[game].record;
   return mode === GameMode.casual && own.timeControlType === control ? Math.max(0, own.seconds) : 0;
 }
@@ -197,6 +202,7 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     initialGame,
     initialGameMode,
     initialTimeControl,
+    selectedCasualGameState,
   );
   const incrementAdjustment =
     initialTimeControl === TimeControl.increment ? initialTimeControlValue * 1000 : 0;
@@ -210,6 +216,11 @@ export function readStartUpValues(storage: StorageUtil): StartUpValues {
     initialGame,
     initialGameMode,
     initialClockType: clockText === ClockType.digital ? ClockType.digital : ClockType.analog,
+    // Only the text the toggle writes turns the faces: anything else reads as upright.
+    initialFaceOrientation:
+      storage.getString(StorageKey.faceOrientation) === FaceOrientation.turned
+        ? FaceOrientation.turned
+        : FaceOrientation.upright,
     initialFlagType:
       initialTimeControl === TimeControl.overTime ? FlagType.overtime : FlagType.suddenDeath,
     selectedCasualGameState,
@@ -235,7 +246,11 @@ export function buildFirstState(values: StartUpValues): GameState {
       ? 4
       : 3
     : digitsForLongest(duration);
-  const lists = wheelListsFor(values.initialGame, values.initialGameMode);
+  const lists = wheelListsFor(
+    values.initialGame,
+    values.initialGameMode,
+    values.selectedCasualGameState.timeControlType,
+  );
   const [language, moment] = values.initialSoundMode;
   const face = analogClockFace(duration);
   return new GameState({
@@ -251,6 +266,7 @@ export function buildFirstState(values: StartUpValues): GameState {
     gameStatus: GameStatus.unstarted,
     gameSelected: values.initialGame,
     clockType: values.initialClockType,
+    faceOrientation: values.initialFaceOrientation,
     timeControlType: values.initialTimeControl,
     flagType: values.initialFlagType,
     p1AnalogClockFace: face,
@@ -299,6 +315,9 @@ export function buildFirstState(values: StartUpValues): GameState {
     isPlayerAddedOrSubtract: HourGlassPlayerAdjusted.none,
     orginalPlayersList: values.initialPlayersList,
     isPlayerAdjustmentButtonDisabled: values.initialPlayersList.length === 1,
+    moveStartDuration: duration,
+    p1MovesOwed: 0,
+    p2MovesOwed: 0,
   });
 }
 
@@ -322,36 +341,50 @@ export interface LiveGame {
   readonly orginalPlayersList: readonly number[];
   readonly currentHourGLassPlayer: number;
   readonly activeClock: number;
+  /** Bronstein delay: what the player to move began his move with. */
+  readonly moveStartDuration: number;
+  /** Canadian periods: the moves each player still owes in his period. */
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 }
 
-/** A two-player clock after `awayMs` more of running, through byoyomi periods, to its flag. */
+/**
+ * A two-player clock after `awayMs` more of running, through byoyomi periods, to its flag. No
+ * move is made while away: a Canadian period begun then runs out owing its moves.
+ */
 function chargeClock(
   fresh: GameState,
   remaining: number,
   periodsEntered: number,
+  movesOwed: number,
   awayMs: number,
-): { remaining: number; periodsEntered: number; flagged: boolean } {
+): { remaining: number; periodsEntered: number; movesOwed: number; flagged: boolean } {
   if (fresh.flagType === FlagType.overtime) {
     return {
       remaining: Math.max(-MAX_TIME_MS, remaining - awayMs),
       periodsEntered,
+      movesOwed,
       flagged: false,
     };
   }
   const record = fresh.selectedGameValues;
   const period = record.seconds * 1000;
   const hasPeriods = fresh.gameMode === GameMode.casual && period > 0;
+  const owes = canadianMoves(fresh);
+  const periods = owes > 0 ? 1 : record.periodSeconds;
   let left = remaining - awayMs;
   let entered = periodsEntered;
+  let owed = movesOwed;
   // As the ticks would have gone: at zero the next period begins, after the last the flag falls.
   while (left <= 0) {
-    if (!hasPeriods || entered >= record.periodSeconds) {
-      return { remaining: 0, periodsEntered: entered, flagged: true };
+    if (!hasPeriods || entered >= periods) {
+      return { remaining: 0, periodsEntered: entered, movesOwed: owed, flagged: true };
     }
     entered += 1;
     left += period;
+    owed = owes;
   }
-  return { remaining: left, periodsEntered: entered, flagged: false };
+  return { remaining: left, periodsEntered: entered, movesOwed: owed, flagged: false };
 }
 
 /**
@@ -390,6 +423,9 @@ export function restoreLiveGame(
     isPlayerAdjustmentButtonDisabled: live.players.length === 1,
     currentHourGLassPlayer: live.currentHourGLassPlayer,
     activeClock: live.activeClock,
+    moveStartDuration: live.moveStartDuration,
+    p1MovesOwed: live.p1MovesOwed,
+    p2MovesOwed: live.p2MovesOwed,
     // A byoyomi or period alert was shown when it fell due; the hourglass keeps its own flag.
     ...(live.currentHourGLassPlayer === 0
       ? { p1WhiteoutHasFlashed: true, p2WhiteoutHasFlashed: true }
@@ -447,12 +483,21 @@ export function restoreLiveGame(
     fresh,
     one ? live.playerOneDuration : live.playerTwoDuration,
     one ? live.p1ByoPeriodCount : live.p2ByoPeriodCount,
+    one ? live.p1MovesOwed : live.p2MovesOwed,
     away,
   );
   return restored.copyWith({
     ...(one
-      ? { playerOneDuration: charged.remaining, p1ByoPeriodCount: charged.periodsEntered }
-      : { playerTwoDuration: charged.remaining, p2ByoPeriodCount: charged.periodsEntered }),
+      ? {
+          playerOneDuration: charged.remaining,
+          p1ByoPeriodCount: charged.periodsEntered,
+          p1MovesOwed: charged.movesOwed,
+        }
+      : {
+          playerTwoDuration: charged.remaining,
+          p2ByoPeriodCount: charged.periodsEntered,
+          p2MovesOwed: charged.movesOwed,
+        }),
     // A flag that fell while away is shown as one that falls now: the flash, then game over.
     ...(charged.flagged
       ? {

@@ -3,7 +3,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import type { StoredValue } from '../../platform/key_value_store';
 import type { HeadlessEngine } from './game_cubit_factory';
 import { announcedSeconds } from './game_cubit_sound';
-import { int, recordText, startEngine, text, withFakeClock } from './test_engine';
+import { canadianStore, int, recordText, startEngine, text, withFakeClock } from './test_engine';
 
 /**
  * A player whose sounds last a scripted time on the fake clock; a name may have its own length.
@@ -205,6 +205,23 @@ describe('byoyomi calls', () => {
       ...countdown(9),
       'Game Over',
     ]);
+  });
+});
+
+describe('Canadian period calls', () => {
+  it('call the first period as byoyomi does, count it down in full, and let a new one begin silently', () => {
+    const { engine, names } = engineWith({
+      ...canadianStore(1, 1, 1),
+      duration: int(3_000),
+      soundMode: sound('English', 10),
+    });
+    engine.cubit.startPlayerClockAndSetStatusToThinking(1);
+    vi.advanceTimersByTime(3_000 + 1_000);
+    engine.sensor.tilt(2); // the period's one move: a new period for player 1
+    vi.advanceTimersByTime(500); // player 2 hears his own main time's last figure
+    engine.sensor.tilt(1);
+    vi.advanceTimersByTime(60_100);
+    expect(names()).toEqual([...countdown(3), 'First Byoyomi', '3', ...countdown(10), 'Game Over']);
   });
 });
 

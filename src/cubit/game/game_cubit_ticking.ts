@@ -1,7 +1,7 @@
 import { digitsForLongest } from '../../util/time_helper';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { TICK_PERIOD_MS, overdueOf, type TickerSubscription } from '../../util/ticker';
-import { FlagType, GameMode, GameSelected, GameStatus } from '../../util/enums';
+import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../../util/enums';
 import type { GameCubit } from './game_cubit';
 import { GameState, type RunningTimeField } from './game_state';
 
@@ -275,11 +275,12 @@ export const tickingOperations = {
     }
     const periodsEntered = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
     const record = state.selectedGameValues;
-    if (
-      periodsEntered < record.periodSeconds &&
-      state.gameMode === GameMode.casual &&
-      record.seconds !== 0
-    ) {
+    // Canadian periods follow each other by moves: only the main time's end begins one.
+    const periodsLeft =
+      record.timeControlType === TimeControl.canadian
+        ? periodsEntered === 0
+        : periodsEntered < record.periodSeconds;
+    if (periodsLeft && state.gameMode === GameMode.casual && record.seconds !== 0) {
       this.byoOverTime(player, {
         overdueMs: overdueOf(
           player === 1 ? this.playerOneTickerSubscription : this.playerTwoTickerSubscription,

@@ -1,17 +1,28 @@
 import { overdueOf } from '../../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../../util/enums';
 import type { GameCubit } from './game_cubit';
-import { isHourGlassPlay, isRunning } from './game_cubit_ticking';
+import type { GameState } from './game_state';
+import { isHourGlassPlay, isRunning, publishedTime } from './game_cubit_ticking';
 
 function timeControlFromBareName(name: string): TimeControl {
   switch (name) {
     case TimeControl.increment:
     case TimeControl.delay:
     case TimeControl.overTime:
+    case TimeControl.bronstein:
+    case TimeControl.canadian:
       return name;
     default:
       return TimeControl.goPeriod;
   }
+}
+
+/** The moves a Canadian period asks for; 0 under any other control. */
+export function canadianMoves(state: GameState): number {
+  const record = state.selectedGameValues;
+  return state.gameMode === GameMode.casual && record.timeControlType === TimeControl.canadian
+    ? record.periodSeconds
+    : 0;
 }
 
 /** The player's clock is the one running. */
@@ -48,6 +59,8 @@ export const turnOperations = {
       before.timeControlValue !== 0 &&
       control !== TimeControl.increment &&
       control !== TimeControl.delay &&
+      control !== TimeControl.bronstein &&
+      control !== TimeControl.canadian &&
       !byoyomi
     ) {
       return;
@@ -58,15 +71,44 @@ export const turnOperations = {
       before.timeControlValue !== 0 && control === TimeControl.increment
         ? this.incrementOfMoveMs()
         : 0;
+    const bronsteinMs =
+      before.timeControlValue !== 0 && control === TimeControl.bronstein
+        ? this.incrementOfMoveMs()
+        : 0;
     // The mover is charged the time he used before any period adds to his clock.
     this.chargePlayerClock(other, lagMs);
-    this.delaySubscription?.cancel();
+    // Bronstein: the time the move used comes back, up to the delay.
+    const givenBackMs =
+      bronsteinMs === 0
+        ? 0
+        : Math.min(
+            bronsteinMs,
+            Math.max(0, this.state.moveStartDuration - publishedTime(this.state, other)),
+          );
+    const delay = this.delaySubscription;
+    if (delay?.isActive === true) {
+      // A move within the delay: what was left of it to the millisecond, not at its last tick.
+      const left = delay.ticks - Math.max(0, delay.elapsedMs - lagMs);
+      delay.cancel();
+      if (left > 0) this.emit(this.state.copyWith({ delayDuration: left }));
+    }
     if (before.gameMode === GameMode.tournament) this.checkTournamentPeriod(other);
     if (incrementMs !== 0) this.addIncrementToInactivatedPlayer(other, incrementMs);
+    if (givenBackMs !== 0) this.addIncrementToInactivatedPlayer(other, givenBackMs);
 
     const state = this.state;
-    if (state.timeControlValue === 0 || state.timeControlType === TimeControl.increment) {
+    if (
+      state.timeControlValue === 0 ||
+      state.timeControlType === TimeControl.increment ||
+      state.timeControlType === TimeControl.bronstein
+    ) {
+      // Before the clock starts: a late input's lag is part of the move.
+      this.beginMoveUnderBronstein(player);
       this.startPlayerClockAndSetStatusToThinking(player, lagMs);
+      return;
+    }
+    if (state.timeControlType === TimeControl.canadian) {
+      this.canadianHandOver(other, player, lagMs);
       return;
     }
     if (state.timeControlType === TimeControl.delay) {
@@ -100,6 +142,39 @@ export const turnOperations = {
       const periods = player === 1 ? this.state.p1ByoPeriodCount : this.state.p2ByoPeriodCount;
       if (periods !== 0) this.byoOverTime(player, { isSwitched: true, overdueMs: lagMs });
       else this.startPlayerClockAndSetStatusToThinking(player, lagMs);
+    }
+  },
+
+  /** Under Bronstein delay, the player's move begins with what his clock holds now. */
+  beginMoveUnderBronstein(this: GameCubit, player: number): void {
+    const state = this.state;
+    if (state.timeControlType !== TimeControl.bronstein) return;
+    this.emit(state.copyWith({ moveStartDuration: publishedTime(state, player) }));
+  },
+
+  /**
+   * Canadian periods: a move made in a period counts towards its moves; the last of them starts
+   * a new period in full, and whatever was left of the old one is gone. The player to move goes
+   * on from where his clock stood.
+   */
+  canadianHandOver(this: GameCubit, mover: number, player: number, lagMs: number): void {
+    const before = this.state;
+    const inPeriod = (mover === 1 ? before.p1ByoPeriodCount : before.p2ByoPeriodCount) > 0;
+    const owed = Math.max(0, (mover === 1 ? before.p1MovesOwed : before.p2MovesOwed) - 1);
+    if (inPeriod) {
+      this.emit(before.copyWith(mover === 1 ? { p1MovesOwed: owed } : { p2MovesOwed: owed }));
+    }
+    this.startPlayerClockAndSetStatusToThinking(player, lagMs);
+    if (inPeriod && owed === 0) {
+      const record = this.state.selectedGameValues;
+      const period = record.seconds * 1000;
+      this.emit(
+        this.state.copyWith(
+          mover === 1
+            ? { playerOneDuration: period, p1MovesOwed: record.periodSeconds }
+            : { playerTwoDuration: period, p2MovesOwed: record.periodSeconds },
+        ),
+      );
     }
   },
 
@@ -226,11 +301,14 @@ export const turnOperations = {
     this.createTickerSubscription(period, player, overdueMs);
     if (!isSwitched) {
       const state = this.state;
+      // A Canadian period is owed its moves.
+      const owed = canadianMoves(state);
       if (player === 1) {
         this.emit(
           state.copyWith({
             p1ByoPeriodCount: state.p1ByoPeriodCount + 1,
             p1WhiteoutHasFlashed: false,
+            p1MovesOwed: owed,
           }),
         );
         this.p1ByoyomiStarted = true;
@@ -240,6 +318,7 @@ export const turnOperations = {
           state.copyWith({
             p2ByoPeriodCount: state.p2ByoPeriodCount + 1,
             p2WhiteoutHasFlashed: false,
+            p2MovesOwed: owed,
           }),
         );
         this.p2ByoyomiStarted = true;

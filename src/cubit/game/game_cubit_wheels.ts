@@ -3,7 +3,6 @@ import {
   adjustmentTimeHoursList,
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
-  checkersPeriodsScrollWheelSeconds,
   hourGlassPlayerSecondsList,
   hourGlassPlayerTimeAdjustmentMinutesList,
   hourGlassPlayersList,
@@ -11,6 +10,7 @@ import {
   wheelValue,
   type WheelList,
 } from '../../util/constant';
+import { periodWheelListFor } from '../../util/game_defaults';
 import { StorageKey } from '../../util/storage_utility';
 import { languageList, soundCountList } from '../../util/sound_lists';
 import { getStringFromEnum } from '../../util/text_helper';
@@ -72,7 +72,11 @@ export const wheelOperations = {
         return indexOfValue(state.scrollWheelMinutesList, 'minutes', minutes ?? Number.NaN);
       case SettingsScrollWheelType.seconds:
         if (isPeriodWheel) {
-          return indexOfValue(checkersPeriodsScrollWheelSeconds, 'seconds', record.periodSeconds);
+          return indexOfValue(
+            periodWheelListFor(record.timeControlType),
+            'seconds',
+            record.periodSeconds,
+          );
         }
         // "OT" shares its value with "00": only its label tells them apart.
         return record.timeControlType === TimeControl.overTime
@@ -261,6 +265,8 @@ export const wheelOperations = {
           moveCounter: 1.0,
           p1ByoPeriodCount: 0,
           p2ByoPeriodCount: 0,
+          p1MovesOwed: 0,
+          p2MovesOwed: 0,
           // The rest of a delay paused in the old game must not run free in the new one.
           delayDuration: 0,
           gameStatus: GameStatus.unstarted,

@@ -12,9 +12,13 @@ function firstState(): GameState {
 }
 
 describe('GameState', () => {
-  it('has its fifty-nine fields', () => {
-    expect(GameState.fieldNames).toHaveLength(59);
-    expect(new Set(GameState.fieldNames).size).toBe(59);
+  it('has its sixty-three fields, each once: the face orientation, the move begun and the moves owed among them', () => {
+    expect(GameState.fieldNames).toHaveLength(63);
+    expect(new Set(GameState.fieldNames).size).toBe(63);
+    expect(GameState.fieldNames).toContain('faceOrientation');
+    expect(GameState.fieldNames).toEqual(
+      expect.arrayContaining(['moveStartDuration', 'p1MovesOwed', 'p2MovesOwed']),
+    );
   });
 
   it('copyWith without changes gives an equal state', () => {

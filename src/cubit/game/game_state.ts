@@ -6,6 +6,7 @@ import type {
   AdjustedTimPlayer,
   AnalogClockFace,
   ClockType,
+  FaceOrientation,
   FlagType,
   GameMode,
   GameSelected,
@@ -36,6 +37,8 @@ export interface GameStateFields {
   readonly gameStatus: GameStatus;
   readonly gameSelected: GameSelected;
   readonly clockType: ClockType;
+  /** Each half upright, or turned towards its player's end of the cradle. */
+  readonly faceOrientation: FaceOrientation;
   readonly timeControlType: TimeControl;
   readonly flagType: FlagType;
   readonly p1AnalogClockFace: AnalogClockFace;
@@ -107,6 +110,14 @@ export interface GameStateFields {
   /** The player list before the adjustment menu changed it; restored on cancel. */
   readonly orginalPlayersList: readonly number[];
   readonly isPlayerAdjustmentButtonDisabled: boolean;
+  /**
+   * Bronstein delay: what the player to move had on his clock when his move began (or when his
+   * time was last corrected); no move ends with more.
+   */
+  readonly moveStartDuration: number;
+  /** Canadian periods: the moves player 1 still owes in his period; 0 in his main time. */
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 }
 
 type FieldName = keyof GameStateFields;
@@ -132,6 +143,7 @@ const FIELDS: readonly (readonly [FieldName, Compare])[] = [
   ['gameStatus', Compare.value],
   ['gameSelected', Compare.value],
   ['clockType', Compare.value],
+  ['faceOrientation', Compare.value],
   ['timeControlType', Compare.value],
   ['flagType', Compare.value],
   ['p1AnalogClockFace', Compare.value],
@@ -179,6 +191,9 @@ const FIELDS: readonly (readonly [FieldName, Compare])[] = [
   ['isPlayerAddedOrSubtract', Compare.value],
   ['orginalPlayersList', Compare.numberList],
   ['isPlayerAdjustmentButtonDisabled', Compare.value],
+  ['moveStartDuration', Compare.value],
+  ['p1MovesOwed', Compare.value],
+  ['p2MovesOwed', Compare.value],
 ];
 
 function sameEntries(a: WheelList, b: WheelList): boolean {
@@ -215,6 +230,7 @@ export abstract class GameCubitState implements GameStateFields {
   readonly gameStatus: GameStatus;
   readonly gameSelected: GameSelected;
   readonly clockType: ClockType;
+  readonly faceOrientation: FaceOrientation;
   readonly timeControlType: TimeControl;
   readonly flagType: FlagType;
   readonly p1AnalogClockFace: AnalogClockFace;
@@ -262,6 +278,9 @@ export abstract class GameCubitState implements GameStateFields {
   readonly isPlayerAddedOrSubtract: HourGlassPlayerAdjusted;
   readonly orginalPlayersList: readonly number[];
   readonly isPlayerAdjustmentButtonDisabled: boolean;
+  readonly moveStartDuration: number;
+  readonly p1MovesOwed: number;
+  readonly p2MovesOwed: number;
 
   // Literal assignments keep one hidden class for every state: a state is built per tick.
   protected constructor(f: GameStateFields) {
@@ -277,6 +296,7 @@ export abstract class GameCubitState implements GameStateFields {
     this.gameStatus = f.gameStatus;
     this.gameSelected = f.gameSelected;
     this.clockType = f.clockType;
+    this.faceOrientation = f.faceOrientation;
     this.timeControlType = f.timeControlType;
     this.flagType = f.flagType;
     this.p1AnalogClockFace = f.p1AnalogClockFace;
@@ -324,6 +344,9 @@ export abstract class GameCubitState implements GameStateFields {
     this.isPlayerAddedOrSubtract = f.isPlayerAddedOrSubtract;
     this.orginalPlayersList = f.orginalPlayersList;
     this.isPlayerAdjustmentButtonDisabled = f.isPlayerAdjustmentButtonDisabled;
+    this.moveStartDuration = f.moveStartDuration;
+    this.p1MovesOwed = f.p1MovesOwed;
+    this.p2MovesOwed = f.p2MovesOwed;
   }
 
   equals(other: GameCubitState): boolean {
@@ -388,6 +411,7 @@ export class GameState extends GameCubitState {
       gameStatus: c.gameStatus ?? this.gameStatus,
       gameSelected: c.gameSelected ?? this.gameSelected,
       clockType: c.clockType ?? this.clockType,
+      faceOrientation: c.faceOrientation ?? this.faceOrientation,
       timeControlType: c.timeControlType ?? this.timeControlType,
       flagType: c.flagType ?? this.flagType,
       p1AnalogClockFace: c.p1AnalogClockFace ?? this.p1AnalogClockFace,
@@ -439,6 +463,9 @@ export class GameState extends GameCubitState {
       orginalPlayersList: c.orginalPlayersList ?? this.orginalPlayersList,
       isPlayerAdjustmentButtonDisabled:
         c.isPlayerAdjustmentButtonDisabled ?? this.isPlayerAdjustmentButtonDisabled,
+      moveStartDuration: c.moveStartDuration ?? this.moveStartDuration,
+      p1MovesOwed: c.p1MovesOwed ?? this.p1MovesOwed,
+      p2MovesOwed: c.p2MovesOwed ?? this.p2MovesOwed,
     });
   }
 

@@ -81,6 +81,27 @@ export function checkersStore(minutes: number, periods: number, periodSeconds: n
   });
 }
 
+/** Chess under Bronstein delay: the time a move used comes back, up to the delay. */
+export function bronsteinStore(minutes: number, delaySeconds: number): StoreSeed {
+  return casualStore(minutes * 60_000, TimeControl.bronstein, delaySeconds, {
+    minutes,
+    seconds: delaySeconds,
+    gameName: 'chess',
+    timeControlType: 'bronstein',
+  });
+}
+
+/** Checkers with Canadian periods: after the main time, `periodMinutes` for each `moves`. */
+export function canadianStore(minutes: number, periodMinutes: number, moves: number): StoreSeed {
+  return casualStore(minutes * 60_000, TimeControl.canadian, periodMinutes * 60, {
+    minutes,
+    seconds: periodMinutes * 60,
+    periodSeconds: moves,
+    gameName: 'checkers',
+    timeControlType: 'canadian',
+  });
+}
+
 /** Scrabble with a number of seconds: an increment game under sudden death. */
 export function scrabbleStore(durationMs: number, incrementSeconds = 0): StoreSeed {
   return casualStore(durationMs, TimeControl.increment, incrementSeconds, {
@@ -119,7 +140,7 @@ export interface TournamentPeriod {
   readonly moves: number;
   readonly minutes: number;
   readonly seconds: number;
-  readonly control: 'increment' | 'delay';
+  readonly control: 'increment' | 'delay' | 'bronstein';
 }
 
 /** The default table: 40 moves in 120 min, 20 in 60, the rest in 30 (30 s from period 3). */

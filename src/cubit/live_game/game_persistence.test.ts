@@ -8,6 +8,8 @@ import {
   advance,
   backGammonStore,
   blockableMainThread,
+  bronsteinStore,
+  canadianStore,
   checkersStore,
   chessStore,
   handOver,
@@ -389,6 +391,8 @@ describe('a stored game that cannot be used is dropped and the fresh game shown'
       (r: Record<string, unknown>) => ({ ...r, gameStatus: 'paused', currentPlayer: 0 }),
     ],
     ['a missing field', (r: Record<string, unknown>) => ({ ...r, savedAt: undefined })],
+    ['moves owed in chess', (r: Record<string, unknown>) => ({ ...r, p1MovesOwed: 3 })],
+    ['a move begun with text', (r: Record<string, unknown>) => ({ ...r, moveStartDuration: '1' })],
   ])('drops %s', (_name, damage) => {
     const { store, record } = storedRecord();
     const damaged = damage(record);
@@ -675,12 +679,181 @@ describe('a window opened while another plays', () => {
     playing.lifecycle.leave();
     expect(record().owner).not.toBe(playingOwner);
   });
+
+  it('charges the clock that ran on in the playing window, if that one dies before its next write', async () => {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(2_000);
+    wall += 2_000;
+    handOver(playing);
+    await writesDone();
+    // The window opened over the game writes its copy paused; the playing one dies 5 s later.
+    launch(store.openWindow());
+    await writesDone();
+    advance(5_000);
+    wall += 5_000;
+    playing.cubit.close();
+    const back = launch(store);
+    expect(back.cubit.state).toMatchObject({ gameStatus: 'paused', moveCounter: 1.5 });
+    expect(back.cubit.state.playerTwoDuration).toBe(600_000 - 5_000);
+  });
+
+  /** A paused game, and a window opened over it that wrote its copy in this millisecond. */
+  async function pausedUnderAnotherWindow(): Promise<{
+    store: KeyValueStore;
+    playing: Run;
+    opened: Run;
+  }> {
+    const store = new MemoryKeyValueStore(chessStore(10));
+    const playing = launch(store);
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    playing.cubit.pauseGame();
+    await writesDone();
+    const opened = launch(store.openWindow());
+    await writesDone();
+    return { store, playing, opened };
+  }
+
+  it('keeps a side chosen in the millisecond a window opened over the paused game wrote it, when left before its frame', async () => {
+    const { store, playing } = await pausedUnderAnotherWindow();
+    expect(playing.cubit.state.currentPlayer).toBe(2);
+    playing.sensor.tilt(1);
+    expect(playing.cubit.state.currentPlayer).toBe(1);
+    goAway(playing, 0);
+    expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
+  });
+
+  it('keeps a change not yet written when the window that only shows the game writes its copy again', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    playing.lifecycle.holdFrames();
+    playing.sensor.tilt(1);
+    // Before the change's frame, the other window is hidden and writes the copy it showed.
+    wall += 1;
+    opened.lifecycle.leave();
+    await writesDone();
+    playing.lifecycle.paint();
+    await writesDone();
+    expect(playing.cubit.state.currentPlayer).toBe(1);
+    goAway(playing, 0);
+    expect(launch(store).cubit.state).toMatchObject({ gameStatus: 'paused', currentPlayer: 1 });
+  });
+
+  it('forgets a game replayed in the millisecond a window opened over it wrote it', async () => {
+    const { store, playing } = await pausedUnderAnotherWindow();
+    playing.cubit.resetGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeUndefined();
+  });
+
+  it('does not bring back a game replayed in the other window when the one that only showed it goes', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    advance(1_000);
+    wall += 1_000;
+    playing.cubit.resetGame();
+    await writesDone();
+    opened.lifecycle.leave();
+    expect(store.get('liveGame')).toBeUndefined();
+    // Played on there after all, it is that window's game again.
+    opened.cubit.resumeGame();
+    await writesDone();
+    expect(store.get('liveGame')).toBeDefined();
+  });
 });
 
 interface LiveRecord {
   readonly moveCounter: number;
   readonly gameStatus: string;
 }
+
+describe('a reload in the middle of a move keeps what the timing method counts', () => {
+  it('Bronstein: the time used before the reload still comes back', () => {
+    const first = launch(storeOf(bronsteinStore(10, 5)));
+    play(first, 1);
+    advance(20_000);
+    handOver(first); // 585 s for player 1
+    advance(2_000);
+    goAway(first, 1_000);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      playerTwoDuration: 597_000,
+      moveStartDuration: 600_000,
+    });
+    second.cubit.resumeGame();
+    advance(1_500);
+    handOver(second); // 4.5 s used in all, within the delay
+    expect(second.cubit.state.playerTwoDuration).toBe(600_000);
+    expect(second.cubit.state.playerOneDuration).toBe(585_000);
+  });
+
+  it('Canadian: the moves owed come back with the period’s time', async () => {
+    const first = launch(storeOf(canadianStore(1, 1, 3)));
+    play(first, 1);
+    advance(70_000);
+    handOver(first); // one of three moves made, 50 s left
+    advance(1_000);
+    handOver(first);
+    advance(4_000);
+    await settle();
+    goAway(first, 6_000);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      playerOneDuration: 40_000,
+      p1ByoPeriodCount: 1,
+      p1MovesOwed: 2,
+      p2MovesOwed: 0,
+    });
+    second.cubit.resumeGame();
+    for (let move = 0; move < 2; move++) {
+      advance(1_000);
+      handOver(second);
+      advance(1_000);
+      handOver(second);
+    }
+    expect(second.cubit.state).toMatchObject({ playerOneDuration: 60_000, p1MovesOwed: 3 });
+  });
+
+  it.each([
+    [
+      'begins the period',
+      65_000,
+      { gameStatus: 'paused', playerOneDuration: 55_000, p1MovesOwed: 3 },
+    ],
+    [
+      'flags once the period is gone too',
+      125_000,
+      { gameStatus: 'p1flagged', playerOneDuration: 0 },
+    ],
+  ])('Canadian: a main time that ran out while away %s', (_name, awayMs, expected) => {
+    const first = launch(storeOf(canadianStore(1, 1, 3)));
+    play(first, 1);
+    goAway(first, awayMs);
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({ p1ByoPeriodCount: 1, ...expected });
+  });
+
+  it('reads a record written before these methods, with nothing owed and the move begun now', () => {
+    const first = chessAtMoveTwelve();
+    first.cubit.pauseGame();
+    goAway(first, 0);
+    const record = JSON.parse(first.storage.getString('liveGame')) as Record<string, unknown>;
+    const older = JSON.stringify(record, (key, value: unknown) =>
+      ['moveStartDuration', 'p1MovesOwed', 'p2MovesOwed'].includes(key) ? undefined : value,
+    );
+    void first.store.set('liveGame', { type: 'string', value: older });
+    const second = launch(first.store);
+    expect(second.cubit.state).toMatchObject({
+      gameStatus: 'paused',
+      moveStartDuration: second.cubit.state.playerOneDuration,
+      p1MovesOwed: 0,
+      p2MovesOwed: 0,
+    });
+  });
+});
 
 describe('a game kept through a reload whatever came before it', () => {
   it.each([

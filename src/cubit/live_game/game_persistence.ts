@@ -26,6 +26,7 @@ import type { GameCubit } from '../game/game_cubit';
 import { MAX_TIME_MS, restoreLiveGame, type LiveGame } from '../game/game_cubit_restore';
 import { isCasualHourGlassGame, isHourGlassPlay, isRunning } from '../game/game_cubit_ticking';
 import { tournamentStageAt, type TournamentStage } from '../game/game_cubit_tournament';
+import { canadianMoves } from '../game/game_cubit_turns';
 import type { GameState } from '../game/game_state';
 
 /**
@@ -45,6 +46,8 @@ import type { GameState } from '../game/game_state';
  *   `tournamentPeriod`, `p1ByoPeriodCount`, `p2ByoPeriodCount`, `delayDuration` (what is left of
  *   a running or paused delay), `players` and `orginalPlayersList` (both the accepted hourglass
  *   list), `currentHourGLassPlayer`, `activeClock`: the state's fields of the same names.
+ * - Added since: `moveStartDuration` (Bronstein delay; absent: what the player to move has now),
+ *   `p1MovesOwed`, `p2MovesOwed` (Canadian periods; absent: 0).
  */
 export const LIVE_GAME_FORMAT = 1;
 
@@ -178,6 +181,9 @@ export function encodeLiveGame(
     orginalPlayersList: players,
     currentHourGLassPlayer: state.currentHourGLassPlayer,
     activeClock: state.activeClock,
+    moveStartDuration: state.moveStartDuration,
+    p1MovesOwed: state.p1MovesOwed,
+    p2MovesOwed: state.p2MovesOwed,
   };
   return JSON.stringify({
     format: LIVE_GAME_FORMAT,
@@ -199,6 +205,18 @@ function playerList(value: unknown): number[] | undefined {
   if (players.some((player) => player === undefined)) return undefined;
   const list = players as number[];
   return new Set(list).size === list.length ? list : undefined;
+}
+
+/**
+ * A field that a record from before it lacks: null when absent, undefined when damaged, else
+ * its value.
+ */
+function optional(
+  map: JsonMap,
+  key: string,
+  read: (value: unknown) => number | undefined,
+): number | null | undefined {
+  return map[key] === undefined ? null : read(map[key]);
 }
 
 /** Who keeps a stored record, and when it wrote it: read without judging the game in it. */
@@ -289,15 +307,27 @@ export function decodeLiveGame(
     currentHourGLassPlayer: inRange(0, 20)(map['currentHourGLassPlayer']),
     activeClock: inRange(1, 2)(map['activeClock']),
   };
+  // Fields added since the first version: absent in a record written before them.
+  const added = {
+    moveStartDuration: optional(map, 'moveStartDuration', clock),
+    p1MovesOwed: optional(map, 'p1MovesOwed', inRange(0, 40)),
+    p2MovesOwed: optional(map, 'p2MovesOwed', inRange(0, 40)),
+  };
   if (Object.values(numbers).some((value) => value === undefined)) return DAMAGED;
+  if (Object.values(added).some((value) => value === undefined)) return DAMAGED;
   if (status === undefined || players === undefined || originalPlayers === undefined) {
     return DAMAGED;
   }
   if (!sameSettings(map['settings'], settingsInForce(fresh, hourGlassTurnDuration))) {
     return { kind: 'otherSettings' };
   }
+  const counts = numbers as { [K in keyof typeof numbers]: number };
+  const onMove = counts.currentPlayer === 1 ? counts.playerOneDuration : counts.playerTwoDuration;
   const live: LiveGame = {
-    ...(numbers as { [K in keyof typeof numbers]: number }),
+    ...counts,
+    moveStartDuration: added.moveStartDuration ?? onMove,
+    p1MovesOwed: added.p1MovesOwed ?? 0,
+    p2MovesOwed: added.p2MovesOwed ?? 0,
     gameStatus: status as GameStatus,
     moveCounter,
     players,
@@ -336,8 +366,11 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
   const overtime = fresh.flagType === FlagType.overtime;
   const record = fresh.selectedGameValues;
   const byoyomi = fresh.gameMode === GameMode.casual && record.seconds > 0;
-  const periods = byoyomi ? Math.max(0, record.periodSeconds) : 0;
+  // Canadian periods follow each other by moves: a player is in his main time or in a period.
+  const owes = byoyomi ? canadianMoves(fresh) : 0;
+  const periods = owes > 0 ? 1 : byoyomi ? Math.max(0, record.periodSeconds) : 0;
   const counts = [live.p1ByoPeriodCount, live.p2ByoPeriodCount];
+  const owed = [live.p1MovesOwed, live.p2MovesOwed];
   const stage = stageOf(fresh, live.moveCounter);
   // The delay in force, in ms, where a delay runs in the game; 0 where none can.
   const delay = stage.timeControlType === TimeControl.delay ? stage.timeControlValue * 1000 : 0;
@@ -351,6 +384,8 @@ function agrees(live: LiveGame, fresh: GameState): boolean {
     live.orginalPlayersList.length === 0 &&
     clocks.every((clock) => overtime || clock >= 0) &&
     counts.every((count) => count <= periods) &&
+    // Moves are owed exactly in a Canadian period, at most the period's.
+    owed.every((moves, i) => (counts[i] === 0 || owes === 0 ? moves === 0 : moves <= owes)) &&
     live.tournamentPeriod === stage.period &&
     // What is left of a delay is one of the delay in force, kept only while it runs or waits.
     (status === GameStatus.delaying
@@ -372,10 +407,14 @@ export function restoredGameOf(cubit: GameCubit): RestoredGame | undefined {
   return restoredGames.get(cubit);
 }
 
-/** This window's name in the kept game, and who hears when it takes up another window's play. */
+/**
+ * This window's name in the kept game, who hears when it takes up another window's play, and
+ * who hears when it writes the game as its own.
+ */
 interface WindowKeeping {
   readonly owner: string;
   readonly takenUp: Set<(awayMs: number) => void>;
+  readonly written: Set<() => void>;
 }
 
 const keepings = new WeakMap<GameCubit, WindowKeeping>();
@@ -399,7 +438,15 @@ export function windowOwnerOf(cubit: GameCubit): string {
  * with the time since that window's write; returns the unsubscribe.
  */
 export function onGameTakenUp(cubit: GameCubit, listener: (awayMs: number) => void): () => void {
-  const listeners = keepings.get(cubit)?.takenUp;
+  return listen(keepings.get(cubit)?.takenUp, listener);
+}
+
+/** Calls `listener` after each write of the game by this window; returns the unsubscribe. */
+export function onGameWritten(cubit: GameCubit, listener: () => void): () => void {
+  return listen(keepings.get(cubit)?.written, listener);
+}
+
+function listen<L>(listeners: Set<L> | undefined, listener: L): () => void {
   listeners?.add(listener);
   return () => {
     listeners?.delete(listener);
@@ -429,7 +476,7 @@ export function attachGamePersistence(
   { lifecycle, now = Date.now, owner = newOwner() }: GamePersistenceOptions,
 ): () => void {
   const storage = cubit.storage;
-  const keeping: WindowKeeping = { owner, takenUp: new Set() };
+  const keeping: WindowKeeping = { owner, takenUp: new Set(), written: new Set() };
   keepings.set(cubit, keeping);
   const definition = () => settingsInForce(cubit.state, cubit.hourGlassTurnDuration);
   // The game this window plays: when it began and what defines it, taken as it begins.
@@ -459,6 +506,7 @@ export function attachGamePersistence(
       StorageKey.liveGame,
       encodeLiveGame(cubit, now(), { owner, begunAt, settings }),
     );
+    for (const listener of [...keeping.written]) listener();
   };
   /**
    * Writes or removes the record. `played`: the game changed in this window, which plays it
@@ -474,6 +522,8 @@ export function attachGamePersistence(
     const keeper = keeperOf(storage.getString(StorageKey.liveGame));
     const mine = keeper?.owner === owner;
     if (isUnderWay(cubit.state)) {
+      // A game another window ended is not brought back by one that only showed it.
+      if (keeper === undefined && endedElsewhere && !played) return;
       const older = keeper === undefined || keeper.begunAt < begunAt;
       // Of one game the newer copy wins: this window's when the game is played here, or has
       // changed here (or runs here) since the stored copy was written.
@@ -481,8 +531,9 @@ export function attachGamePersistence(
         keeper?.begunAt === begunAt &&
         (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
       if (mine || older || newer) write();
-    } else if (mine || (keeper?.begunAt === begunAt && changedAt > keeper.savedAt)) {
-      // The game ended here after the copy was written: over, whoever kept it.
+    } else if (mine || (keeper?.begunAt === begunAt && (played || changedAt > keeper.savedAt))) {
+      // The game ended here after the copy was written (or in its millisecond): over, whoever
+      // kept it.
       void storage.remove(StorageKey.liveGame);
     }
   };
@@ -495,9 +546,17 @@ export function attachGamePersistence(
 
   // An operation publishes several states in a row; the write waits for the last of them, and
   // for the frame that shows it: leaving the page writes at once what it still owes.
+  // The game shown here, idle, was removed by the window that ended it.
+  let endedElsewhere = false;
+  // A change made here and not yet written is played here, even in the very millisecond of
+  // another window's write: leaving before its frame writes it as such.
+  let owed = false;
   const saveSoon = onceAfterOperation(
     (run) => lifecycle.afterFrame(run),
-    () => save(true),
+    () => {
+      owed = false;
+      save(true);
+    },
   );
 
   /**
@@ -512,6 +571,9 @@ export function attachGamePersistence(
       state.gameStatus === GameStatus.paused ||
       (isHourGlassPlay(state) && state.gameStatus === GameStatus.p2flagged);
     if (cubit.isClosed || !idle || state.adjustedTimPlayer !== AdjustedTimPlayer.none) return;
+    // A change made here and not yet written is newer than any copy another window could write:
+    // it has not seen it.
+    if (owed) return;
     const stored = storage.getString(StorageKey.liveGame);
     const keeper = keeperOf(stored);
     if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
@@ -531,8 +593,26 @@ export function attachGamePersistence(
     }
     for (const listener of [...keeping.takenUp]) listener(awayMs);
   };
+  /**
+   * A window opened over the game this one runs writes its copy paused: written again at once,
+   * so that if this window dies before its next write the time its clock runs is still charged.
+   */
+  const keepRunningCopy = (): void => {
+    if (cubit.isClosed || !isRunning(cubit.state.gameStatus)) return;
+    const stored = storage.getString(StorageKey.liveGame);
+    const keeper = keeperOf(stored);
+    if (keeper === undefined || keeper.owner === owner || keeper.begunAt !== begunAt) return;
+    const found = decodeLiveGame(stored, cubit.state, cubit.hourGlassTurnDuration);
+    if (found.kind === 'game' && !isRunning(found.live.gameStatus)) save(true);
+  };
   const stopHearing = storage.onChange((key) => {
-    if (key === null || key === StorageKey.liveGame) takeUp();
+    if (key !== null && key !== StorageKey.liveGame) return;
+    const idle = !isRunning(cubit.state.gameStatus);
+    if (idle && isUnderWay(cubit.state) && storage.getString(StorageKey.liveGame) === '') {
+      endedElsewhere = true;
+    }
+    keepRunningCopy();
+    takeUp();
   });
 
   let previous = cubit.state;
@@ -552,10 +632,12 @@ export function attachGamePersistence(
     // The game as another window wrote it is that window's to keep.
     if (changed && !takingUp) {
       changedAt = now();
+      owed = true;
+      endedElsewhere = false;
       saveSoon();
     }
   });
-  const stopLeaving = lifecycle.onLeave(() => save(false));
+  const stopLeaving = lifecycle.onLeave(() => save(owed));
   return () => {
     stopObserving();
     stopLeaving();

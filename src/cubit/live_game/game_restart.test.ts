@@ -199,9 +199,6 @@ async function playCase(
   const uninterrupted = open(storeFor());
   let restarted = open(storeFor());
   let viewer: Window | null = null;
-  let viewerOpened = false;
-  // A crash loses what was not written: only the window that wrote last can crash unseen.
-  let othersWroteLast = false;
   const log: string[] = [`${kind} store`];
   let restarts = 0;
   const both = (act: (engine: HeadlessEngine) => void) => {
@@ -245,30 +242,24 @@ async function playCase(
         if (lateMs > 0) mainThread.stall(lateMs);
         log.push(lateMs > 0 ? `move ${side} ${lateMs} ms late` : `move ${side}`);
         both(({ sensor }) => sensor.tilt(side, lateMs > 0 ? stamp : undefined));
-        othersWroteLast = false;
       } else if (roll < 58) {
         const side = next(2) === 0 ? 1 : 2;
         log.push(`tilt ${side}`);
         both(({ sensor }) => sensor.tilt(side));
-        othersWroteLast = false;
       } else if (roll < 66) {
         log.push('play');
         both(({ cubit }) => cubit.resumeGame());
-        othersWroteLast = false;
       } else if (roll < 71) {
         log.push('pause');
         both(({ cubit }) => cubit.pauseGame());
-        othersWroteLast = false;
       } else if (roll < 73 && !isRunning(u.state)) {
         log.push('replay');
         both(({ cubit }) => cubit.resetGame());
-        othersWroteLast = false;
       } else if (roll < 77 && /^(paused|unstarted)$/.test(u.state.gameStatus)) {
         const player = next(2) === 0 ? 1 : 2;
         const wheels = { minutes: next(2), seconds: next(60) };
         log.push(`adjust ${player} ${wheels.minutes}:${wheels.seconds}`);
         both((engine) => adjustTime(engine, player, wheels));
-        othersWroteLast = false;
       } else if (
         roll < 79 &&
         u.state.gameStatus === 'paused' &&
@@ -282,22 +273,26 @@ async function playCase(
           cubit.addOrSubtractPlayer();
           cubit.confirmTimeAdjustment();
         });
-        othersWroteLast = false;
       } else if (roll < 86) {
         // A hidden page whose timers are held back, or a device asleep, seen again or closed
         // while hidden.
         const ms = 100 + next(40_000);
         const asleep = next(3) === 0;
         const closed = next(2) === 0;
-        log.push(`hidden ${ms}${asleep ? ' asleep' : ''}${closed ? ', closed' : ''}`);
+        // A wall clock ahead by less than a second is the clocks' own jitter to a running page,
+        // not sleep (a restore after a crash charges it all the same): a sleep is longer.
+        const span = asleep ? Math.max(ms, 1_001) : ms;
+        log.push(`hidden ${span}${asleep ? ' asleep' : ''}${closed ? ', closed' : ''}`);
         hidePage();
-        if (asleep) mainThread.sleep(ms);
-        else mainThread.stall(ms);
+        if (asleep) mainThread.sleep(span);
+        else mainThread.stall(span);
         const leaves = closed && isUnderWay(u.state);
         if (leaves) reopen(0);
         showPage();
+        // The timers held back fire as soon as the page is seen, before anything else is done.
+        both(({ cubit }) => cubit.catchUpClocks());
         if (leaves && gameEndedOnLeaving(restarted, u, log)) break;
-      } else if (roll < 90 && underWay && !othersWroteLast) {
+      } else if (roll < 90 && underWay) {
         // The browser dies: nothing is written on the way out, but what the last frame showed
         // was written after it.
         const away = next(25_000);
@@ -328,8 +323,9 @@ async function playCase(
         const committed = edit === 3;
         reopen(0);
         if (restoredGameOf(restarted.engine.cubit) === undefined) {
-          // A commit began a new game: the kept one is over.
-          expect(committed, log.join(' → ')).toBe(true);
+          // A commit began a new game, or the pause found the time run out since the last
+          // tick: the kept one is over.
+          expect(committed || !isUnderWay(u.state), log.join(' → ')).toBe(true);
           expect(restarted.engine.cubit.state.gameStatus).toBe('unstarted');
           break;
         }
@@ -355,19 +351,10 @@ async function playCase(
         const online = !u.state.isAirPlaneOn;
         log.push(online ? 'online' : 'offline');
         both(({ cubit }) => cubit.changeAirPlaneMode(online));
-        othersWroteLast = false;
-      } else if (
-        roll < 101 &&
-        kind === 'memory' &&
-        viewer === null &&
-        underWay &&
-        u.state.currentHourGLassPlayer === 0
-      ) {
+      } else if (roll < 101 && kind === 'memory' && viewer === null && underWay) {
         // A second window opened over the game: it shows it, follows it, then may go.
         log.push('second window');
         viewer = open((restarted.engine.store as MemoryKeyValueStore).openWindow());
-        viewerOpened = true;
-        othersWroteLast = true;
       } else if (roll < 103 && viewer !== null) {
         const closed = next(2) === 0;
         log.push(closed ? 'second window closed' : 'second window hidden');
@@ -383,11 +370,12 @@ async function playCase(
         if (gameEndedOnLeaving(restarted, u, log)) break;
       }
       const message = `case ${caseSeed}: ${log.join(' → ')}`;
+      // Both are held to the clocks as they stand now: a window that heard another's write has
+      // caught up to the millisecond, where the other shows its last tick.
+      if (viewer !== null) both(({ cubit }) => cubit.catchUpClocks());
       expect(gameShown(restarted.engine.cubit.state), message).toEqual(gameShown(u.state));
-      // A full store keeps what fits: the game, not every move of its record. The turns are
-      // compared where one window plays two sides; an hourglass record's passed turns and a
-      // second window's take-over are only held to the game itself here.
-      if (kind === 'memory' && !viewerOpened && u.state.currentHourGLassPlayer === 0) {
+      // A full store keeps what fits: the game, not every move of its record.
+      if (kind === 'memory') {
         expect(recorded(restarted), message).toEqual(recorded(uninterrupted));
       }
       // Only overtime runs below zero.

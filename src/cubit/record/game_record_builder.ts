@@ -8,6 +8,7 @@ import { AdjustedTimPlayer, GameMode, GameStatus, TimeControl } from '../../util
 import {
   endsTurn,
   isByoyomiRecord,
+  isCanadianRecord,
   isHourGlassRecord,
   replayClocks,
   type GameRecord,
@@ -19,6 +20,7 @@ import {
   type TurnState,
 } from '../../model/game_record';
 import { ALL_MOVES } from '../../model/tournament_game_model';
+import { elapsedSince } from '../../util/ticker';
 import { isRunning } from '../game/game_cubit_ticking';
 import type { GameState } from '../game/game_state';
 
@@ -30,11 +32,6 @@ const SIDES = [1, 2] as const;
 
 function isFlagged(status: GameStatus): boolean {
   return status === GameStatus.p1flagged || status === GameStatus.p2flagged;
-}
-
-/** A game started and not over. */
-export function isUnderWay(state: GameState): boolean {
-  return isRunning(state.gameStatus) || state.gameStatus === GameStatus.paused;
 }
 
 /** Whose turn is running: 1, 2, the hourglass player; 0 when none is. */
@@ -96,7 +93,13 @@ function openTurn(player: number, state: GameState, setup: RecordSetup): TurnSta
     delaySeen: state.gameStatus === GameStatus.delaying,
     delayEnded: false,
     closed: false,
+    bronsteinMs: controlSecondsMs(state, setup, TimeControl.bronstein),
+    startMs: clockOf(state, isHourGlassRecord(setup) ? TURN_CLOCK : player),
   };
+}
+
+function movesOwedOf(state: GameState, player: number): number {
+  return player === 1 ? state.p1MovesOwed : player === 2 ? state.p2MovesOwed : 0;
 }
 
 /** The tournament period a move of this number belongs to, by the table's move counts. */
@@ -132,7 +135,14 @@ export class RecordBuilder {
   /** A clock that grew in a byoyomi game: a period begun if its count grows next. */
   #pendingPeriod: { player: number; gainedMs: number; clockMs: number } | null = null;
   #turn: TurnState;
-  #pausedAt = 0;
+  /**
+   * The record's time, since it began: read from the monotonic clock, which no setting of the
+   * device's clock moves; only across runs, from the wall clock, the one that goes on.
+   */
+  readonly #sinceOrigin = elapsedSince();
+  #originMs = 0;
+  /** When the pause in force began, in the record's time. */
+  #pausedAtMs = 0;
   #pauseAirplane = false;
   // An hourglass hand-over, as it is published: turns skipped, an expiry, the old turn's end.
   #skipped = 0;
@@ -151,7 +161,8 @@ export class RecordBuilder {
     this.entries = entries;
     this.#turn = turn;
     this.#hourGlass = isHourGlassRecord(record.setup);
-    this.#byoyomi = isByoyomiRecord(record.setup);
+    // A Canadian period, too, is set in full: when it begins, and with the last of its moves.
+    this.#byoyomi = isByoyomiRecord(record.setup) || isCanadianRecord(record.setup);
     this.#ledger = replayClocks({ setup: this.setup, start: this.start, entries }) ?? new Map();
   }
 
@@ -172,7 +183,6 @@ export class RecordBuilder {
       [],
       openTurn(player, state, setup),
     );
-    if (state.gameStatus === GameStatus.paused) builder.#pausedAt = at;
     return builder;
   }
 
@@ -186,7 +196,13 @@ export class RecordBuilder {
     const builder = new RecordBuilder(stored, [...stored.entries], snapshot.turn);
     builder.outcome = stored.outcome;
     builder.endedAt = stored.endedAt;
-    builder.#pausedAt = snapshot.running === 0 ? snapshot.pausedAt : at;
+    const lastAtMs = stored.entries.at(-1)?.atMs ?? 0;
+    builder.#originMs = Math.max(lastAtMs, at - stored.startedAt);
+    // A pause begun in an earlier run is measured on the wall clock, up to where it is taken up.
+    builder.#pausedAtMs =
+      snapshot.running === 0
+        ? Math.min(builder.#originMs, Math.max(0, snapshot.pausedAt - stored.startedAt))
+        : builder.#originMs;
     builder.#pauseAirplane = snapshot.running === 0 && snapshot.pauseAirplane;
     builder.#restore(snapshot, state, awayMs, at);
     if (state.delayDuration > 0)
@@ -216,16 +232,32 @@ export class RecordBuilder {
   }
 
   #restore(snapshot: RecordSnapshot, state: GameState, awayMs: number, at: number): void {
-    const base = { atMs: this.#at(at), halfMove: state.moveCounter * 2 };
+    const base = { atMs: this.#at(), halfMove: state.moveCounter * 2 };
     const restored = { awayMs, base };
     if (this.#hourGlass) {
       const now = clockOf(state, TURN_CLOCK);
-      if (snapshot.running !== 0 && state.currentHourGLassPlayer !== snapshot.hourGlassPlayer) {
+      const passed = state.moveCounter * 2 - snapshot.halfMove;
+      if (snapshot.running !== 0 && passed > 0) {
         // The turn ran out while away and passed on: it ended, and the next one began full.
-        this.#push(this.#moveTo(snapshot.running, 0, base, true));
-        this.#skippedTurns(snapshot.running, state.currentHourGLassPlayer, state.players, base);
+        // The turns are counted from the snapshot's, as play counts them.
+        const ended = { ...base, halfMove: snapshot.halfMove };
+        this.#push(this.#moveTo(snapshot.running, 0, ended, true));
+        // Counted by the moves, not the seats: a long absence goes round the table more than once.
+        this.#skippedTurns(
+          snapshot.running,
+          state.currentHourGLassPlayer,
+          state.players,
+          ended,
+          passed - 1,
+        );
         this.#turn = openTurn(state.currentHourGLassPlayer, state, this.setup);
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, this.setup.turnMs, 0, now, restored);
+      } else if (this.#turn.closed) {
+        // The turn had stopped at zero before the page went: nothing ran since, and the next
+        // turn still begins full.
+        this.#ledger.set(TURN_CLOCK, now);
+        this.#restoreEntry(TURN_CLOCK, this.#turn.player, now, 0, now, restored);
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else {
         const from = snapshot.running === 0 ? now : snapshot.turnMs;
         this.#restoreEntry(TURN_CLOCK, this.#turn.player, from, 0, now, restored);
@@ -247,7 +279,8 @@ export class RecordBuilder {
         Math.max(0, periodsOf(state, player) - periods) * this.setup.casual.seconds * 1000;
       this.#restoreEntry(player, player, from, creditMs, now, restored);
     }
-    if (isFlagged(state.gameStatus)) this.#flag(state, at);
+    // A flag before the snapshot is in the record already; only a clock that ran can flag away.
+    if (snapshot.running !== 0 && isFlagged(state.gameStatus)) this.#flag(state, at);
   }
 
   /**
@@ -277,8 +310,8 @@ export class RecordBuilder {
     this.#pendingCredit.delete(key);
   }
 
-  #at(wall: number): number {
-    return Math.max(0, wall - this.startedAt);
+  #at(): number {
+    return this.#originMs + Math.round(this.#sinceOrigin());
   }
 
   #push(entry: RecordEntry): void {
@@ -293,10 +326,10 @@ export class RecordBuilder {
     return (this.#ledger.get(key) ?? leftMs) + (this.#pendingCredit.get(key) ?? 0) - leftMs;
   }
 
-  #settled(key: number, player: number, leftMs: number, state: GameState, at: number) {
+  #settled(key: number, player: number, leftMs: number, state: GameState) {
     const usedMs = this.#usedTo(key, leftMs);
     this.#pendingCredit.delete(key);
-    return { atMs: this.#at(at), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
+    return { atMs: this.#at(), halfMove: state.moveCounter * 2, player, usedMs, leftMs };
   }
 
   #moveTo(player: number, leftMs: number, base: EntryAt, expired: boolean): MoveEntry {
@@ -314,6 +347,8 @@ export class RecordBuilder {
       period: periodOfMove(this.setup, base.halfMove),
       periodsEntered: 0,
       expired,
+      givenBackMs: 0,
+      movesOwed: 0,
     };
   }
 
@@ -326,10 +361,11 @@ export class RecordBuilder {
   ): void {
     const n = players.length;
     const position = players.indexOf(from);
-    if (n === 0 || position < 0) return;
-    const between = count ?? (players.indexOf(to) - position - 1 + n) % n;
+    // With no one left in the list the turns stay with their player, as play keeps them.
+    if (n > 0 && position < 0) return;
+    const between = count ?? (n === 0 ? 0 : (players.indexOf(to) - position - 1 + n) % n);
     for (let k = 1; k <= between; k++) {
-      const player = players[(position + k) % n] ?? from;
+      const player = n === 0 ? from : (players[(position + k) % n] ?? from);
       this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       this.#push(this.#moveTo(player, 0, { ...base, halfMove: base.halfMove + k }, true));
     }
@@ -338,7 +374,7 @@ export class RecordBuilder {
   #flag(state: GameState, at: number): void {
     const key = this.#hourGlass ? TURN_CLOCK : state.gameStatus === GameStatus.p1flagged ? 1 : 2;
     const player = this.#hourGlass ? this.#turn.player : key;
-    this.#push({ kind: 'flag', ...this.#settled(key, player, clockOf(state, key), state, at) });
+    this.#push({ kind: 'flag', ...this.#settled(key, player, clockOf(state, key), state) });
     this.#turn = { ...this.#turn, closed: true };
     if (!this.#hourGlass) {
       this.outcome = 'flag';
@@ -348,22 +384,22 @@ export class RecordBuilder {
 
   /** Follows one published change; `at` is the wall time it was seen at. */
   observe(prev: GameState, next: GameState, at: number): void {
-    if (this.#hourGlass) this.#observeTurns(prev, next, at);
-    else this.#observeTwoPlayers(prev, next, at);
+    if (this.#hourGlass) this.#observeTurns(prev, next);
+    else this.#observeTwoPlayers(prev, next);
     this.#observeStatus(prev, next, at);
   }
 
-  #observeTwoPlayers(prev: GameState, next: GameState, at: number): void {
-    this.#resolvePeriod(prev, next, at);
+  #observeTwoPlayers(prev: GameState, next: GameState): void {
+    this.#resolvePeriod(prev, next);
     const adjusting = next.adjustedTimPlayer !== AdjustedTimPlayer.none;
     for (const player of SIDES) {
       const before = clockOf(prev, player);
       const after = clockOf(next, player);
       if (before === after) continue;
       if (adjusting) {
-        this.#adjust(player, player, before, after, next, at);
-      } else if (after > before) {
-        this.#credit(player, after - before, after, next, at);
+        this.#adjust(player, player, before, after, next);
+      } else if (after > before || this.#periodCutBack(prev, player, after)) {
+        this.#credit(player, after - before, after, next);
       }
     }
     if (
@@ -371,32 +407,39 @@ export class RecordBuilder {
       next.currentPlayer !== prev.currentPlayer &&
       (prev.currentPlayer === 1 || prev.currentPlayer === 2)
     ) {
-      this.#handOver(prev.currentPlayer, prev, next, at);
+      this.#handOver(prev.currentPlayer, prev, next);
       this.#turn = openTurn(next.currentPlayer, next, this.setup);
     }
     this.#trackDelay(prev, next);
   }
 
-  #adjust(
-    key: number,
-    player: number,
-    fromMs: number,
-    leftMs: number,
-    state: GameState,
-    at: number,
-  ): void {
-    const settled = this.#settled(key, player, fromMs, state, at);
+  #adjust(key: number, player: number, fromMs: number, leftMs: number, state: GameState): void {
+    const settled = this.#settled(key, player, fromMs, state);
     this.#push({ kind: 'adjust', ...settled, leftMs, fromMs });
+    // A corrected time is what the move in progress goes on from, as the engine counts it.
+    if (player === this.#turn.player) this.#turn = { ...this.#turn, startMs: leftMs };
   }
 
-  /** A clock that grew outside a correction. */
-  #credit(player: number, gainedMs: number, clockMs: number, state: GameState, at: number): void {
+  /**
+   * A byoyomi clock that stands and is set down to a full period: one corrected above the
+   * period gets the period back for his next turn, as any other, which takes the excess off.
+   */
+  #periodCutBack(prev: GameState, player: number, after: number): boolean {
+    return (
+      this.#byoyomi &&
+      after === this.setup.casual.seconds * 1000 &&
+      prev.gameStatus !== (player === 1 ? GameStatus.p1thinking : GameStatus.p2thinking)
+    );
+  }
+
+  /** A clock that grew outside a correction, or was set back to a full byoyomi period. */
+  #credit(player: number, gainedMs: number, clockMs: number, state: GameState): void {
     if (this.#byoyomi) {
       this.#pendingPeriod = { player, gainedMs, clockMs };
     } else if (player === this.#turn.player && !this.#turn.closed) {
       this.#pendingCredit.set(player, (this.#pendingCredit.get(player) ?? 0) + gainedMs);
     } else {
-      this.#lateCredit(player, gainedMs, clockMs, state, at);
+      this.#lateCredit(player, gainedMs, clockMs, state);
     }
   }
 
@@ -404,7 +447,7 @@ export class RecordBuilder {
    * A byoyomi clock set to a full period: a period begun, when the count of the player's
    * periods grows with the next change; otherwise the period given back for his last move.
    */
-  #resolvePeriod(prev: GameState, next: GameState, at: number): void {
+  #resolvePeriod(prev: GameState, next: GameState): void {
     const pending = this.#pendingPeriod;
     if (pending === null) return;
     this.#pendingPeriod = null;
@@ -413,7 +456,7 @@ export class RecordBuilder {
       // The time before the period ran out to nothing: all of it was used.
       this.#push({
         kind: 'byoyomi',
-        atMs: this.#at(at),
+        atMs: this.#at(),
         halfMove: next.moveCounter * 2,
         player,
         usedMs: this.#usedTo(player, 0),
@@ -422,18 +465,12 @@ export class RecordBuilder {
         periodsEntered: periodsOf(next, player),
       });
     } else {
-      this.#lateCredit(player, gainedMs, clockMs, prev, at);
+      this.#lateCredit(player, gainedMs, clockMs, prev);
     }
   }
 
   /** A credit earned by the player's last move (a byoyomi period given back in full). */
-  #lateCredit(
-    player: number,
-    gainedMs: number,
-    clockMs: number,
-    state: GameState,
-    at: number,
-  ): void {
+  #lateCredit(player: number, gainedMs: number, clockMs: number, state: GameState): void {
     const index = this.entries.findLastIndex((entry) => entry.player === player);
     const last = this.entries[index];
     if (last?.kind === 'move' && last.leftMs + gainedMs === clockMs) {
@@ -445,7 +482,7 @@ export class RecordBuilder {
     const usedMs = this.#usedTo(player, clockMs) + gainedMs;
     this.#push({
       kind: 'byoyomi',
-      atMs: this.#at(at),
+      atMs: this.#at(),
       halfMove: state.moveCounter * 2,
       player,
       usedMs,
@@ -455,12 +492,20 @@ export class RecordBuilder {
     });
   }
 
-  #handOver(mover: number, prev: GameState, next: GameState, at: number): void {
+  #handOver(mover: number, prev: GameState, next: GameState): void {
     const turn = this.#turn;
     const own = turn.player === mover;
     const credit = this.#pendingCredit.get(mover) ?? 0;
     const incrementMs = own ? Math.min(credit, turn.incrementMs) : 0;
     const leftMs = clockOf(next, mover);
+    // Bronstein: what the move used, given back up to the delay; the rest a period's minutes.
+    const givenBackMs = own
+      ? Math.min(
+          turn.bronsteinMs,
+          credit - incrementMs,
+          Math.max(0, turn.startMs - leftMs + credit),
+        )
+      : 0;
     const delayMs =
       !own || !turn.delaySeen
         ? 0
@@ -468,11 +513,13 @@ export class RecordBuilder {
           ? turn.delayFullMs
           : Math.max(0, turn.delayFullMs - turn.delayLeftMs);
     const move: MoveEntry = {
-      ...this.#moveTo(mover, leftMs, { atMs: this.#at(at), halfMove: prev.moveCounter * 2 }, false),
+      ...this.#moveTo(mover, leftMs, { atMs: this.#at(), halfMove: prev.moveCounter * 2 }, false),
       incrementMs,
-      addedMs: credit - incrementMs,
+      addedMs: credit - incrementMs - givenBackMs,
       delayMs,
       periodsEntered: periodsOf(next, mover),
+      givenBackMs,
+      movesOwed: movesOwedOf(next, mover),
     };
     this.#pendingCredit.delete(mover);
     this.#push(move);
@@ -496,12 +543,12 @@ export class RecordBuilder {
     }
   }
 
-  #observeTurns(prev: GameState, next: GameState, at: number): void {
+  #observeTurns(prev: GameState, next: GameState): void {
     const before = prev.playerHourGlassDuration;
     const after = next.playerHourGlassDuration;
     if (next.adjustedTimPlayer !== AdjustedTimPlayer.none) {
       if (!sameNumbers(prev.orginalPlayersList, next.orginalPlayersList)) {
-        const settled = this.#settled(TURN_CLOCK, this.#turn.player, before, next, at);
+        const settled = this.#settled(TURN_CLOCK, this.#turn.player, before, next);
         this.#push({
           kind: 'players',
           ...settled,
@@ -513,8 +560,21 @@ export class RecordBuilder {
         if (next.currentHourGLassPlayer !== this.#turn.player) {
           this.#turn = openTurn(next.currentHourGLassPlayer, next, this.setup);
         }
+      } else if (this.#turn.closed && before !== after) {
+        // A turn that stopped at zero, corrected: the game passes it on all the same, and the
+        // next turn begins full.
+        this.#push({
+          kind: 'adjust',
+          atMs: this.#at(),
+          halfMove: next.moveCounter * 2,
+          player: this.#turn.player,
+          usedMs: 0,
+          leftMs: after,
+          fromMs: before,
+        });
+        this.#ledger.set(TURN_CLOCK, this.setup.turnMs);
       } else if (before !== after) {
-        this.#adjust(TURN_CLOCK, this.#turn.player, before, after, next, at);
+        this.#adjust(TURN_CLOCK, this.#turn.player, before, after, next);
       }
       return;
     }
@@ -531,7 +591,7 @@ export class RecordBuilder {
       this.#skipped += (next.moveCounter - prev.moveCounter) * 2;
       return;
     }
-    const base = { atMs: this.#at(at), halfMove: prev.moveCounter * 2 - this.#skipped };
+    const base = { atMs: this.#at(), halfMove: prev.moveCounter * 2 - this.#skipped };
     const from = this.#turn.player;
     if (!this.#turn.closed) {
       const end = this.#expired ? 0 : (this.#turnEnd ?? before);
@@ -551,19 +611,19 @@ export class RecordBuilder {
     if (isRunning(prev.gameStatus) && next.gameStatus === GameStatus.paused) {
       const player = this.#hourGlass ? this.#turn.player : runningPlayer(prev);
       const key = this.#hourGlass ? TURN_CLOCK : player;
-      const settled = this.#settled(key, player, clockOf(next, key), next, at);
+      const settled = this.#settled(key, player, clockOf(next, key), next);
       this.#push({ kind: 'pause', ...settled, airplane: next.isAirPlaneOn });
-      this.#pausedAt = at;
+      this.#pausedAtMs = settled.atMs;
       this.#pauseAirplane = next.isAirPlaneOn;
     } else if (prev.gameStatus === GameStatus.paused && isRunning(next.gameStatus)) {
       const player = runningPlayer(next);
       if (player !== this.#turn.player) this.#turn = openTurn(player, next, this.setup);
       const key = this.#hourGlass ? TURN_CLOCK : player;
-      const settled = this.#settled(key, player, clockOf(next, key), next, at);
+      const settled = this.#settled(key, player, clockOf(next, key), next);
       this.#push({
         kind: 'resume',
         ...settled,
-        pausedMs: Math.max(0, at - this.#pausedAt),
+        pausedMs: Math.max(0, settled.atMs - this.#pausedAtMs),
         airplane: this.#pauseAirplane,
       });
       this.#pauseAirplane = false;
@@ -572,11 +632,11 @@ export class RecordBuilder {
   }
 
   /** Settles what is still waiting for a following change; run before the record is read. */
-  flush(state: GameState, at: number): void {
+  flush(state: GameState): void {
     const pending = this.#pendingPeriod;
     if (pending === null) return;
     this.#pendingPeriod = null;
-    this.#lateCredit(pending.player, pending.gainedMs, pending.clockMs, state, at);
+    this.#lateCredit(pending.player, pending.gainedMs, pending.clockMs, state);
   }
 
   finish(outcome: RecordOutcome, at: number): void {
@@ -608,7 +668,8 @@ export class RecordBuilder {
       p1Periods: state.p1ByoPeriodCount,
       p2Periods: state.p2ByoPeriodCount,
       running: runningPlayer(state),
-      pausedAt: state.gameStatus === GameStatus.paused ? this.#pausedAt : 0,
+      // Stored as a wall time, for a run that takes the pause up.
+      pausedAt: state.gameStatus === GameStatus.paused ? this.startedAt + this.#pausedAtMs : 0,
       pauseAirplane: this.#pauseAirplane,
       turn: this.#turn,
     };

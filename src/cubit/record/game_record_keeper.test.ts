@@ -5,6 +5,7 @@ import {
   encodeGameRecord,
   encodeHistory,
   endedRecord,
+  endsTurn,
   replayClocks,
   type GameRecord,
   type RecordEntry,
@@ -19,14 +20,19 @@ import {
   adjustTime,
   advance,
   backGammonStore,
+  blockableMainThread,
+  bronsteinStore,
+  canadianStore,
   checkersStore,
   chessStore,
   gameShown,
   handOver,
+  hidePage,
   hourGlassStore,
   passTurn,
   play,
   scrabbleOvertimeStore,
+  showPage,
   text,
   tournamentStore,
   withFakeClock,
@@ -69,6 +75,19 @@ function goAway(run: Run, ms: number): void {
 /** Lets the writes the last operations started run. */
 const settle = () => Promise.resolve();
 
+/** Removes every player from a paused-and-resumed hourglass, as the players wheel does. */
+function emptyPlayerList(run: Run): void {
+  run.cubit.pauseGame();
+  for (const player of [...run.cubit.state.players]) {
+    run.cubit.gimme(1);
+    run.cubit.playersAdjustmentScrollWheelOnchange(player);
+    run.cubit.addOrSubtractPlayer();
+    run.cubit.confirmTimeAdjustment();
+  }
+  expect(run.cubit.state.players).toEqual([]);
+  run.cubit.resumeGame();
+}
+
 function recordOf(run: Run): GameRecord {
   const record = run.keeper.current();
   if (record === undefined) throw new Error('no record is kept');
@@ -84,6 +103,15 @@ function entriesOf(run: Run, kind?: RecordEntry['kind']): readonly RecordEntry[]
   return recordOf(run).entries.filter((entry) => kind === undefined || entry.kind === kind);
 }
 
+type Thread = ReturnType<typeof blockableMainThread>;
+
+/** The page leaves the screen and the device sleeps: only the wall clock goes on. */
+function asleep(thread: Thread, ms: number): void {
+  hidePage();
+  thread.sleep(ms);
+  showPage();
+}
+
 const movesOf = (run: Run) => entriesOf(run, 'move').map((entry) => entry.usedMs);
 
 /**
@@ -95,7 +123,9 @@ function summedClock(record: GameRecord, player: 1 | 2): number {
   for (const entry of record.entries) {
     if (entry.player !== player) continue;
     clock -= entry.usedMs;
-    if (entry.kind === 'move') clock += entry.incrementMs + entry.addedMs + entry.byoyomiMs;
+    if (entry.kind === 'move') {
+      clock += entry.incrementMs + entry.addedMs + entry.byoyomiMs + entry.givenBackMs;
+    }
     if (entry.kind === 'byoyomi') clock += entry.creditMs;
     if (entry.kind === 'restore') clock += entry.creditMs - entry.chargedMs;
     if (entry.kind === 'adjust') clock += entry.leftMs - entry.fromMs;
@@ -120,9 +150,6 @@ function playMoves(run: Run, thinking: readonly number[]): void {
     handOver(run);
   }
 }
-
-/** How far a shown clock may lag the true one: it is published every 10 ms. */
-const TICK_LAG = Array.from({ length: 10 }, (_, ms) => ms);
 
 const THINKING = [4_000, 2_500, 1_234, 10, 7_000, 3_000, 1, 999, 5_000, 250];
 
@@ -174,6 +201,31 @@ describe('the record of each time control sums to the clocks', () => {
     expect(record.outcome).toBe('flag');
     expect(record.entries.filter((entry) => entry.kind === 'byoyomi')).toHaveLength(3);
     expect(record.entries.at(-1)).toMatchObject({ kind: 'flag', player: 1, leftMs: 0 });
+  });
+
+  it('byoyomi: a clock corrected above the period gets the period back, the excess taken off', () => {
+    const run = launchWith(checkersStore(1, 3, 30));
+    play(run, 1);
+    advance(65_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 1, { seconds: 35 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    handOver(run);
+    advance(1_000);
+    // His next turn begins with the period in full: 30 s, not the 33 s he had left.
+    handOver(run);
+    expect(run.cubit.state.playerOneDuration).toBe(30_000);
+    advance(500);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(entriesOf(run).slice(-4)).toMatchObject([
+      { kind: 'resume', player: 1, leftMs: 35_000 },
+      { kind: 'move', player: 1, usedMs: 2_000, byoyomiMs: -3_000, leftMs: 30_000 },
+      { kind: 'move', player: 2, usedMs: 1_000 },
+      { kind: 'pause', player: 1, usedMs: 500 },
+    ]);
+    expect(decodeGameRecord(encodeGameRecord(recordOf(run)))?.entries).toEqual(entriesOf(run));
   });
 
   it('a tournament across a period change: the period’s minutes and the new increment', () => {
@@ -232,8 +284,77 @@ describe('the record of each time control sums to the clocks', () => {
     run.cubit.pauseGame();
     expectSumsToClocks(run);
     const moves = entriesOf(run, 'move');
-    expect(moves.map((move) => move.delayMs)).toEqual([12_000, expect.closeTo(5_000, -2)]);
+    expect(moves.map((move) => move.delayMs)).toEqual([12_000, 5_000]);
     expect(moves[1]?.usedMs).toBe(0);
+  });
+
+  it('Bronstein delay: what each move used is given back up to the delay, a correction counted from', () => {
+    const run = launchWith(bronsteinStore(5, 3));
+    playMoves(run, [2_000, 4_500]);
+    advance(1_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 1, { minutes: 2, seconds: 0 });
+    run.cubit.resumeGame();
+    advance(2_500);
+    handOver(run);
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    expect(
+      entriesOf(run, 'move').map((move) => [move.usedMs, move.givenBackMs, move.leftMs]),
+    ).toEqual([
+      [2_000, 2_000, 300_000],
+      [4_500, 3_000, 298_500],
+      // 2.5 s used since the correction to 2:00: no more than that comes back.
+      [2_500, 2_500, 120_000],
+    ]);
+  });
+
+  it('Bronstein in a tournament: the delay given back apart from the period’s minutes', () => {
+    const run = launchWith(
+      tournamentStore([
+        { moves: 10, minutes: 5, seconds: 4, control: 'bronstein' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+        { moves: 200, minutes: 1, seconds: 0, control: 'increment' },
+      ]),
+    );
+    playMoves(
+      run,
+      Array.from({ length: 21 }, (_, i) => 1_000 + 100 * i),
+    );
+    run.cubit.pauseGame();
+    expectSumsToClocks(run);
+    const moves = entriesOf(run, 'move');
+    expect(moves.slice(17).map((move) => [move.givenBackMs, move.addedMs])).toEqual([
+      [2_700, 0],
+      [2_800, 60_000],
+      [2_900, 60_000],
+      [0, 0],
+    ]);
+  });
+
+  it('Canadian periods: the moves owed at each move, a new period with the last of them', () => {
+    const run = launchWith(canadianStore(1, 1, 2));
+    play(run, 1);
+    advance(70_000);
+    handOver(run);
+    advance(1_000);
+    handOver(run);
+    advance(5_000);
+    handOver(run);
+    advance(1_000);
+    handOver(run);
+    advance(61_000);
+    expect(run.cubit.state.gameStatus).toBe('p1flagged');
+    expectSumsToClocks(run);
+    expect(entriesOf(run)).toMatchObject([
+      { kind: 'byoyomi', player: 1, usedMs: 60_000, creditMs: 60_000, periodsEntered: 1 },
+      { kind: 'move', player: 1, usedMs: 10_000, movesOwed: 1, byoyomiMs: 0, leftMs: 50_000 },
+      { kind: 'move', player: 2, usedMs: 1_000, movesOwed: 0 },
+      // The second of two moves: the period begins again in full.
+      { kind: 'move', player: 1, usedMs: 5_000, movesOwed: 0, byoyomiMs: 15_000, leftMs: 60_000 },
+      { kind: 'move', player: 2, usedMs: 1_000 },
+      { kind: 'flag', player: 1, leftMs: 0 },
+    ]);
   });
 
   it('hourglass: each turn from full, an expired one all used, every player’s turns', () => {
@@ -255,16 +376,41 @@ describe('the record of each time control sums to the clocks', () => {
       ['move', 3],
       ['pause', 1],
     ]);
-    // A tilt ends an hourglass turn at its last shown time, up to a tick before the tilt.
-    const used = record.entries.map((entry) => entry.usedMs);
-    expect(used.map((ms, i) => [20_000, 60_000, 15_010, 4_000][i]! - ms)).toEqual([
-      expect.toBeOneOf(TICK_LAG),
-      0,
-      expect.toBeOneOf(TICK_LAG),
-      expect.toBeOneOf(TICK_LAG),
-    ]);
+    // A tilt ends an hourglass turn where its clock stands, as a two-player move does.
+    expect(record.entries.map((entry) => entry.usedMs)).toEqual([20_000, 60_000, 15_010, 4_000]);
     expect(record.entries[1]).toMatchObject({ expired: true, leftMs: 0 });
     expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+  });
+  it('hourglass: a turn corrected to zero stops at once, and corrected again it still passes on', async () => {
+    const run = launchWith(hourGlassStore(1, 3, 'pause'));
+    run.cubit.resumeGame();
+    advance(3_000);
+    passTurn(run);
+    advance(1_000);
+    run.cubit.pauseGame();
+    adjustTime(run, 2, { minutes: 0, seconds: 0 });
+    run.cubit.resumeGame();
+    advance(10);
+    expect(run.cubit.state.gameStatus).toBe('p2flagged');
+    adjustTime(run, 2, { seconds: 42 });
+    run.cubit.resumeGame();
+    advance(2_000);
+    run.cubit.pauseGame();
+    const record = recordOf(run);
+    expect(record.entries.slice(-5)).toMatchObject([
+      { kind: 'adjust', player: 2, fromMs: 59_000, leftMs: 0 },
+      { kind: 'resume', player: 2, leftMs: 0 },
+      { kind: 'flag', player: 2, usedMs: 0, leftMs: 0 },
+      { kind: 'adjust', player: 2, usedMs: 0, fromMs: 0, leftMs: 42_000 },
+      { kind: 'pause', player: 3, usedMs: 2_000, leftMs: 58_000 },
+    ]);
+    expect(replayClocks(record)?.get(0)).toBe(run.cubit.state.playerHourGlassDuration);
+    expect(decodeGameRecord(encodeGameRecord(record))?.entries).toEqual(record.entries);
+    run.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(run.storage.getString('gameHistory'))?.[0]?.entries).toEqual(
+      record.entries,
+    );
   });
 });
 
@@ -296,6 +442,34 @@ describe('events outside the moves', () => {
     ]);
     expectSumsToClocks(run);
   });
+
+  it.each([
+    ['set 2 h forward', (thread: Thread) => thread.setWallClock(7_200_000), 1_000],
+    ['set 2 h back', (thread: Thread) => thread.setWallClock(-7_200_000), 1_000],
+    // The monotonic clock stands still while the device sleeps: the wall clock counts then.
+    ['asleep for 10 min', (thread: Thread) => asleep(thread, 600_000), 601_000],
+  ])(
+    'times a pause by the clock that runs, the device clock %s meanwhile',
+    (_name, meanwhile, pausedMs) => {
+      const thread = blockableMainThread();
+      const run = launchWith(chessStore(5));
+      play(run, 1);
+      advance(2_000);
+      run.cubit.pauseGame();
+      advance(500);
+      meanwhile(thread);
+      advance(500);
+      run.cubit.resumeGame();
+      advance(3_000);
+      handOver(run);
+      expect(entriesOf(run).map((entry) => [entry.kind, entry.atMs])).toEqual([
+        ['pause', 2_000],
+        ['resume', 2_000 + pausedMs],
+        ['move', 5_000 + pausedMs],
+      ]);
+      expect(entriesOf(run, 'resume')[0]?.pausedMs).toBe(pausedMs);
+    },
+  );
 
   it('never stands in the game’s way: a record that fails leaves the game playing', () => {
     const run = launchWith(chessStore(5));
@@ -349,6 +523,51 @@ describe('the record in the store', () => {
     expectSumsToClocks(second);
   });
 
+  it('takes up a Bronstein move begun before the restart: all it used comes back', async () => {
+    const first = launchWith(bronsteinStore(5, 5));
+    playMoves(first, [1_000]);
+    advance(2_000);
+    await settle();
+    goAway(first, 1_000);
+    const second = launch(first.store);
+    second.cubit.resumeGame();
+    advance(1_000);
+    handOver(second);
+    expectSumsToClocks(second);
+    expect(entriesOf(second, 'move').at(-1)).toMatchObject({
+      player: 2,
+      givenBackMs: 4_000,
+      leftMs: 300_000,
+    });
+  });
+
+  it('reads a record written before Bronstein delay and Canadian periods were kept', async () => {
+    const run = launchWith(chessStore(5, 3));
+    playMoves(run, [1_000, 2_000]);
+    await settle();
+    const stored = JSON.parse(run.storage.getString('gameRecord')) as {
+      live: { t: number[] };
+    };
+    stored.live.t = stored.live.t.slice(0, 7);
+    const record = decodeGameRecord(JSON.stringify(stored));
+    expect(record?.snapshot?.turn).toMatchObject({ bronsteinMs: 0, startMs: 0 });
+    expect(record?.entries.map((entry) => entry.kind === 'move' && entry.givenBackMs)).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('keeps in the history a game whose clock ran only while the page was away', async () => {
+    const first = launchWith(chessStore(5));
+    play(first, 1);
+    await settle();
+    goAway(first, 90_000);
+    const second = launch(first.store);
+    expect(entriesOf(second)).toMatchObject([{ kind: 'restore', usedMs: 0, chargedMs: 90_000 }]);
+    second.cubit.resetGame();
+    await settle();
+    expect(decodeHistory(second.storage.getString('gameHistory'))).toHaveLength(1);
+  });
+
   it('takes up a byoyomi game whose periods ran while away', async () => {
     const first = launchWith(checkersStore(1, 3, 30));
     play(first, 1);
@@ -360,6 +579,75 @@ describe('the record in the store', () => {
     expect(second.cubit.state.p1ByoPeriodCount).toBe(2);
     expect(entriesOf(second, 'restore')).toMatchObject([{ chargedMs: 95_000, creditMs: 60_000 }]);
     expectSumsToClocks(second);
+  });
+
+  it.each([
+    // The second player's turn runs out while away and passes on to the third.
+    ['a turn that passed on while away', 'advance', 0, 70_000],
+    // Three turns pass while away: the second player's comes round again.
+    ['turns that went round the table while away', 'advance', 0, 200_000],
+    // The second player's turn ran out before the page went: the game waits on it.
+    ['a turn that ended before the page went', 'pause', 60_010, 1_000],
+    // No one left in the list: each turn that ran out while away stays with its player.
+    ['turns kept by the last player, the list emptied', 'advance', 0, 130_000, true],
+  ] as const)(
+    'numbers an hourglass’s turns after a restart as play does: %s',
+    async (_name, autoMode, beforeMs, awayMs, emptied: boolean = false) => {
+      const turns = (run: Run) =>
+        recordOf(run)
+          .entries.filter(endsTurn)
+          .map((entry) => [entry.halfMove, entry.player]);
+      const played = launchWith(hourGlassStore(1, 3, autoMode));
+      const first = launchWith(hourGlassStore(1, 3, autoMode));
+      for (const run of [played, first]) {
+        run.cubit.resumeGame();
+        advance(20_000);
+        passTurn(run);
+        if (emptied) emptyPlayerList(run);
+      }
+      advance(beforeMs);
+      await settle();
+      // Away while the uninterrupted game plays on.
+      first.lifecycle.leave();
+      first.cubit.close();
+      advance(awayMs);
+      const second = launch(first.store);
+      played.cubit.pauseGame();
+      expect(turns(second)).toEqual(turns(played));
+      // Played on from there and restarted again, the record still reads and goes on.
+      for (const run of [played, second]) {
+        run.cubit.resumeGame();
+        passTurn(run);
+        advance(2_000);
+        passTurn(run);
+      }
+      await settle();
+      goAway(second, 0);
+      const third = launch(second.store);
+      played.cubit.pauseGame();
+      expect(turns(third)).toEqual(turns(played));
+    },
+  );
+
+  it('keeps in the history a game replayed right after a restart, not the older copy still stored', async () => {
+    const first = launchWith(chessStore(5));
+    playMoves(first, THINKING.slice(0, 3));
+    await settle();
+    goAway(first, 1_000);
+    // Replayed before the restarted window wrote the record again: the stored copy is the last
+    // window's, with a move fewer than the game had when it ended here.
+    const second = launch(first.store);
+    play(second, 2);
+    advance(1_000);
+    handOver(second);
+    second.cubit.pauseGame();
+    second.cubit.resetGame();
+    await settle();
+    const kept = second.keeper.history();
+    expect(kept[0]?.entries.filter(endsTurn)).toHaveLength(4);
+    // The next window to start finds that copy: its game is over and already kept.
+    const third = launch(second.store);
+    expect(third.keeper.history()).toEqual(kept);
   });
 
   it('moves a record whose game did not come back to the history, and keeps the last 20 games', async () => {
@@ -500,6 +788,43 @@ describe('two windows of the app over one store', () => {
     crash(a);
     const c = launch(a.store);
     expect(movesOf(c)).toEqual(Array.from({ length: 7 }, () => 1_000));
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
+  it('keep the record with the game of a restarted window that plays on after one opened over it', async () => {
+    const first = launchWith(scrabbleOvertimeStore(20_000));
+    playMoves(first, [30_000, 1_000]);
+    await writesDone();
+    goAway(first, 1_000);
+    const a = launch(first.store);
+    // Opened before the restarted window wrote its record: this one keeps the game and its
+    // record, until the other plays on.
+    launch((a.store as MemoryKeyValueStore).openWindow());
+    await writesDone();
+    a.cubit.resumeGame();
+    await writesDone();
+    advance(1_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([30_000, 1_000]);
+    expect(entriesOf(c, 'resume')).toHaveLength(1);
+    expect(storedHistoryOf(a.store)).toEqual([]);
+  });
+
+  it('keep the record with the game of the window that plays it, when one opened over it wrote first and went', async () => {
+    const store = new MemoryKeyValueStore(chessStore(5));
+    const a = launch(store);
+    playMoves(a, [1_000, 1_000, 1_000]);
+    await writesDone();
+    // It goes before it hears anything: its paused copy and its record are the last written.
+    const b = launch(store.openWindow());
+    b.lifecycle.leave();
+    crash(b);
+    await writesDone();
+    advance(2_000);
+    crash(a);
+    const c = launch(a.store);
+    expect(movesOf(c)).toEqual([1_000, 1_000, 1_000]);
     expect(storedHistoryOf(a.store)).toEqual([]);
   });
 

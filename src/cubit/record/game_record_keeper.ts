@@ -24,12 +24,14 @@ import { decodeJsonMap, text } from '../../model/json_fields';
 import { StorageKey, type StorageUtil } from '../../util/storage_utility';
 import type { GameCubit } from '../game/game_cubit';
 import { isRunning } from '../game/game_cubit_ticking';
-import { RecordBuilder, isUnderWay } from './game_record_builder';
+import { RecordBuilder } from './game_record_builder';
 import {
   changesKeptGame,
+  isUnderWay,
   keeperOf,
   keepsLiveGame,
   onGameTakenUp,
+  onGameWritten,
   restoredGameOf,
   windowOwnerOf,
   type GamePersistenceOptions,
@@ -120,9 +122,12 @@ export function attachGameRecord(
       storedOwner === '' ||
       keeperOf(storage.getString(StorageKey.liveGame))?.owner !== storedOwner
     ) {
-      // Its game is kept by no window: it ended when that window went.
-      const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
-      keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      // Its game is kept by no window: it ended when that window went, or it ended in a later
+      // window and is kept already, whole (that window did not own this older copy).
+      if (!storedHistory(storage).some((record) => record.id === stored.id)) {
+        const lastSeen = stored.startedAt + (stored.entries.at(-1)?.atMs ?? 0);
+        keepInHistory(endedRecord(stored, 'interrupted', lastSeen));
+      }
       void storage.remove(StorageKey.gameRecord);
     }
     // Otherwise it goes with the game another window keeps under other settings: left to it.
@@ -132,7 +137,7 @@ export function attachGameRecord(
 
   const save = (): void => {
     if (builder === null || cubit.isClosed || !keepsLiveGame(cubit)) return;
-    builder.flush(cubit.state, now());
+    builder.flush(cubit.state);
     builder.dirty = false;
     // The snapshot is of the clocks to the millisecond, as the live game's is: a restore then
     // charges exactly the time away, not the last tick's lag besides.
@@ -164,6 +169,17 @@ export function attachGameRecord(
     }
   };
   const stopTakingUp = onGameTakenUp(cubit, takeUp);
+  // A record write skipped while another window kept the game is owed once this one keeps it.
+  const stopWritten = onGameWritten(cubit, () => {
+    if (builder?.dirty === true) save();
+  });
+  // A window opened over the game may write its record before this one writes the game again
+  // as its own: the record goes with the game, so this window's copy is written over it.
+  const stopHearing = storage.onChange((key) => {
+    if (key !== null && key !== StorageKey.gameRecord && key !== StorageKey.liveGame) return;
+    if (builder === null || !keepsLiveGame(cubit)) return;
+    if (ownerOfRecord(storage.getString(StorageKey.gameRecord)) !== owner) save();
+  });
 
   let previous = cubit.state;
   const observe = (prev: GameState, next: GameState): void => {
@@ -178,7 +194,7 @@ export function attachGameRecord(
     if (next.gameStatus === GameStatus.unstarted) {
       // A replay or new settings: this game is over.
       const at = now();
-      builder.flush(next, at);
+      builder.flush(next);
       builder.finish('reset', at);
       keepInHistory(builder.toRecord());
       builder = null;
@@ -206,7 +222,7 @@ export function attachGameRecord(
   const keeper: GameRecordKeeper = {
     current: () => {
       if (builder === null) return undefined;
-      builder.flush(cubit.state, now());
+      builder.flush(cubit.state);
       return builder.toRecord(cubit.state);
     },
     history: () => storedHistory(storage),
@@ -214,6 +230,8 @@ export function attachGameRecord(
       stopObserving();
       stopLeaving();
       stopTakingUp();
+      stopWritten();
+      stopHearing();
       keepers.delete(cubit);
     },
   };

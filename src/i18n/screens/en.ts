@@ -19,6 +19,8 @@ export const enScreens = {
   'settings.delay': 'Delay',
   'settings.overTime': 'OverTime',
   'settings.goPeriod': 'GoPeriod',
+  'settings.bronstein': 'Bronstein',
+  'settings.canadian': 'Canadian',
   'settings.autoAdvance': 'Auto Advance',
   'settings.autoPause': 'Auto Pause',
 
@@ -27,6 +29,8 @@ export const enScreens = {
   'presets.mode': 'Game mode',
   'presets.colour': 'Colour',
   'presets.face': 'Clock face',
+  // The faces' orientation toggle: pressed, each half is turned to its player's end.
+  'presets.turned': 'Turned to the players',
   'presets.notice':
     'Tournament Mode: simply set periods as you would say them (all phone functions disabled)',
   'presets.periods': 'Tournament periods',
@@ -41,7 +45,7 @@ export const enScreens = {
   'presets.sentence': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.sentenceNone': '{moves}  in {minutes}  with {seconds} {control}',
   'presets.then': '  then ',
-  'presets.end': ' .',
+  'presets.end': '.',
   'presets.moves': '{moves, plural, one {# move} other {# moves}}',
   'presets.movesAll': 'All moves',
   'presets.minutes': '{minutes} min',
@@ -51,6 +55,19 @@ export const enScreens = {
   'presets.incrementNone': 'increment',
   'presets.delay': 'delay',
   'presets.delayNone': 'delay',
+  'presets.bronstein': 'Bronstein delay',
+  'presets.bronsteinNone': 'Bronstein delay',
+
+  // The sound pop-up's language wheel: the name of each voice its codes stand for.
+  'voice.english': 'English',
+  'voice.spanish': 'Spanish',
+  'voice.french': 'French',
+  'voice.japanese': 'Japanese',
+  'voice.korean': 'Korean',
+  'voice.mandarin': 'Mandarin',
+  'voice.russian': 'Russian',
+  'voice.beeps': 'Beeps',
+  'voice.off': 'Off',
 
   // The colour grid: each colour's name, by the name it is stored under.
   'colour.grid': 'Colours',
@@ -113,7 +130,7 @@ export const enScreens = {
     'Made your move? Rock the cradle towards your opponent: your clock stops and your opponent’s starts.',
   'help.card3': 'Tap the clock to pause it; tap play to carry on, replay to start the game again.',
   'help.card4':
-    'Five games: chess with increment or delay, checkers and go with byoyomi periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
+    'Five games: chess with increment, delay or Bronstein delay, checkers and go with byoyomi or Canadian periods, backgammon with a delay, Scrabble with overtime, and an hourglass game for up to twenty players.',
   'help.card5':
     'Open the settings and turn the wheels to set the minutes and seconds of the game chosen.',
   'help.card6':
@@ -121,7 +138,7 @@ export const enScreens = {
   'help.card7':
     'A time went wrong? Pause, tap the adjust button of that player, turn the wheels to the right time and confirm.',
   'help.card8':
-    'Presets: sound and voice, the accent colour, the clock face and a Chess960 start position on spinning reels.',
+    'Presets: sound and voice, the accent colour, the clock face, upright or turned to the players, and a Chess960 start position on spinning reels.',
   'contact.line':
     'Questions? {contact}.  View the full detailed {manual}.  Join us on {social}.  v{version}',
   'contact.us': 'Contact us',
@@ -153,6 +170,8 @@ export const enScreens = {
   'record.turnChart': 'Time used by turn',
   'record.table': 'Moves and events',
   'record.recordedFrom': 'Recorded from move {move}: the game came back without its record.',
+  'record.hourglassRecordedFrom':
+    'Recorded from turn {turn}: the game came back without its record.',
   'record.player': 'Player {player}',
   'record.playerShort': 'P{player}',
   'record.hourglassPlayer': 'P{player}',
@@ -165,6 +184,9 @@ export const enScreens = {
   'record.withDelay': '{time}, {delay} delay',
   'record.withOvertime': '{time}, then overtime',
   'record.withByoyomi': '{time} + {periods} × {seconds} byoyomi',
+  'record.withBronstein': '{time}, {delay} Bronstein delay',
+  'record.withCanadian':
+    '{time} + Canadian {period} per {moves, plural, one {# move} other {# moves}}',
   'record.tournament': 'Tournament: {periods}',
   'record.periodSeparator': '; ',
   'record.periodMoves': '{moves, plural, one {# move in {time}} other {# moves in {time}}}',
@@ -176,16 +198,22 @@ export const enScreens = {
   'record.flagFellAt': "{player}'s flag fell at move {move}",
   'record.endedAt': 'Ended at move {move}',
   'record.leftAt': 'Left at move {move}: the game was not brought back',
-  'record.pausedAfter': 'Paused after move {move}',
-  'record.underWayAfter': 'Under way after move {move}',
-  'record.listItem': '{game} · {date} · {moves, plural, one {# move} other {# moves}} · {outcome}',
+  'record.pausedAt': 'Paused at move {move}',
+  'record.underWayAt': 'Under way at move {move}',
+  'record.hourglassEndedAt': 'Ended at turn {turn}',
+  'record.hourglassLeftAt': 'Left at turn {turn}: the game was not brought back',
+  'record.hourglassPausedAt': 'Paused at turn {turn}',
+  'record.hourglassUnderWayAt': 'Under way at turn {turn}',
+  'record.listItem': '{game} · {date} · {outcome}',
   // The totals.
   'record.colPlayer': 'Player',
   'record.colMoves': 'Moves',
   'record.colTimeUsed': 'Time used',
+  'record.colDelay': 'Of it in the delay',
   'record.colTimeLeft': 'Time left',
   'record.colLongest': 'Longest move',
   'record.longestOf': '{time} (move {move})',
+  'record.hourglassLongestOf': '{time} (turn {turn})',
   'record.colOver': 'Time over',
   'record.colPenalty': 'Penalty',
   'record.points': '{points, plural, one {# point} other {# points}}',
@@ -202,6 +230,7 @@ export const enScreens = {
   'record.penaltyRule': 'Scrabble: 10 points for each minute begun over the time.',
   // The table: its columns, and the words for each move and event.
   'record.colMove': 'Move',
+  'record.hourglassColTurn': 'Turn',
   'record.colUsed': 'Used',
   'record.colLeft': 'Left',
   'record.colDetails': 'Details',
@@ -211,7 +240,11 @@ export const enScreens = {
   'record.incrementAdded': '+{time} increment',
   'record.timeAdded': '+{time} for period {period}',
   'record.periodBack': 'period back in full (+{time})',
+  'record.periodBackLess': 'period back in full (−{time})',
   'record.delayUsed': 'delay {time}',
+  'record.givenBack': 'given back {time}',
+  'record.movesOwed': '{moves, plural, one {# move owed} other {# moves owed}}',
+  'record.periodAnew': 'new period (+{time})',
   'record.byoyomiOf': 'byoyomi period {period} of {periods}, {left} left',
   'record.timeOver': '{time} over',
   'record.inPeriod': 'period {period}',
@@ -219,6 +252,7 @@ export const enScreens = {
   'record.turnStopped': "{player}'s turn ran out: game stopped",
   'record.held': 'Held: the device went online',
   'record.paused': 'Paused',
+  'record.pausedAtEnd': 'Paused; the game ended here',
   'record.resumedOffline': 'Offline again: resumed after {time}',
   'record.resumed': 'Resumed after {time}',
   'record.corrected': '{player} corrected from {from} to {to}',
@@ -228,13 +262,18 @@ export const enScreens = {
   'record.toPlay': '{changes}; {player} to play',
   'record.broughtBack': 'Brought back after a reload, {away} away: {charged} charged to {player}',
   'record.byoyomiBegins': '{player} begins byoyomi period {period} of {periods}',
+  'record.canadianBegins':
+    '{player} begins Canadian byoyomi: {moves, plural, one {# move} other {# moves}} in {time}',
   'record.byoyomiBack': "{player}'s period back in full (+{time})",
+  'record.byoyomiBackLess': "{player}'s period back in full (−{time})",
   // The chart and the move chosen on it.
   'record.chartLabel': 'Chart of the moves: use the arrow keys to go from move to move',
   'record.chartEmpty': 'No move has been made yet.',
   'record.periodMark': 'Period {period}',
   'record.turnFlag': 'Move {move}, {player}: the flag fell after {time}',
   'record.turnUsed': 'Move {move}, {player}: used {used}, {left} left',
+  'record.hourglassTurnUsed': 'Turn {turn}, {player}: used {used}, {left} left',
+  'record.hourglassTurnFlag': 'Turn {turn}, {player}: ran out after {time}',
   'record.chosenTurn': '{turn}. {details}',
   // The summary.
   'record.summaryHeading': 'Game record: {title}',

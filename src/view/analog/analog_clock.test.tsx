@@ -32,6 +32,7 @@ function drawFace(changes: Partial<GameStateFields>) {
       accent={ACCENT}
       periods={view.periods}
       periodsEntered={view.periodsEntered}
+      movesOwed={view.movesOwed}
     />,
   );
   return container;
@@ -122,6 +123,18 @@ describe('analog face', () => {
 });
 
 describe('analog view of the state', () => {
+  it('shows the moves owed in the badge during a Canadian period', () => {
+    drawFace({
+      timeControlType: 'canadian',
+      selectedGameValues: new CasualGameModel(10, 300, 25, 'checkers', 'canadian', -1),
+      p1ByoPeriodCount: 1,
+      p1MovesOwed: 7,
+    });
+    expect(screen.getByRole('img', { name: '7 moves to play in the period' }).textContent).toBe(
+      '7',
+    );
+  });
+
   it.each([
     [GameStatus.p1thinking, 1, true],
     [GameStatus.p2thinking, 1, false],

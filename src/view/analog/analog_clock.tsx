@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GameState } from '../../cubit/game/game_state';
-import { GameStatus, type AnalogClockFace } from '../../util/enums';
+import { GameStatus, TimeControl, type AnalogClockFace } from '../../util/enums';
 import { analogClockFace } from '../../util/analog_clock_face';
 import { activeColor } from '../../util/constant';
 import { useGameCubit } from '../app_context';
@@ -36,6 +36,8 @@ export interface AnalogView {
   readonly isDelaying: boolean;
   readonly periods: number;
   readonly periodsEntered: number;
+  /** Canadian periods: the moves the player still owes in his; null under any other control. */
+  readonly movesOwed: number | null;
 }
 
 /**
@@ -76,6 +78,12 @@ export function analogView(
     isDelaying: status === GameStatus.delaying,
     periods: state.selectedGameValues.periodSeconds,
     periodsEntered: player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount,
+    movesOwed:
+      state.timeControlType === TimeControl.canadian
+        ? player === 1
+          ? state.p1MovesOwed
+          : state.p2MovesOwed
+        : null,
   };
 }
 
@@ -93,7 +101,8 @@ function sameView(a: AnalogView, b: AnalogView): boolean {
     a.isActive === b.isActive &&
     a.isDelaying === b.isDelaying &&
     a.periods === b.periods &&
-    a.periodsEntered === b.periodsEntered
+    a.periodsEntered === b.periodsEntered &&
+    a.movesOwed === b.movesOwed
   );
 }
 
@@ -173,6 +182,7 @@ export const AnalogClock = memo(function AnalogClock({
                 accent={activeColor}
                 periods={view.periods}
                 periodsEntered={view.periodsEntered}
+                movesOwed={view.movesOwed}
                 isRunning={view.isRunning}
                 isCountingUp={view.isCountingUp}
                 sampledAt={view.sampledAt}

@@ -39,6 +39,8 @@ export interface ClockFaceProps {
   /** Byoyomi periods of the game and those the player has entered (0: not in byoyomi). */
   readonly periods: number;
   readonly periodsEntered: number;
+  /** Canadian periods: the moves owed in the player's, which the badge shows instead. */
+  readonly movesOwed?: number | null;
   /** The player's clock runs: hands and hundredths move on by themselves from `duration`. */
   readonly isRunning?: boolean;
   /** The player's clock runs on in overtime: the read-out counts up from `duration`. */
@@ -60,6 +62,7 @@ export function ClockFace({
   accent,
   periods,
   periodsEntered,
+  movesOwed = null,
   isRunning = false,
   isCountingUp = false,
   sampledAt = 0,
@@ -89,6 +92,7 @@ export function ClockFace({
         <ByoyomiCounter
           periods={periods}
           entered={periodsEntered}
+          movesOwed={movesOwed}
           isToMove={isActive}
           accent={accent}
         />

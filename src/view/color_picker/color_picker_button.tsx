@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../util/colors';
 import { activeColor } from '../../util/constant';
 import { parseColorCode } from '../../util/extension';
@@ -7,33 +6,6 @@ import { useCubitSelector } from '../../cubit/use_cubit';
 import { useMessages } from '../../i18n/use_messages';
 import { colourName } from '../../i18n/value_names';
 import { useGameCubit } from '../app_context';
-
-/** Shrinks its one line of text to the width it has, never grows it. */
-function ScaleDown({
-  children,
-  style,
-}: {
-  readonly children: ReactNode;
-  readonly style: CSSProperties;
-}) {
-  const box = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (outer === null || inner === null) return;
-    inner.style.transform = '';
-    const scale = Math.min(1, outer.clientWidth / Math.max(1, inner.scrollWidth));
-    if (scale < 1) inner.style.transform = `scale(${scale})`;
-  });
-  return (
-    <span ref={box} className="color-picker-button__line">
-      <span ref={text} className="color-picker-button__text" style={style}>
-        {children}
-      </span>
-    </span>
-  );
-}
 
 /** The code a card shows under the name: "#66FF00" for "0xff66FF00". */
 export const shownColorCode = (code: string): string => `#${code.slice(4)}`;
@@ -64,11 +36,13 @@ export function ColorPickerButton({
         <span className="color-picker-button__swatch" style={{ backgroundColor: color }} />
       </span>
       <span className="color-picker-button__label">
-        <ScaleDown style={HalvornTextStyle.colorPickerNameText}>
+        <span className="color-picker-button__text" style={HalvornTextStyle.colorPickerNameText}>
           {colourName(messages, name)}
-        </ScaleDown>
+        </span>
         {/* Not drawn between the two lines, but read: the text is the name, then the code. */}{' '}
-        <ScaleDown style={HalvornTextStyle.colorPickerHex}>{shownColorCode(code)}</ScaleDown>
+        <span className="color-picker-button__text" style={HalvornTextStyle.colorPickerHex}>
+          {shownColorCode(code)}
+        </span>
       </span>
     </span>
   );

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game/game_state';
@@ -117,5 +117,29 @@ describe('byoyomi bars', () => {
 
   it('shows no bars in main time', () => {
     expect(spent(face(20_000, byoyomi(0)))).toEqual([]);
+  });
+});
+
+describe('Canadian periods on the digital face', () => {
+  const canadian = (periods: number, owed: number) => ({
+    digitalClockMaxDigits: 3,
+    timeControlType: 'canadian' as const,
+    selectedGameValues: new CasualGameModel(10, 300, 25, 'checkers', 'canadian', -1),
+    p1ByoPeriodCount: periods,
+    p1MovesOwed: owed,
+  });
+
+  it('shows the period’s time in full with the moves still owed beside it', () => {
+    const container = face(272_000, canadian(1, 12));
+    expect(figures(container)).toEqual(['4', '3', '2']);
+    expect(screen.getByRole('img', { name: '12 moves to play in the period' }).textContent).toBe(
+      '12moves',
+    );
+    expect(container.querySelectorAll('.period-column')).toHaveLength(0);
+  });
+
+  it('shows nothing owed in the main time', () => {
+    const container = face(272_000, canadian(0, 0));
+    expect(container.querySelectorAll('.moves-owed')).toHaveLength(0);
   });
 });

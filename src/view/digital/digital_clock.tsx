@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { TimeControl } from '../../util/enums';
 import type { GameState } from '../../cubit/game/game_state';
 import { isCasualHourGlassGame } from '../../cubit/game/game_cubit_ticking';
@@ -7,6 +7,7 @@ import { digitalClockMinutes, digitalClockSeconds } from '../../util/time_helper
 import { HalvornTextStyle, type TextStyle } from '../../util/typography';
 import { Digit } from './digit';
 import { hourGlassLabelText } from './hourglass_label';
+import { MovesOwed } from './moves_owed';
 import { PeriodColumn } from './period_column';
 import './digital_clock.css';
 
@@ -21,6 +22,8 @@ export type DigitalFaceState = Pick<
   | 'currentHourGLassPlayer'
   | 'p1ByoPeriodCount'
   | 'p2ByoPeriodCount'
+  | 'p1MovesOwed'
+  | 'p2MovesOwed'
   | 'selectedGameValues'
 >;
 
@@ -35,9 +38,16 @@ export interface DigitalClockProps {
 const WHITE = '#ffffff';
 
 /**
+ * The figures' size in a Canadian period: three large figures and the moves owed stay within
+ * the room three figures alone leave, also in a half turned to its player.
+ */
+const CANADIAN_FACTOR = 0.83;
+
+/**
  * One player's time as separate figures: H M M and a raised SS with 5 digits, M M S S with 4,
- * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in the casual
- * hourglass game the left face is the label "P" and the player's number.
+ * M S S with 3, no separator. In byoyomi the minutes give way to the period bars; in a Canadian
+ * period the moves owed stand beside the period's time; in the casual hourglass game the left
+ * face is the label "P" and the player's number.
  */
 export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClockProps) {
   const minutes = digitalClockMinutes(duration);
@@ -45,12 +55,15 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   const maxDigits = state.digitalClockMaxDigits;
   const hourGlass = isCasualHourGlassGame(state);
   const hourglassLabel = isLeftSide && hourGlass;
-  const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
-  const large = maxDigits <= 3 || hourglassLabel;
-  const widthPercent = (large ? 14 : 10) * delayFactor;
-  const fontSizePercent = (large ? 25 : 19.5) * delayFactor;
-  const active = hourGlass ? !isLeftSide : state.currentPlayer === player;
   const periodCount = player === 1 ? state.p1ByoPeriodCount : state.p2ByoPeriodCount;
+  const canadian = state.timeControlType === TimeControl.canadian && periodCount > 0;
+  const delayFactor = state.timeControlType === TimeControl.delay ? 0.9 : 1;
+  // The figures make room for the moves owed beside them, within the same clock box.
+  const sizeFactor = canadian ? CANADIAN_FACTOR : delayFactor;
+  const large = maxDigits <= 3 || hourglassLabel;
+  const widthPercent = (large ? 14 : 10) * sizeFactor;
+  const fontSizePercent = (large ? 25 : 19.5) * sizeFactor;
+  const active = hourGlass ? !isLeftSide : state.currentPlayer === player;
   const label = hourglassLabel ? hourGlassLabelText(state.currentHourGLassPlayer) : '';
 
   const figure = (key: string, text: string, style: TextStyle): ReactNode => (
@@ -64,7 +77,7 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
   );
 
   const boxes: ReactNode[] = [];
-  if (periodCount < 1) {
+  if (periodCount < 1 || canadian) {
     const minuteOfHour = minutes % 60;
     if (maxDigits === 5) {
       const style = active ? HalvornTextStyle.activeMinutes : HalvornTextStyle.inactiveMinutes;
@@ -117,8 +130,26 @@ export function DigitalClock({ player, duration, isLeftSide, state }: DigitalClo
     );
   }
 
+  if (canadian) {
+    boxes.push(
+      <MovesOwed
+        key="owed"
+        moves={player === 1 ? state.p1MovesOwed : state.p2MovesOwed}
+        isToMove={state.currentPlayer === player}
+        accent={activeColor}
+        widthPercent={widthPercent / 2}
+        isFirst={!isLeftSide}
+      />,
+    );
+  }
+
   return (
-    <div className="digital-clock" data-digits={maxDigits} data-delay={delayFactor !== 1}>
+    <div
+      className="digital-clock"
+      data-digits={maxDigits}
+      data-delay={delayFactor !== 1}
+      style={canadian ? ({ '--digit-b': CANADIAN_FACTOR } as CSSProperties) : undefined}
+    >
       {boxes}
     </div>
   );

@@ -24,6 +24,8 @@ export interface ChickletButtonProps {
   readonly index: number | null;
   /** What the button does, for those who cannot see it. */
   readonly label: string;
+  /** An option that is on or off: whether it is on. */
+  readonly isPressed?: boolean;
   /** The state's `gameOptionRowButtonIndex`. */
   readonly selectedIndex: number;
   /** The state's `tournamentButtonType`: the open pop-up. */
@@ -65,6 +67,7 @@ export function ChickletButton({
   buttonType,
   index,
   label,
+  isPressed,
   selectedIndex,
   openPopUp,
   isTappable = true,
@@ -85,6 +88,7 @@ export function ChickletButton({
       type="button"
       className={classes.join(' ')}
       aria-label={label}
+      aria-pressed={isPressed}
       aria-haspopup={opensPopUp && isTappable ? 'dialog' : undefined}
       aria-expanded={opensPopUp && isTappable ? isMarked : undefined}
       data-selected={!isPresetCell && index !== null ? index === selectedIndex : undefined}

@@ -1,8 +1,12 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+/** No text is scaled below this, in CSS pixels: past it, the text wraps instead. */
+export const SMALLEST_TEXT_PX = 12;
+
 /**
- * One line of text in a box, scaled down (never up) until it fits the box's width and height.
- * The scale is measured after each render and on resize.
+ * One line of text in a box, scaled down (never up) until it fits the box's width and height,
+ * but never below 12 px: a text that would have to be smaller wraps at 12 px over as many lines
+ * as it needs, and the box grows to hold them. Measured after each render and on resize.
  */
 export function FitText({
   children,
@@ -23,11 +27,14 @@ export function FitText({
     if (outer === null || inner === null) return;
     const fit = () => {
       inner.style.transform = '';
+      delete inner.dataset.wrapped;
       const width = inner.offsetWidth;
       const height = inner.offsetHeight;
       if (width === 0 || height === 0) return;
       const scale = Math.min(1, outer.clientWidth / width, outer.clientHeight / height);
-      if (scale < 1) inner.style.transform = `scale(${scale})`;
+      const fontPx = parseFloat(getComputedStyle(inner).fontSize);
+      if (fontPx * scale < SMALLEST_TEXT_PX) inner.dataset.wrapped = 'true';
+      else if (scale < 1) inner.style.transform = `scale(${scale})`;
     };
     fit();
     // Measured again once the web fonts are in: the fallback font has other widths.

@@ -8,6 +8,8 @@ export interface GameOptionProps {
   readonly isBackButton?: boolean;
   readonly index: number | null;
   readonly label: string;
+  /** Set for an option that is on or off: its state, for those who cannot see the icons. */
+  readonly isPressed?: boolean;
   readonly selectedIndex: number;
   readonly openPopUp: string;
   readonly ref?: Ref<HTMLButtonElement>;
@@ -21,6 +23,7 @@ export function GameOption({
   isBackButton = false,
   index,
   label,
+  isPressed,
   selectedIndex,
   openPopUp,
   ref,
@@ -35,6 +38,7 @@ export function GameOption({
       buttonType={buttonType}
       index={index}
       label={label}
+      isPressed={isPressed}
       selectedIndex={selectedIndex}
       openPopUp={openPopUp}
     />

@@ -10,10 +10,12 @@ import colorPicker from '../../../assets/images/color_picker.svg';
 import digital from '../../../assets/images/digital.svg';
 import speakerOff from '../../../assets/images/speakerOff.svg';
 import speakerOn from '../../../assets/images/speakerOn.svg';
+import turned from '../../../assets/images/turned.svg';
+import upright from '../../../assets/images/upright.svg';
 import type { GameCubit } from '../../cubit/game/game_cubit';
 import type { GameState } from '../../cubit/game/game_state';
 import { useMessages } from '../../i18n/use_messages';
-import { ClockType, GameMode } from '../../util/enums';
+import { ClockType, FaceOrientation, GameMode } from '../../util/enums';
 import { iconGray1, iconGray2, iconGray3 } from '../../util/colors';
 import { drawings, type Drawing } from '../drawing';
 import { MaskImage } from '../menu_button';
@@ -27,6 +29,8 @@ const ICONS = drawings({
   color_picker: colorPicker,
   digital,
   analog,
+  upright,
+  turned,
   advRandomGray,
   advRandomColor,
   speakerOff,
@@ -43,6 +47,7 @@ export const OptionIndex = {
   chess960: 3,
   sound: 4,
   help: 5,
+  orientation: 6,
 } as const;
 
 /**
@@ -61,12 +66,15 @@ export function optionRowTints(state: GameState) {
   const is = (index: number) => selected === index;
   const casual = state.gameMode === GameMode.casual;
   const digital = state.clockType === ClockType.digital;
+  const isTurned = state.faceOrientation === FaceOrientation.turned;
   return {
     casual: optionIconTint(casual, is(OptionIndex.mode)),
     tournament: optionIconTint(!casual, is(OptionIndex.mode)),
     colour: is(OptionIndex.colour) ? iconGray3 : iconGray1,
     digital: optionIconTint(digital, is(OptionIndex.face)),
     analog: optionIconTint(!digital, is(OptionIndex.face)),
+    upright: optionIconTint(!isTurned, is(OptionIndex.orientation)),
+    turned: optionIconTint(isTurned, is(OptionIndex.orientation)),
     chess960Gray: is(OptionIndex.chess960) ? iconGray2 : iconGray1,
     chess960Color: is(OptionIndex.chess960) ? iconGray3 : iconGray2,
     sound: optionIconTint(!state.isSoundMuteSelected, is(OptionIndex.sound)),
@@ -149,6 +157,23 @@ export function GameOptionsRow({ cubit, state, navigator, openSoundPopUp }: Game
           cubit.changeGameOptionRowButtonIndex(OptionIndex.face);
           cubit.changeIsColorPickerScreenValue();
           cubit.toggleClockType();
+        }}
+      />
+      <GameOption
+        {...common}
+        index={OptionIndex.orientation}
+        label={t('presets.turned')}
+        isPressed={state.faceOrientation === FaceOrientation.turned}
+        child={
+          <>
+            {icon(ICONS.upright, tints.upright, 'option-icon--face')}
+            {icon(ICONS.turned, tints.turned, 'option-icon--face')}
+          </>
+        }
+        onTap={() => {
+          cubit.changeGameOptionRowButtonIndex(OptionIndex.orientation);
+          cubit.changeIsColorPickerScreenValue();
+          cubit.toggleFaceOrientation();
         }}
       />
       <GameOption

@@ -3,6 +3,7 @@ import type { GameCubit } from '../../cubit/game/game_cubit';
 import type { GameState } from '../../cubit/game/game_state';
 import { GameMode, TimeControl } from '../../util/enums';
 import { ALL_MOVES } from '../../model/tournament_game_model';
+import { nextChessControl } from '../../cubit/game/game_cubit_configuration';
 import { SOUND_POPUP } from '../../cubit/game/game_cubit_sound_popup';
 import { useMessages } from '../../i18n/use_messages';
 import { periodSentence, type SentenceCell } from '../../i18n/tournament_sentence';
@@ -93,7 +94,7 @@ export function PresetRow({
       const control = table.timeControlType[p];
       cubit.toggleTimeControl({ row: p });
       void cubit.updateTournamentMoves(p, 'timeControl', {
-        item: control === TimeControl.increment ? TimeControl.delay : TimeControl.increment,
+        item: nextChessControl(control ?? TimeControl.increment),
       });
     },
   };

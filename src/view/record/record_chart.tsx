@@ -117,7 +117,8 @@ export interface RecordChartProps {
   readonly accent: number;
 }
 
-const MARGIN = { left: 56, right: 14, top: 12, bottom: 26 };
+/** The top band holds the period marks, above every line. */
+const MARGIN = { left: 56, right: 14, top: 24, bottom: 26 };
 
 /**
  * The chart of a game: both sides' time left by move (an hourglass game's time used by turn),
@@ -145,8 +146,11 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
   const values = hourGlass
     ? [0, record.setup.turnMs, ...turns.map((turn) => turn.usedMs)]
     : series.flat().map((point) => point.y);
-  const maxY = Math.max(1_000, ...values);
-  const minY = lowerBound(Math.min(...values), maxY, hourGlass);
+  const highest = Math.max(1_000, ...values);
+  const minY = lowerBound(Math.min(...values), highest, hourGlass);
+  const timeStep = stepFor(TIME_STEPS_MS, highest - minY, Math.max(2, Math.floor(plotH / 36)));
+  // The top is a labelled grid line clear of the highest point: no line runs along the border.
+  const maxY = Math.ceil((highest + (highest - minY) * 0.04) / timeStep) * timeStep;
   const x = (turnsDone: number): number =>
     MARGIN.left + (hourGlass ? (turnsDone - 0.5) / span : turnsDone / span) * plotW;
   const y = (ms: number): number => MARGIN.top + ((maxY - ms) / (maxY - minY)) * plotH;
@@ -178,7 +182,6 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
     choose(next);
   };
 
-  const timeStep = stepFor(TIME_STEPS_MS, maxY - minY, Math.max(2, Math.floor(plotH / 36)));
   const yTicks: number[] = [];
   for (let ms = Math.ceil(minY / timeStep) * timeStep; ms <= maxY; ms += timeStep) yTicks.push(ms);
   const lastMove = turns.at(-1)?.moveNumber ?? 1;
@@ -308,7 +311,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
             y={MARGIN.top + plotH + 16}
             textAnchor="middle"
           >
-            {hourGlass ? turn.index + 1 : turn.moveNumber}
+            {turn.moveNumber}
           </text>
         ))}
         {review.periodStarts.map((index) => {
@@ -329,7 +332,7 @@ export function RecordChart({ record, review, selected, onSelect, accent }: Reco
                 // Towards the right edge the mark reads leftwards of its line.
                 x={at > MARGIN.left + plotW * 0.8 ? at - 4 : at + 4}
                 textAnchor={at > MARGIN.left + plotW * 0.8 ? 'end' : 'start'}
-                y={MARGIN.top + 10}
+                y={MARGIN.top - 8}
               >
                 {t('record.periodMark', { period: period + 1 })}
               </text>

@@ -3,6 +3,9 @@ import { attachGameRecord } from '../../cubit/record/game_record_keeper';
 import {
   adjustTime,
   advance,
+  backGammonStore,
+  bronsteinStore,
+  canadianStore,
   checkersStore,
   chessStore,
   handOver,
@@ -17,12 +20,12 @@ import type { GameRecord } from '../../model/game_record';
 import fr from '../../i18n/fr';
 import { createMessages } from '../../i18n/messages';
 import frScreens from '../../i18n/screens/fr';
-import { penaltyPoints } from '../../model/game_record_review';
+import { penaltyPoints, reviewOf } from '../../model/game_record_review';
 import { ManualPageLifecycle } from '../../platform/page_lifecycle';
 import { pgnClockComments, recordCsv, recordSummary } from './record_export';
 import { exportTime, pgnClock, reviewTime } from './record_format';
 import { recordTexts } from './record_texts';
-import { csvClocks, csvRecords } from './test_csv';
+import { csvClocks, csvRecords, parseCsv } from './test_csv';
 
 withFakeClock();
 
@@ -94,6 +97,76 @@ describe('the CSV', () => {
       'Player 2': engine.cubit.state.playerTwoDuration,
     });
   });
+  it('begins no cell as a formula would, unless it is a number', () => {
+    const games = [
+      recorded(chessStore(5, 3), (engine) => {
+        play(engine, 1);
+        thinkAndHandOver(engine, [4_000, 2_500]);
+        engine.cubit.pauseGame();
+      }),
+      recorded(scrabbleOvertimeStore(60_000), (engine) => {
+        play(engine, 1);
+        thinkAndHandOver(engine, [121_000, 30_000]);
+        engine.cubit.pauseGame();
+      }),
+    ];
+    const cells = games.flatMap(({ record }) => parseCsv(recordCsv(record)).flat());
+    const formulaLike = cells.filter((text) => /^[=+\-@]/.test(text));
+    expect(formulaLike.length).toBeGreaterThan(0);
+    expect(formulaLike.every((text) => /^-?\d+$/.test(text))).toBe(true);
+    // What the guard covers reads as it was, after the apostrophe.
+    expect(cells).toEqual(expect.arrayContaining(["'+3.0 s increment", "'-0:01:01.0"]));
+  });
+});
+
+describe('the CSV of the later timing methods', () => {
+  it('keeps the time each Bronstein move was given back, adding up to the clocks', () => {
+    const { engine, record } = recorded(bronsteinStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [2_000, 4_500]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    const moves = csvRecords(csv).filter((row) => row['Event'] === 'move');
+    expect(moves.map((row) => [row['Given back (ms)'], row['Details']])).toEqual([
+      ['2000', 'given back 2.0 s'],
+      ['3000', 'given back 3.0 s'],
+    ]);
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+
+  it('keeps the moves owed at each Canadian move, and the period begun anew', () => {
+    const { engine, record } = recorded(canadianStore(1, 1, 2), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [70_000, 1_000, 5_000, 1_000]);
+      engine.cubit.pauseGame();
+    });
+    const csv = recordCsv(record);
+    const rows = csvRecords(csv).filter((row) => row['Player'] === 'Player 1');
+    expect(rows.map((row) => [row['Event'], row['Moves owed'], row['Details']])).toEqual([
+      ['start', '', ''],
+      ['byoyomi', '', 'Player 1 begins Canadian byoyomi: 2 moves in 1 min'],
+      ['move', '1', '1 move owed'],
+      ['move', '0', 'new period (+0:15.0)'],
+      ['pause', '', 'Paused'],
+    ]);
+    expect(Object.fromEntries(csvClocks(csv))).toEqual({
+      'Player 1': engine.cubit.state.playerOneDuration,
+      'Player 2': engine.cubit.state.playerTwoDuration,
+    });
+  });
+
+  it('leaves the columns of methods a game does not use out of its file', () => {
+    const { record } = recorded(chessStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [1_000]);
+    });
+    const header = recordCsv(record).split('\r\n')[0];
+    expect(header).not.toMatch(/Given back|Moves owed/);
+  });
 });
 
 describe('in another language', () => {
@@ -111,7 +184,7 @@ describe('in another language', () => {
       Player: 'Player 1',
       'Used (ms)': '4000',
       Used: '0:00:04.0',
-      Details: '+3,0\u00a0s d’incrément',
+      Details: "'+3,0\u00a0s d’incrément",
     });
     expect(Object.fromEntries(csvClocks(csv))).toEqual({
       'Player 1': engine.cubit.state.playerOneDuration,
@@ -128,6 +201,46 @@ describe('in another language', () => {
     const summary = recordSummary(record, undefined, french);
     expect(summary).toMatch(/^Relevé de partie\u00a0: Échecs, 5\u00a0min \+ 3\u00a0s\n/);
     expect(summary).toMatch(/\nJoueur 1\u00a0: 1 coup, \d:\d\d,\d utilisé, \d:\d\d,\d restant/);
+  });
+  it('counts in a delay game the time each player took, the delay that covered it beside', () => {
+    const { record } = recorded(backGammonStore(5, 3), (engine) => {
+      play(engine, 1);
+      thinkAndHandOver(engine, [2_000, 3_000 + 2_500]);
+      engine.cubit.pauseGame();
+    });
+    const review = reviewOf(record);
+    expect(review.turns.map((turn) => [turn.usedMs, turn.delayMs])).toEqual([
+      [2_000, 2_000],
+      [5_500, 3_000],
+    ]);
+    expect(recordSummary(record, review)).toContain(
+      'Player 2: 1 move, used 0:05.5, left 4:57.5, longest 0:05.5 (move 1)',
+    );
+    // The CSV keeps the clock's time apart from the delay's, as the clocks add up.
+    expect(
+      csvRecords(recordCsv(record))
+        .filter((row) => row['Event'] === 'move')
+        .map((row) => [row['Used (ms)'], row['Delay used (ms)']]),
+    ).toEqual([
+      ['0', '2000'],
+      ['2500', '3000'],
+    ]);
+  });
+
+  it('ends a game replayed while paused where it was paused: no pause stands, and the last row says so', () => {
+    const engine = startEngine(chessStore(5));
+    const keeper = attachGameRecord(engine.cubit, { lifecycle: new ManualPageLifecycle() });
+    play(engine, 1);
+    thinkAndHandOver(engine, [4_000, 2_500]);
+    engine.cubit.pauseGame();
+    engine.cubit.resetGame();
+    const [record] = keeper.history();
+    if (record === undefined) throw new Error('the replayed game is not kept');
+    expect(recordSummary(record)).toContain('\nNo pauses. No corrections.\n');
+    expect(csvRecords(recordCsv(record)).at(-1)).toMatchObject({
+      Event: 'pause',
+      Details: 'Paused; the game ended here',
+    });
   });
 });
 

@@ -5,8 +5,13 @@
  * comments and the file name are a data format that other programs read, and stay as they are.
  */
 import { GameMode, GameSelected, TimeControl } from '../../util/enums';
-import { isByoyomiRecord, type GameRecord, type RecordEntry } from '../../model/game_record';
-import { reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
+import {
+  isByoyomiRecord,
+  isCanadianRecord,
+  type GameRecord,
+  type RecordEntry,
+} from '../../model/game_record';
+import { moveOf, reviewOf, turnsOf, type RecordReview } from '../../model/game_record_review';
 import type { ExportFile } from '../../platform/share';
 import { zerofill } from '../../util/time_helper';
 import { exportTime, fileStamp, pgnClock } from './record_format';
@@ -14,12 +19,17 @@ import { recordTexts, type RecordTexts } from './record_texts';
 
 type Cell = string | number;
 
+/** A plain number, which a spreadsheet reads as one. */
+const NUMBER = /^-?\d+(\.\d+)?$/;
+
 /**
- * One CSV cell. Every cell is the app's own text or number, none holds text from elsewhere, so
- * only quoting is needed (RFC 4180), not the guard against spreadsheet formulas.
+ * One CSV cell, quoted where it must be (RFC 4180). A spreadsheet takes a cell that begins with
+ * =, +, -, @, a tab or a return for a formula ("+3.0 s increment", a time over "-0:01:12.0"):
+ * such a cell, unless a plain number, begins with an apostrophe instead, the usual guard.
  */
 function cell(value: Cell): string {
-  const text = String(value);
+  const raw = String(value);
+  const text = /^[=+\-@\t\r]/.test(raw) && !NUMBER.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -43,8 +53,10 @@ const h = {
   added: 'Time added',
   byoyomi: 'Byoyomi credit',
   delay: 'Delay used',
+  givenBack: 'Given back',
   period: 'Tournament period',
   periods: 'Byoyomi periods entered',
+  owed: 'Moves owed',
   paused: 'Paused',
   away: 'Away',
   charged: 'Charged',
@@ -80,19 +92,28 @@ const FILE_NAMES: Readonly<Record<GameSelected, string>> = {
 };
 
 /** What a game's control can credit: the columns it cannot fill stay empty. */
-function controlsOf(record: GameRecord): { tournament: boolean; delay: boolean; byoyomi: boolean } {
+function controlsOf(record: GameRecord): {
+  tournament: boolean;
+  delay: boolean;
+  byoyomi: boolean;
+  bronstein: boolean;
+  canadian: boolean;
+} {
   const { setup } = record;
   const tournament = setup.mode === GameMode.tournament;
+  const uses = (control: TimeControl) =>
+    tournament ? setup.table.timeControlType.includes(control) : setup.control === control;
   return {
     tournament,
-    delay: tournament
-      ? setup.table.timeControlType.includes(TimeControl.delay)
-      : setup.control === TimeControl.delay,
+    delay: uses(TimeControl.delay),
     byoyomi: isByoyomiRecord(setup),
+    bronstein: uses(TimeControl.bronstein),
+    canadian: isCanadianRecord(setup),
   };
 }
 
-function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Column[] {
+function columns(record: GameRecord, review: RecordReview, texts: RecordTexts): Column[] {
+  const { hourGlass } = review;
   const controls = controlsOf(record);
   const field =
     <K extends string>(kind: RecordEntry['kind'], key: K, applies = true) =>
@@ -100,7 +121,9 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
       applies && entry?.kind === kind
         ? ((entry as unknown as Record<K, Cell>)[key] ?? undefined)
         : undefined;
-  return [
+  // The columns of the later timing methods are there only where a game has them: the files of
+  // every other game keep the columns they always had.
+  const columns: (Column | false)[] = [
     { header: h.used, time: true, value: (entry) => entry?.usedMs },
     { header: h.left, time: true, value: (entry, startMs) => entry?.leftMs ?? startMs },
     { header: h.increment, time: true, value: field('move', 'incrementMs', !hourGlass) },
@@ -109,7 +132,7 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
       header: h.byoyomi,
       time: true,
       value: (entry) => {
-        if (!controls.byoyomi) return undefined;
+        if (!controls.byoyomi && !controls.canadian) return undefined;
         switch (entry?.kind) {
           case 'move':
             return entry.byoyomiMs;
@@ -122,6 +145,7 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
       },
     },
     { header: h.delay, time: true, value: field('move', 'delayMs', controls.delay) },
+    controls.bronstein && { header: h.givenBack, time: true, value: field('move', 'givenBackMs') },
     {
       header: h.period,
       value: (entry) =>
@@ -134,6 +158,7 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
           ? entry.periodsEntered
           : undefined,
     },
+    controls.canadian && { header: h.owed, value: field('move', 'movesOwed') },
     { header: h.paused, time: true, value: field('resume', 'pausedMs') },
     { header: h.away, time: true, value: field('restore', 'awayMs') },
     { header: h.charged, time: true, value: field('restore', 'chargedMs') },
@@ -141,9 +166,13 @@ function columns(record: GameRecord, hourGlass: boolean, texts: RecordTexts): Co
     { header: h.at, time: true, value: (entry) => entry?.atMs ?? 0 },
     {
       header: h.details,
-      value: (entry) => (entry === null ? '' : texts.entry(entry, record.setup, hourGlass)),
+      value: (entry) =>
+        entry === null
+          ? ''
+          : texts.entry(entry, record.setup, hourGlass, entry === review.endingPause),
     },
   ];
+  return columns.filter((column) => column !== false);
 }
 
 /** The CSV: a start row per clock, then one row per move and event, in the order they came. */
@@ -153,7 +182,7 @@ export function recordCsv(
   texts: RecordTexts = recordTexts(),
 ): string {
   const { hourGlass } = review;
-  const cols = columns(record, hourGlass, texts);
+  const cols = columns(record, review, texts);
   const header: string[] = [h.row, h.event, h.move, h.player];
   header.push(
     ...cols.flatMap((col) => (col.time ? [`${col.header} (ms)`, col.header] : [col.header])),
@@ -165,7 +194,7 @@ export function recordCsv(
       if (value === undefined) return col.time ? ['', ''] : [''];
       return col.time && typeof value === 'number' ? [value, exportTime(value)] : [value];
     });
-  const startMove = Math.floor(record.start.halfMove / 2);
+  const startMove = moveOf(record.start.halfMove, hourGlass);
   const starts = hourGlass
     ? [{ player: record.start.players[0] ?? 1, left: record.start.turnMs }]
     : [
@@ -188,7 +217,7 @@ export function recordCsv(
       line([
         i + 1,
         EVENTS[entry.kind],
-        Math.floor(entry.halfMove / 2),
+        moveOf(entry.halfMove, hourGlass),
         csvPlayer(entry.player, hourGlass),
         ...values(entry),
       ]),

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { GameRecord } from '../../model/game_record';
 import type { RecordReview } from '../../model/game_record_review';
 import type { ShareService } from '../../platform/share';
@@ -35,6 +35,11 @@ export function RecordExportPanel({
   const file = () => csvFile(record, review, texts);
   const summary = () => recordSummary(record, review, texts);
   const pgn = hasPgnClocks(record);
+  // The panel opens at the top of the record, which may be scrolled far from it.
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    panel.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
 
   const onShare = async (): Promise<void> => {
     const text = pgn ? `${summary()}\n${pgnClockComments(record)}\n` : summary();
@@ -63,7 +68,7 @@ export function RecordExportPanel({
   };
 
   return (
-    <div id={id} className="record-export" role="group" aria-label={t('record.export')}>
+    <div ref={panel} id={id} className="record-export" role="group" aria-label={t('record.export')}>
       <div className="record-export__buttons">
         {share.canShare && (
           <button type="button" className="record-button" onClick={() => void onShare()}>

@@ -1,5 +1,5 @@
 import type { GameRecord } from '../../model/game_record';
-import type { RecordReview } from '../../model/game_record_review';
+import { moveOf, type RecordReview } from '../../model/game_record_review';
 import { useMessages } from '../../i18n/use_messages';
 import { useRecordTexts } from './record_texts';
 
@@ -25,7 +25,7 @@ export function RecordTable({ record, review, selected }: RecordTableProps) {
       <thead>
         <tr>
           <th scope="col" className="record-table__narrow">
-            {t('record.colMove')}
+            {texts.moveColumn(review.hourGlass)}
           </th>
           <th scope="col" className="record-table__narrow">
             {t('record.colPlayer')}
@@ -49,13 +49,15 @@ export function RecordTable({ record, review, selected }: RecordTableProps) {
               aria-current={i === chosen ? 'true' : undefined}
               data-kind={entry.kind}
             >
-              <td>{Math.floor(entry.halfMove / 2)}</td>
+              <td>{moveOf(entry.halfMove, review.hourGlass)}</td>
               <td>{texts.playerShort(entry.player, review.hourGlass)}</td>
               <td className="record-table__time">
                 {turn === undefined ? '' : texts.time(turn.usedMs)}
               </td>
               <td className="record-table__time">{texts.time(entry.leftMs)}</td>
-              <td>{texts.entry(entry, record.setup, review.hourGlass)}</td>
+              <td>
+                {texts.entry(entry, record.setup, review.hourGlass, entry === review.endingPause)}
+              </td>
             </tr>
           );
         })}

@@ -8,12 +8,18 @@ import { messages, type Messages } from '../../i18n/messages';
 import { useMessages } from '../../i18n/use_messages';
 import { GameMode, HourGlassAutoMode, TimeControl, type GameSelected } from '../../util/enums';
 import {
+  isCanadianRecord,
   isHourGlassRecord,
   type GameRecord,
   type RecordEntry,
   type RecordSetup,
 } from '../../model/game_record';
-import type { RecordReview, SideTotals, Turn } from '../../model/game_record_review';
+import {
+  moveOf,
+  type RecordReview,
+  type SideTotals,
+  type Turn,
+} from '../../model/game_record_review';
 import { ALL_MOVES } from '../../model/tournament_game_model';
 import { zerofill } from '../../util/time_helper';
 import { recordNumbers } from './record_format';
@@ -63,7 +69,9 @@ function makeRecordTexts(m: Messages) {
           ? main
           : timeControlType[i] === TimeControl.delay
             ? t('record.withDelay', { time: main, delay: secondsText(added) })
-            : t('record.withIncrement', { time: main, increment: secondsText(added) });
+            : timeControlType[i] === TimeControl.bronstein
+              ? t('record.withBronstein', { time: main, delay: secondsText(added) })
+              : t('record.withIncrement', { time: main, increment: secondsText(added) });
       const last = i === 2 || moveCount === ALL_MOVES;
       periods.push(
         last
@@ -98,6 +106,18 @@ function makeRecordTexts(m: Messages) {
         return seconds > 0
           ? t('record.withDelay', { time: main, delay: secondsText(seconds) })
           : main;
+      case TimeControl.bronstein:
+        return seconds > 0
+          ? t('record.withBronstein', { time: main, delay: secondsText(seconds) })
+          : main;
+      case TimeControl.canadian:
+        return seconds > 0 && periodSeconds > 0
+          ? t('record.withCanadian', {
+              time: main,
+              moves: periodSeconds,
+              period: secondsText(seconds),
+            })
+          : main;
       case TimeControl.goPeriod:
         return seconds > 0 && periodSeconds > 0
           ? t('record.withByoyomi', {
@@ -116,34 +136,54 @@ function makeRecordTexts(m: Messages) {
   const title = (record: GameRecord): string =>
     t('record.title', { game: gameName(record.setup.game), control: control(record.setup) });
 
-  /** How the game stands or ended. */
+  /** How the game stands or ended, at the move the pause button shows (an hourglass turn). */
   const outcome = (record: GameRecord, review: RecordReview): string => {
-    const last = review.turns.at(-1);
-    const move = last?.moveNumber ?? Math.floor(record.start.halfMove / 2);
-    const flag = record.entries.findLast((entry) => entry.kind === 'flag');
+    const move = review.standingMove;
+    const paused = record.snapshot?.running === 0;
+    if (review.hourGlass) {
+      const turn = { turn: move };
+      switch (record.outcome) {
+        case 'reset':
+        case 'flag':
+          return t('record.hourglassEndedAt', turn);
+        case 'interrupted':
+          return t('record.hourglassLeftAt', turn);
+        case 'underWay':
+          return t(paused ? 'record.hourglassPausedAt' : 'record.hourglassUnderWayAt', turn);
+      }
+    }
     switch (record.outcome) {
-      case 'flag':
-        return t('record.flagFellAt', {
-          player: player(flag?.player ?? 1, review.hourGlass),
-          move,
-        });
+      case 'flag': {
+        const flag = record.entries.findLast((entry) => entry.kind === 'flag');
+        return t('record.flagFellAt', { player: player(flag?.player ?? 1, false), move });
+      }
       case 'reset':
         return t('record.endedAt', { move });
       case 'interrupted':
         return t('record.leftAt', { move });
       case 'underWay':
-        return t(record.snapshot?.running === 0 ? 'record.pausedAfter' : 'record.underWayAfter', {
-          move,
-        });
+        return t(paused ? 'record.pausedAt' : 'record.underWayAt', { move });
     }
+  };
+
+  /** The note of a record that began where a game was taken up without its record. */
+  const recordedFrom = (record: GameRecord): string | undefined => {
+    const hourGlass = isHourGlassRecord(record.setup);
+    const move = moveOf(record.start.halfMove, hourGlass);
+    if (move <= 1) return undefined;
+    return hourGlass
+      ? t('record.hourglassRecordedFrom', { turn: move })
+      : t('record.recordedFrom', { move });
   };
 
   const points = (side: SideTotals): string => t('record.points', { points: side.penaltyPoints });
 
-  const longestOf = (turn: Turn | undefined): string =>
+  const longestOf = (turn: Turn | undefined, hourGlass: boolean): string =>
     turn === undefined
       ? '–'
-      : t('record.longestOf', { time: time(turn.usedMs), move: turn.moveNumber });
+      : hourGlass
+        ? t('record.hourglassLongestOf', { time: time(turn.usedMs), turn: turn.moveNumber })
+        : t('record.longestOf', { time: time(turn.usedMs), move: turn.moveNumber });
 
   const pauses = (review: RecordReview): string =>
     review.pauses === 0
@@ -155,8 +195,13 @@ function makeRecordTexts(m: Messages) {
   const corrections = (number: number): string =>
     number === 0 ? t('record.noCorrections') : t('record.corrections', { count: count(number) });
 
-  /** The table's and the summary's words for an entry. */
-  const entry = (item: RecordEntry, setup: RecordSetup, hourGlass: boolean): string => {
+  /** The table's and the CSV's words for an entry; `endsGame` for the pause the game ended in. */
+  const entry = (
+    item: RecordEntry,
+    setup: RecordSetup,
+    hourGlass: boolean,
+    endsGame = false,
+  ): string => {
     const who = (number: number) => player(number, hourGlass);
     switch (item.kind) {
       case 'move': {
@@ -166,9 +211,22 @@ function makeRecordTexts(m: Messages) {
           parts.push(t('record.incrementAdded', { time: span(item.incrementMs) }));
         if (item.addedMs > 0)
           parts.push(t('record.timeAdded', { time: time(item.addedMs), period: item.period + 2 }));
-        if (item.byoyomiMs > 0) parts.push(t('record.periodBack', { time: time(item.byoyomiMs) }));
+        const canadian = isCanadianRecord(setup);
+        if (item.byoyomiMs > 0) {
+          parts.push(
+            t(canadian ? 'record.periodAnew' : 'record.periodBack', {
+              time: time(item.byoyomiMs),
+            }),
+          );
+        }
+        if (item.byoyomiMs < 0)
+          parts.push(t('record.periodBackLess', { time: time(-item.byoyomiMs) }));
         if (item.delayMs > 0) parts.push(t('record.delayUsed', { time: span(item.delayMs) }));
-        if (item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
+        if (item.givenBackMs > 0) {
+          parts.push(t('record.givenBack', { time: span(item.givenBackMs) }));
+        }
+        if (item.movesOwed > 0) parts.push(t('record.movesOwed', { moves: item.movesOwed }));
+        if (!canadian && item.periodsEntered > 0 && setup.casual.periodSeconds > 0) {
           const periods = setup.casual.periodSeconds;
           parts.push(
             t('record.byoyomiOf', {
@@ -188,7 +246,7 @@ function makeRecordTexts(m: Messages) {
           player: who(item.player),
         });
       case 'pause':
-        return t(item.airplane ? 'record.held' : 'record.paused');
+        return t(endsGame ? 'record.pausedAtEnd' : item.airplane ? 'record.held' : 'record.paused');
       case 'resume':
         return t(item.airplane ? 'record.resumedOffline' : 'record.resumed', {
           time: time(item.pausedMs),
@@ -216,22 +274,40 @@ function makeRecordTexts(m: Messages) {
           player: who(item.player),
         });
       case 'byoyomi':
+        if (isCanadianRecord(setup) && item.creditMs === item.leftMs) {
+          return t('record.canadianBegins', {
+            player: who(item.player),
+            moves: setup.casual.periodSeconds,
+            time: secondsText(setup.casual.seconds),
+          });
+        }
         return item.creditMs === item.leftMs && item.periodsEntered > 0
           ? t('record.byoyomiBegins', {
               player: who(item.player),
               period: item.periodsEntered,
               periods: setup.casual.periodSeconds,
             })
-          : t('record.byoyomiBack', { player: who(item.player), time: time(item.creditMs) });
+          : item.creditMs < 0
+            ? t('record.byoyomiBackLess', { player: who(item.player), time: time(-item.creditMs) })
+            : t('record.byoyomiBack', { player: who(item.player), time: time(item.creditMs) });
     }
   };
 
   /** What the chart's keyboard control says for the chosen move. */
   const turnValue = (turn: Turn, hourGlass: boolean): string => {
-    const values = { move: turn.moveNumber, player: player(turn.player, hourGlass) };
+    const who = player(turn.player, hourGlass);
+    const used = time(turn.usedMs);
+    const left = time(turn.leftMs);
+    if (hourGlass) {
+      const values = { turn: turn.moveNumber, player: who };
+      return turn.entry.kind === 'flag'
+        ? t('record.hourglassTurnFlag', { ...values, time: used })
+        : t('record.hourglassTurnUsed', { ...values, used, left });
+    }
+    const values = { move: turn.moveNumber, player: who };
     return turn.entry.kind === 'flag'
-      ? t('record.turnFlag', { ...values, time: time(turn.usedMs) })
-      : t('record.turnUsed', { ...values, used: time(turn.usedMs), left: time(turn.leftMs) });
+      ? t('record.turnFlag', { ...values, time: used })
+      : t('record.turnUsed', { ...values, used, left });
   };
 
   return {
@@ -248,13 +324,16 @@ function makeRecordTexts(m: Messages) {
     control,
     title,
     outcome,
+    recordedFrom,
+    /** The heading of the table's column of moves: an hourglass game's turns. */
+    moveColumn: (hourGlass: boolean): string =>
+      t(hourGlass ? 'record.hourglassColTurn' : 'record.colMove'),
 
     /** A game in the list of earlier ones. */
     listItem: (record: GameRecord, review: RecordReview): string =>
       t('record.listItem', {
         game: gameName(record.setup.game),
         date: dateTime(record.startedAt),
-        moves: review.turns.filter((turn) => turn.entry.kind === 'move').length,
         outcome: outcome(record, review),
       }),
 
@@ -292,7 +371,7 @@ function makeRecordTexts(m: Messages) {
           longest:
             side.longest === undefined
               ? ''
-              : t('record.summaryLongest', { longest: longestOf(side.longest) }),
+              : t('record.summaryLongest', { longest: longestOf(side.longest, hourGlass) }),
         }),
       over: (side: SideTotals, hourGlass: boolean): string =>
         t('record.summaryOver', {

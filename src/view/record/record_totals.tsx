@@ -27,8 +27,11 @@ export function RecordTotals({ record, review }: { record: GameRecord; review: R
     : [
         { label: t('record.colMoves'), value: (side) => String(side.moves) },
         { label: t('record.colTimeUsed'), value: (side) => time(side.usedMs) },
+        ...(review.sides.some((side) => side.delayMs > 0)
+          ? [{ label: t('record.colDelay'), value: (side: SideTotals) => time(side.delayMs) }]
+          : []),
         { label: t('record.colTimeLeft'), value: (side) => time(side.leftMs) },
-        { label: t('record.colLongest'), value: (side) => texts.longestOf(side.longest) },
+        { label: t('record.colLongest'), value: (side) => texts.longestOf(side.longest, false) },
         ...(review.overtime
           ? [
               { label: t('record.colOver'), value: (side: SideTotals) => time(side.overMs) },

@@ -42,8 +42,9 @@ export function csvRecords(text: string): Record<string, string>[] {
 
 /**
  * Each player's clock as the CSV's rows add up: the start row's time left, less every row's time
- * used and time charged, plus its increment, time added and byoyomi credit, and each correction's
- * change. Along the way every row's time left must follow from the rows before it.
+ * used and time charged, plus its increment, time added, byoyomi credit and time given back,
+ * and each correction's change. Along the way every row's time left must follow from the rows
+ * before it.
  */
 export function csvClocks(text: string): Map<string, number> {
   const clocks = new Map<string, number>();
@@ -61,7 +62,11 @@ export function csvClocks(text: string): Map<string, number> {
       clock = ms(row, 'Left');
     }
     clock +=
-      ms(row, 'Increment') + ms(row, 'Time added') + ms(row, 'Byoyomi credit') - ms(row, 'Charged');
+      ms(row, 'Increment') +
+      ms(row, 'Time added') +
+      ms(row, 'Byoyomi credit') +
+      ms(row, 'Given back') -
+      ms(row, 'Charged');
     if (clock !== ms(row, 'Left')) throw new Error(`row ${row['Row']} does not follow: ${clock}`);
     clocks.set(player, clock);
   }

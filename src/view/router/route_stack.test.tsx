@@ -479,6 +479,33 @@ describe('RouteStack', () => {
     expect(routesOf(controller.entries)).toBe('/game');
   });
 
+  it('in full screen, the Escape the browser keeps to leave it goes back, above the bottom screen', () => {
+    mockReducedMotion(true);
+    const controller = renderStack();
+    const setFullscreen = (on: boolean) => {
+      Object.defineProperty(document, 'fullscreenElement', {
+        configurable: true,
+        get: () => (on ? document.documentElement : null),
+      });
+      act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+    };
+    try {
+      setFullscreen(true);
+      setFullscreen(false);
+      expect(routesOf(controller.entries)).toBe('/game');
+      act(() => controller.push('/settings'));
+      act(() => controller.push('/record'));
+      setFullscreen(true);
+      setFullscreen(false);
+      expect(routesOf(controller.entries)).toBe('/game > /settings');
+      // Out of full screen already: nothing more is left, nothing more goes back.
+      act(() => void document.dispatchEvent(new Event('fullscreenchange')));
+      expect(routesOf(controller.entries)).toBe('/game > /settings');
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+    }
+  });
+
   it('closes the top route on popstate unless its screen intercepts the back action', () => {
     mockReducedMotion(true);
     const controller = renderStack();

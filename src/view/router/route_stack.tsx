@@ -11,6 +11,7 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
+import { onEscapeOutOfFullscreen } from '../../platform/fullscreen';
 import { NavigatorContext, type Navigator, type RouteName } from './navigator';
 
 /** Every route of the app, in no particular order. */
@@ -339,25 +340,56 @@ export function escapeMark(marked: boolean): Readonly<Record<string, string>> {
 
 /**
  * While the layer is on top, Escape presses its marked control that can be reached, unless
- * something took the key first: a pop-up closing, a native dialog cancelling itself.
+ * something took the key first: a pop-up closing, a native dialog cancelling itself. Above the
+ * bottom screen, the Escape that the browser keeps to leave full screen counts as well, so that
+ * one press goes back there too.
  */
-function useEscapeKey(layer: RefObject<HTMLElement | null>, isCurrent: boolean): void {
+function useEscapeKey(
+  layer: RefObject<HTMLElement | null>,
+  isCurrent: boolean,
+  isBottom: boolean,
+): void {
   useEffect(() => {
     if (!isCurrent) return undefined;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+    /** Presses the marked control; false when there is none to press. */
+    const press = (): boolean => {
       const element = layer.current;
-      if (element === null || element.ownerDocument.querySelector('dialog[open]') !== null) return;
+      if (element === null || element.ownerDocument.querySelector('dialog[open]') !== null) {
+        return false;
+      }
       const control = [...element.querySelectorAll<HTMLElement>(`[${ESCAPE_ATTRIBUTE}]`)].find(
         (candidate) => candidate.closest('[inert]') === null,
       );
-      if (control === undefined) return;
-      event.preventDefault();
-      control.click();
+      control?.click();
+      return control !== undefined;
+    };
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (press()) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [layer, isCurrent]);
+    const stopWatching = isBottom ? undefined : onEscapeOutOfFullscreen(document, press);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      stopWatching?.();
+    };
+  }, [layer, isCurrent, isBottom]);
+}
+
+/** What can take the focus on a screen, in the order Tab visits it. */
+const FOCUSABLE =
+  'button:not(:disabled), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * How to find a control again in a screen drawn anew: by its option or its accessible name;
+ * null for one that has neither.
+ */
+function controlSelector(control: Element): string | null {
+  const quoted = (value: string) => `"${value.replace(/["\\]/g, '\\$&')}"`;
+  const option = control.getAttribute('data-option');
+  if (option !== null) return `[data-option=${quoted(option)}]`;
+  const label = control.getAttribute('aria-label');
+  return label === null ? null : `[aria-label=${quoted(label)}]`;
 }
 
 /** The length of the horizontal slide; the stylesheet's keyframes take it from here. */
@@ -439,8 +471,19 @@ export function RouteStack({
   const [shown, setShown] = useState(entries);
   const [transition, setTransition] = useState<Transition | null>(null);
 
+  // Where each screen last had the focus, by route: a screen gone back to, even as a new entry
+  // (clearing to it), gives the focus back to the control that led away from it.
+  const [focusMemory] = useState(() => new Map<RouteName, string>());
+  const [returnedTo, setReturnedTo] = useState<RouteName | null>(null);
+
   // Render-time derivation: the transition starts in the same frame as the new stack.
   if (shown !== entries) {
+    const top = entries.at(-1);
+    setReturnedTo(
+      top !== undefined && shown.slice(0, -1).some((entry) => entry.route === top.route)
+        ? top.route
+        : null,
+    );
     setShown(entries);
     setTransition(prefersReducedMotion() ? null : transitionBetween(shown, entries));
   }
@@ -480,9 +523,12 @@ export function RouteStack({
             entry={entry}
             className={className}
             isCurrent={isCurrent}
+            isBottom={entry.key === entries[0]?.key}
             controller={controller}
             screen={routes[entry.route]}
             focusUsed={focusUsed}
+            focusMemory={focusMemory}
+            returned={isCurrent && returnedTo === entry.route}
           />
         ))}
       </div>
@@ -494,34 +540,55 @@ function RouteLayer({
   entry,
   className,
   isCurrent,
+  isBottom,
   controller,
   screen: Screen,
   focusUsed,
+  focusMemory,
+  returned,
 }: {
   entry: RouteEntry;
   className: string;
   isCurrent: boolean;
+  /** The screen at the bottom of the stack, with no way back. */
+  isBottom: boolean;
   controller: RouteStackController;
   screen: ComponentType;
   focusUsed: { readonly current: boolean };
+  focusMemory: Map<RouteName, string>;
+  /** The screen is on top again after one opened over it has gone. */
+  returned: boolean;
 }) {
   const scope = useMemo(() => ({ entry, isCurrent, controller }), [entry, isCurrent, controller]);
   const layer = useRef<HTMLDivElement>(null);
-  useEscapeKey(layer, isCurrent);
+  useEscapeKey(layer, isCurrent, isBottom);
   // The control that opened or closed a screen is gone or inert now; without this the focus
   // falls to <body> and the next Tab starts from the top of the document.
   useEffect(() => {
     const element = layer.current;
     if (!isCurrent || element === null || element.contains(document.activeElement)) return;
     if (!focusUsed.current) return;
-    // An open modal of the screen keeps the way out; otherwise the screen itself takes the focus.
+    // An open modal of the screen keeps the way out; a screen uncovered gives it back to the
+    // control that opened the screen above, or else to its first control; a screen just opened
+    // takes it itself.
     const modal = element.querySelector<HTMLElement>('[aria-modal="true"] button');
-    (modal ?? element).focus({ preventScroll: true });
-  }, [isCurrent, focusUsed]);
+    const remembered = returned ? focusMemory.get(entry.route) : undefined;
+    const back = returned
+      ? ((remembered === undefined ? null : element.querySelector<HTMLElement>(remembered)) ??
+        element.querySelector<HTMLElement>(FOCUSABLE))
+      : null;
+    (modal ?? back ?? element).focus({ preventScroll: true });
+  }, [isCurrent, focusUsed, returned, focusMemory, entry.route]);
   return (
     // aria-hidden as well as inert: not every accessibility tool skips inert content yet.
     <div
       ref={layer}
+      onFocus={(event) => {
+        const found = controlSelector(event.target);
+        if (event.target !== event.currentTarget && found !== null) {
+          focusMemory.set(entry.route, found);
+        }
+      }}
       tabIndex={-1}
       className={className.trim()}
       data-route={entry.route}

@@ -2,7 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../cubit/game/game_cubit_factory';
 import type { GameStateFields } from '../../cubit/game/game_state';
-import { blockableMainThread, chessStore, type StoreSeed } from '../../cubit/game/test_engine';
+import {
+  blockableMainThread,
+  chessStore,
+  text,
+  type StoreSeed,
+} from '../../cubit/game/test_engine';
 import { ManualConnectivity, type ConnectionKind } from '../../platform/connectivity';
 import { AppContext } from '../app_context';
 import type * as DigitalClockModule from '../digital/digital_clock';
@@ -206,6 +211,38 @@ describe('game screen', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('turns each half towards its end, named as upright, and keeps the menu upright', () => {
+    const { view } = show({
+      faceOrientation: 'turned',
+      playerOneDuration: 299_001,
+      playerTwoDuration: 61_000,
+    });
+    const names = screen.getAllByRole('timer').map((t) => t.getAttribute('aria-label'));
+    expect(names).toEqual(['Player 1 5:00', 'Player 2 1:01']);
+    const turned = (side: string) =>
+      view.container.querySelector(`.half--${side} > .turned-half[data-side="${side}"]`);
+    expect(turned('left')?.querySelector('[role="timer"]')?.getAttribute('aria-label')).toBe(
+      'Player 1 5:00',
+    );
+    expect(turned('right')?.querySelector('[role="timer"]')?.getAttribute('aria-label')).toBe(
+      'Player 2 1:01',
+    );
+    expect(view.container.querySelector('.game-menu .turned-half')).toBeNull();
+    expect(view.container.querySelector('.half__centre-gap')).toBeNull();
+  });
+
+  it('while adjusting turned faces, keeps the wheels upright and the other clock turned', () => {
+    const { view } = show({
+      faceOrientation: 'turned',
+      adjustedTimPlayer: 'playerOne',
+      gameStatus: 'paused',
+    });
+    expect(view.container.querySelector('.half--left .turned-half')).toBeNull();
+    const right = view.container.querySelector('.half--right > .turned-half');
+    expect(right?.querySelector('[role="timer"]')).not.toBeNull();
+    expect(right?.querySelector('.blur-cover')).toBeNull();
+  });
+
   it('replaces the menu while a time is being adjusted', () => {
     const { view } = show({ adjustedTimPlayer: 'playerOne', gameStatus: 'paused' });
     expect(screen.queryByRole('button', { name: /^Play$/ })).toBeNull();
@@ -221,14 +258,16 @@ describe('while a clock runs', () => {
   });
 
   // From 5:00 the shown time (rounded up) turns 4:59 when 1 s has gone, not at the tick after.
+  // Turned faces cost a tick nothing more: the turn is the stylesheet's.
   it.each([
-    [1, 10_000, 10],
-    [1, 1_500, 1],
-    [1, 900, 0],
-    [2, 10_000, 10],
+    [1, 10_000, 10, 'upright'],
+    [1, 1_500, 1, 'upright'],
+    [1, 900, 0, 'upright'],
+    [2, 10_000, 10, 'upright'],
+    [2, 10_000, 10, 'turned'],
   ] as const)(
-    'with player %i to move, %i ms of ticks re-render only that half, %i times',
-    async (side, ms, shownSeconds) => {
+    'with player %i to move, %i ms of ticks re-render only that half, %i times (%s)',
+    async (side, ms, shownSeconds, orientation) => {
       vi.useFakeTimers({
         toFake: [
           'setTimeout',
@@ -239,7 +278,7 @@ describe('while a clock runs', () => {
           'Date',
         ],
       });
-      const { cubit, sensor } = show({}, chessStore(5));
+      const { cubit, sensor } = show({}, { ...chessStore(5), faceOrientation: text(orientation) });
       await act(async () => {
         sensor.tilt(side);
         cubit.resumeGame();

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import {
   AdjustedTimPlayer,
   ClockType,
+  FaceOrientation,
   GameMode,
   GameSelected,
   GameStatus,
@@ -14,7 +15,7 @@ import { useShownCubitSelector } from '../use_shown_selector';
 import { useRunningTimeOnly } from '../running_time';
 import { bindAudioLifecycle } from '../../platform/web_audio_player';
 import { StorageKey } from '../../util/storage_utility';
-import { sizeProperties } from '../../util/size_config';
+import { sizeProperties, turnedHalfProperties } from '../../util/size_config';
 import { AdjustmentGameMenu } from '../adjustment_game_menu';
 import { AirPlaneContainer } from '../air_plane';
 import { useAppServices, useGameCubit } from '../app_context';
@@ -24,17 +25,23 @@ import { HalvornSafeArea } from '../halvorn_safe_area';
 import { OfflineFailureNotice } from '../offline_status';
 import { GradientOverlay } from '../settings/gradient_overlay';
 import { chunkComponent } from '../chunk_component';
+import { PartUnavailable } from '../unavailable';
 import { StatusBar } from '../status_bar/status_bar';
 import { RestoredNotice } from '../restored_notice';
 import { TiltHints } from '../tilt_hints';
+import { TurnedHalf } from '../turned_half';
 import { useProvidedOfflineApp } from '../use_offline_app';
 import { useSizeConfig } from '../use_size_config';
 import '../fonts.css';
 import '../game_screen.css';
 
-/** The adjustment wheels come in a chunk of their own, with the wheel they are built on. */
-export const adjustmentWheelChunk = chunkComponent(() =>
-  import('../settings/time_adjustment_scroll_wheel').then((m) => m.TimeAdjustmentScrollWheel),
+/**
+ * The adjustment wheels come in a chunk of their own, with the wheel they are built on; without
+ * it the half says so, and the other half's menu still confirms or cancels the adjustment.
+ */
+export const adjustmentWheelChunk = chunkComponent(
+  () => import('../settings/time_adjustment_scroll_wheel').then((m) => m.TimeAdjustmentScrollWheel),
+  PartUnavailable,
 );
 const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
 
@@ -45,6 +52,7 @@ const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
  */
 interface ScreenView {
   readonly clockType: ClockType;
+  readonly isTurned: boolean;
   readonly gameMode: GameMode;
   readonly adjustedTimPlayer: AdjustedTimPlayer;
   readonly isDelayControl: boolean;
@@ -57,6 +65,7 @@ function screenView(state: GameState): ScreenView {
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
   return {
     clockType: state.clockType,
+    isTurned: state.faceOrientation === FaceOrientation.turned,
     gameMode: state.gameMode,
     adjustedTimPlayer: state.adjustedTimPlayer,
     isDelayControl: state.timeControlType === TimeControl.delay,
@@ -167,16 +176,28 @@ export function GameScreen() {
   }, [cubit, online, view.gameMode]);
 
   const adjusting = view.adjustedTimPlayer !== AdjustedTimPlayer.none;
-  const clock = (player: number, isLeftSide: boolean) => (
-    <Clock
-      clockType={view.clockType}
-      player={player}
-      isDelayControl={view.isDelayControl}
-      isLeftSide={isLeftSide}
-    />
-  );
+  const turnedUnits = view.isTurned ? turnedHalfProperties(size) : null;
+  const clock = (player: number, isLeftSide: boolean) => {
+    const face = (
+      <Clock
+        clockType={view.clockType}
+        player={player}
+        isDelayControl={view.isDelayControl}
+        isLeftSide={isLeftSide}
+        isTurned={turnedUnits !== null}
+      />
+    );
+    return turnedUnits === null ? (
+      face
+    ) : (
+      <TurnedHalf isLeftSide={isLeftSide} units={turnedUnits}>
+        {face}
+      </TurnedHalf>
+    );
+  };
   const cover = <BlurCover />;
-  const spacer = <span className="half__centre-gap" />;
+  // Turned, the centre side of a half is its top, which the turned half keeps free itself.
+  const spacer = view.isTurned ? null : <span className="half__centre-gap" />;
 
   let left: ReactNode;
   let right: ReactNode;

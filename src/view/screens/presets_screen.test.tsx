@@ -8,7 +8,7 @@ import {
   withFakeClock,
   type StoreSeed,
 } from '../../cubit/game/test_engine';
-import { ClockType, GameMode, TimeControl } from '../../util/enums';
+import { ClockType, FaceOrientation, GameMode, TimeControl } from '../../util/enums';
 import { TournamentGameModel } from '../../model/tournament_game_model';
 import { ManualConnectivity } from '../../platform/connectivity';
 import { cssColor, iconGray1, iconGray2, iconGray3 } from '../../util/colors';
@@ -122,17 +122,17 @@ describe('period sentences', () => {
     expect(sentences()).toEqual([
       '40 moves in 120 min with no increment then',
       '20 moves in 60 min with no increment then',
-      'All moves in 30 min with 30 sec increment . then',
+      'All moves in 30 min with 30 sec increment. then',
     ]);
     expect(
       screen.getByText(/^Tournament Mode: simply set periods as you would say them/),
     ).toBeTruthy();
   });
 
-  it('end at a first period of "All" moves: the others are hidden, its control ends in " ."', () => {
+  it('end at a first period of "All" moves: the others are hidden, its control ends in a full stop', () => {
     const { cubit } = openPresets();
     withTable(cubit, [200, 20, 200]);
-    expect(sentences()).toEqual(['All moves in 120 min with no increment . then']);
+    expect(sentences()).toEqual(['All moves in 120 min with no increment. then']);
     const then = within(screen.getByRole('group', { name: 'Period 1' })).getByText('then');
     // The last played period's "then" is black on black, and not read out.
     expect(then.style.color).toBe('#000000');
@@ -160,11 +160,14 @@ describe('period sentences', () => {
     expect((cell(0, 'moves') as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('switch a period between increment and delay at once', () => {
+  it('switch a period between increment, delay and Bronstein delay at once', () => {
     const { cubit } = openPresets();
     fireEvent.click(cell(2, 'time control'));
-    expect(cell(2, 'time control').textContent).toBe('delay .');
+    expect(cell(2, 'time control').textContent).toBe('delay.');
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.delay);
+    fireEvent.click(cell(2, 'time control'));
+    expect(cell(2, 'time control').textContent).toBe('Bronstein delay.');
+    expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.bronstein);
     fireEvent.click(cell(2, 'time control'));
     expect(cubit.state.tournamentGameValues.timeControlType[2]).toBe(TimeControl.increment);
   });
@@ -267,6 +270,24 @@ describe('option row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clock face' }));
     expect(cubit.state.clockType).toBe(ClockType.analog);
     expect(engine.storage.getString('clockType')).toBe('analog');
+  });
+
+  it('turns the faces to the players and back, pressed while turned, stored at once', () => {
+    const { cubit, engine } = openPresets();
+    const button = () => screen.getByRole('button', { name: 'Turned to the players' });
+    const tints = () => [tint(button(), 'upright'), tint(button(), 'turned')];
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+    expect(tints()).toEqual([rgb(iconGray2), rgb(iconGray1)]);
+    fireEvent.click(button());
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.turned);
+    expect(engine.storage.getString('faceOrientation')).toBe('turned');
+    expect(button().getAttribute('aria-pressed')).toBe('true');
+    expect(button().getAttribute('data-selected')).toBe('true');
+    expect(tints()).toEqual([rgb(iconGray2), rgb(iconGray3)]);
+    fireEvent.click(button());
+    expect(cubit.state.faceOrientation).toBe(FaceOrientation.upright);
+    expect(engine.storage.getString('faceOrientation')).toBe('upright');
+    expect(tints()).toEqual([rgb(iconGray3), rgb(iconGray2)]);
   });
 });
 

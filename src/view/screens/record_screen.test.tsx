@@ -42,13 +42,14 @@ function playMoves(cubit: GameCubit, thinking: readonly number[]): void {
   });
 }
 
-function openRecord(share: ShareService, games: readonly (readonly number[])[]) {
+/** Plays the games, each replayed after the next one began; `replayed` replays the last too. */
+function openRecord(share: ShareService, games: readonly (readonly number[])[], replayed = false) {
   const app = testApp();
   attachGameRecord(app.cubit, { lifecycle: new ManualPageLifecycle() });
   games.forEach((thinking, i) => {
     playMoves(app.cubit, thinking);
     app.cubit.pauseGame();
-    if (i < games.length - 1) app.cubit.resetGame();
+    if (replayed || i < games.length - 1) app.cubit.resetGame();
   });
   const opened = app.route('/record', () => <RecordScreen share={share} />);
   render(opened.element);
@@ -131,12 +132,33 @@ describe('the record screen', () => {
     expect(screen.getByRole('status').textContent).toBe('Shared.');
   });
 
+  it('after a replay opens on the game just played, the earlier ones a step away', () => {
+    openRecord(fakeShare().service, [[9_000], [4_000, 2_500]], true);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Game record');
+    expect(screen.getByText(/^Ended at move 2$/)).toBeDefined();
+    expect(bodyRows().map((row) => row.getAttribute('data-kind'))).toEqual([
+      'move',
+      'move',
+      'pause',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Earlier games' }));
+    expect(within(screen.getByRole('list')).getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('with nothing recorded yet says so, with the way back', () => {
+    openRecord(fakeShare().service, []);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Earlier games');
+    expect(screen.getByText(/^No earlier games are kept yet\./)).toBeDefined();
+    expect(screen.queryByText(/This game has no record/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDefined();
+  });
+
   it('opens an earlier game from the list, and goes back step by step, the system back too', () => {
     const { controller, systemBack } = openRecord(fakeShare().service, [[9_000], [4_000, 2_500]]);
     fireEvent.click(screen.getByRole('button', { name: 'Earlier games' }));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Earlier games');
     const [earlier] = within(screen.getByRole('list')).getAllByRole('button');
-    expect(earlier?.textContent).toMatch(/^Chess · .* · 1 move · Ended at move 1$/);
+    expect(earlier?.textContent).toMatch(/^Chess · .* · Ended at move 1$/);
     fireEvent.click(earlier!);
     expect(bodyRows()[0]?.textContent).toContain('0:09.0');
     expect(screen.queryByRole('button', { name: 'Earlier games' })).toBeNull();

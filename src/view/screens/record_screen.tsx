@@ -1,10 +1,11 @@
-import { useId, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import back from '../../../assets/images/back.svg';
 import { gameRecordKeeperOf } from '../../cubit/record/game_record_keeper';
 import type { GameRecord } from '../../model/game_record';
 import { reviewOf } from '../../model/game_record_review';
 import { BrowserShare, type ShareService } from '../../platform/share';
 import { cssColor } from '../../util/colors';
+import { GameStatus } from '../../util/enums';
 import { activeColor } from '../../util/constant';
 import { sizeProperties } from '../../util/size_config';
 import { useGameCubit } from '../app_context';
@@ -45,7 +46,7 @@ function RecordView({
   const { t } = useMessages();
   const [selected, setSelected] = useState(() => Math.max(0, review.turns.length - 1));
   const chosen = review.turns[selected];
-  const startMove = Math.floor(record.start.halfMove / 2);
+  const recordedFrom = texts.recordedFrom(record);
   return (
     <>
       <p className="record-screen__game">
@@ -53,9 +54,7 @@ function RecordView({
         <span>{texts.dateTime(record.startedAt)}</span>
         <span>{texts.outcome(record, review)}</span>
       </p>
-      {startMove > 1 && (
-        <p className="record-screen__note">{t('record.recordedFrom', { move: startMove })}</p>
-      )}
+      {recordedFrom !== undefined && <p className="record-screen__note">{recordedFrom}</p>}
       {exportOpen && (
         <RecordExportPanel record={record} review={review} share={share} id={exportId} />
       )}
@@ -123,32 +122,58 @@ function EarlierGames({
 }
 
 /**
- * The record of the game just played (paused or over) and, from there, the earlier games: the
- * totals, a chart of both clocks move by move, every move and event in a table, and the exports.
+ * The record of the game under way (paused or over) or, when none is, of the last one played,
+ * and from there the earlier games: the totals, a chart of both clocks move by move, every move
+ * and event in a table, and the exports.
  */
 export function RecordScreen({ share: givenShare }: { readonly share?: ShareService } = {}) {
   const cubit = useGameCubit();
   const navigator = useNavigator();
   const size = useSizeConfig();
   const [share] = useState(() => givenShare ?? new BrowserShare());
-  // What the screen opened on stays as it was: the game is paused or over behind it.
-  const [{ current, history }] = useState(() => {
+  // What the screen opened on stays as it was: no clock runs behind it.
+  const [{ main, unrecorded, history }] = useState(() => {
     const keeper = gameRecordKeeperOf(cubit);
-    return { current: keeper?.current(), history: keeper?.history() ?? [] };
+    const kept = keeper?.history() ?? [];
+    const current = keeper?.current();
+    // A game begun before its record could be kept has none; else the last game is the one.
+    const underWay = cubit.state.gameStatus !== GameStatus.unstarted;
+    return {
+      main: current ?? (underWay ? undefined : kept[0]),
+      unrecorded: current === undefined && underWay,
+      history: kept,
+    };
   });
   const [shown, setShown] = useState<Shown>(() =>
-    current === undefined ? { kind: 'list' } : { kind: 'record', record: current, earlier: false },
+    main === undefined ? { kind: 'list' } : { kind: 'record', record: main, earlier: false },
   );
   const [exportOpen, setExportOpen] = useState(false);
   const exportId = useId();
   const { t } = useMessages();
+  const screenRef = useRef<HTMLElement>(null);
+  const opened = useRef(false);
+  // The button that switched the view is gone with it: the focus goes to the first earlier game,
+  // or to the way back, rather than to the page.
+  useEffect(() => {
+    const screen = screenRef.current;
+    if (!opened.current || screen === null) {
+      opened.current = true;
+      return;
+    }
+    if (screen.contains(document.activeElement)) return;
+    const first =
+      shown.kind === 'list' ? screen.querySelector<HTMLElement>('.record-list__item') : null;
+    (first ?? screen.querySelector<HTMLElement>('.record-screen__back'))?.focus({
+      preventScroll: true,
+    });
+  }, [shown]);
 
   /** One step back inside the screen; false when the screen itself should close. */
   const stepBack = (): boolean => {
     if (shown.kind === 'record' && shown.earlier) {
       setShown({ kind: 'list' });
-    } else if (shown.kind === 'list' && current !== undefined) {
-      setShown({ kind: 'record', record: current, earlier: false });
+    } else if (shown.kind === 'list' && main !== undefined) {
+      setShown({ kind: 'record', record: main, earlier: false });
     } else {
       return false;
     }
@@ -160,6 +185,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
   const title = t(shown.kind === 'list' ? 'record.earlierGames' : 'common.gameRecord');
   return (
     <main
+      ref={screenRef}
       className="record-screen"
       aria-labelledby="record-screen-title"
       style={sizeProperties(size) as CSSProperties}
@@ -202,7 +228,13 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           )}
         </div>
       </header>
-      <div className="record-screen__body">
+      {/* Focusable, so that the keys scroll it (PageDown, the arrows, End) as they do a page. */}
+      <div
+        className="record-screen__body"
+        role="region"
+        aria-labelledby="record-screen-title"
+        tabIndex={0}
+      >
         {shown.kind === 'record' ? (
           <RecordView
             key={shown.record.id}
@@ -213,7 +245,7 @@ export function RecordScreen({ share: givenShare }: { readonly share?: ShareServ
           />
         ) : (
           <>
-            {current === undefined && <p className="record-screen__note">{t('record.noRecord')}</p>}
+            {unrecorded && <p className="record-screen__note">{t('record.noRecord')}</p>}
             <EarlierGames
               history={history}
               onOpen={(record) => {

@@ -86,13 +86,30 @@ describe('settings screen', () => {
     expect(screen.getByRole('button', { name: 'Auto Advance' })).toBeTruthy();
   });
 
-  it('switches casual chess between Increment and Delay by its title', async () => {
+  it('switches casual chess between Increment, Delay and Bronstein by its title', async () => {
     const { cubit } = await openSettings('Chess');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Increment' })));
     expect(screen.getByRole('button', { name: 'Delay' })).toBeTruthy();
     expect(cubit.state.selectedGameValues.timeControlType).toBe('delay');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Delay' })));
+    expect(screen.getByRole('button', { name: 'Bronstein' })).toBeTruthy();
+    expect(cubit.state.selectedGameValues.timeControlType).toBe('bronstein');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Bronstein' })));
     expect(screen.getByRole('button', { name: 'Increment' })).toBeTruthy();
+  });
+
+  it('switches casual checkers between Byoyomi and Canadian periods by its title', async () => {
+    const { cubit } = await openSettings('Checkers');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Byoyomi' })));
+    expect(titles()?.textContent).toBe('MainCanadian+Moves');
+    expect(wheelNames()).toEqual(['Minutes', 'Period minutes', 'Moves']);
+    expect(cubit.state.selectedGameValues).toMatchObject({
+      seconds: 300,
+      periodSeconds: 25,
+      timeControlType: 'canadian',
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Canadian' })));
+    expect(titles()?.textContent).toBe('MainByoyomi+Periods');
   });
 
   it("leaves backgammon's Delay as a plain title that taps do not change", async () => {

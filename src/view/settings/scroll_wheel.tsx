@@ -5,13 +5,20 @@ import { POPUP_AFTER_MOVE_MS, type SoundPopup } from '../../cubit/game/game_cubi
 import { useCubitSelector } from '../../cubit/use_cubit';
 import type { MessageKey } from '../../i18n/en';
 import { useMessages } from '../../i18n/use_messages';
-import { AdjustedTimPlayer, GameMode, SettingsScrollWheelType } from '../../util/enums';
+import { voiceName } from '../../i18n/value_names';
+import {
+  AdjustedTimPlayer,
+  GameMode,
+  GameSelected,
+  SettingsScrollWheelType,
+} from '../../util/enums';
 import { shiftArray } from '../../util/array_helper';
 import {
   adjustmentTimeHoursList,
   adjustmentTimeMinutesList,
   adjustmentTimeSecondsList,
-  checkersPeriodsScrollWheelSeconds,
+  canadianMovesScrollWheelSeconds,
+  canadianPeriodScrollWheelSeconds,
   hourGlassPlayerSecondsList,
   hourGlassPlayerTimeAdjustmentMinutesList,
   hourGlassPlayersList,
@@ -20,6 +27,7 @@ import {
   type WheelEntry,
   type WheelList,
 } from '../../util/constant';
+import { periodWheelListFor } from '../../util/game_defaults';
 import { languageList, soundCountList } from '../../util/sound_lists';
 import { useGameCubit } from '../app_context';
 import { shallowEqualExcept } from '../clock';
@@ -58,6 +66,17 @@ const WHEEL_NAMES: Readonly<Record<SettingsScrollWheelType, MessageKey>> = {
   countDown: 'wheel.countDown',
 };
 
+/** What a wheel sets, as its name says it: a Canadian period's wheels set its minutes and moves. */
+function wheelName(
+  wheelType: SettingsScrollWheelType,
+  isPeriodWheel: boolean,
+  list: WheelList,
+): MessageKey {
+  if (list === canadianPeriodScrollWheelSeconds) return 'wheel.periodMinutes';
+  if (list === canadianMovesScrollWheelSeconds) return 'wheel.moves';
+  return isPeriodWheel ? 'wheel.periods' : WHEEL_NAMES[wheelType];
+}
+
 /** "00" to "59": the adjustment minutes while an hours wheel is shown beside them. */
 const ADJUSTMENT_MINUTES_UNDER_AN_HOUR: WheelList = Object.freeze(
   adjustmentTimeMinutesList.slice(0, 60),
@@ -92,7 +111,9 @@ export function wheelListFor(
     case SettingsScrollWheelType.minutes:
       return state.scrollWheelMinutesList;
     case SettingsScrollWheelType.seconds:
-      return isPeriodWheel ? checkersPeriodsScrollWheelSeconds : state.scrollWheelSecondsList;
+      return isPeriodWheel
+        ? periodWheelListFor(state.selectedGameValues.timeControlType)
+        : state.scrollWheelSecondsList;
     case SettingsScrollWheelType.moves:
       return tournamentMovesList;
     case SettingsScrollWheelType.language:
@@ -147,8 +168,11 @@ export function scrollWheelKey(
   wheelType: SettingsScrollWheelType,
   isPeriodWheel: boolean,
 ): string {
+  const record = state.selectedGameValues;
+  // Byoyomi and Canadian periods have wheels of their own; increment and delay share theirs.
+  const lists = record.gameName === GameSelected.checkers ? record.timeControlType : '';
   return (
-    `${state.tournamentButtonType} ${state.selectedGameValues.gameName}` +
+    `${state.tournamentButtonType} ${record.gameName}${lists}` +
     `${isPeriodWheel}${wheelType !== SettingsScrollWheelType.seconds}${wheelType}`
   );
 }
@@ -275,7 +299,7 @@ export function ScrollWheel({
       isPeriodWheel={isPeriodWheel}
       periodIndex={periodIndex}
       dialogContext={dialogContext}
-      ariaLabel={ariaLabel ?? t(isPeriodWheel ? 'wheel.periods' : WHEEL_NAMES[wheelType])}
+      ariaLabel={ariaLabel ?? t(wheelName(wheelType, isPeriodWheel, view.list))}
       list={view.list}
       geometry={view.geometry}
       soundEntries={view.soundEntries}
@@ -332,6 +356,14 @@ function ScrollWheelBody({
     [cubit, wheelType, isPeriodWheel, dialogContext],
   );
   const valueOf = useCallback((entry: WheelEntry) => wheelValue(entry, wheelType), [wheelType]);
+  const messages = useMessages();
+  const textOf = useMemo(
+    () =>
+      wheelType === SettingsScrollWheelType.language
+        ? (entry: WheelEntry) => voiceName(messages, String(entry.language))
+        : undefined,
+    [wheelType, messages],
+  );
   return (
     <WheelDrum
       entries={entries}
@@ -341,6 +373,7 @@ function ScrollWheelBody({
       onSelect={onSelect}
       ariaLabel={ariaLabel}
       valueOf={valueOf}
+      textOf={textOf}
       className={className}
       style={style}
     />

@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import type { GameCubit } from '../../cubit/game/game_cubit';
 import type { MessageKey } from '../../i18n/en';
 import type { Messages } from '../../i18n/messages';
-import type { TimeControl } from '../../util/enums';
-import { GameMode, GameSelected } from '../../util/enums';
+import { GameMode, GameSelected, TimeControl } from '../../util/enums';
 import { cssColor, settingsPeriodColor } from '../../util/colors';
 import { HalvornTextStyle, textUnits } from '../../util/typography';
 import type { GameState } from '../../cubit/game/game_state';
@@ -39,11 +38,14 @@ const CONTROL_NAMES: Readonly<Record<TimeControl, MessageKey>> = {
   delay: 'settings.delay',
   overTime: 'settings.overTime',
   goPeriod: 'settings.goPeriod',
+  bronstein: 'settings.bronstein',
+  canadian: 'settings.canadian',
 };
 
 /**
- * The title under the second wheel: "Byoyomi" and "Periods" for checkers, "Number of Players"
- * for the hourglass game, else the time control, which casual chess switches when tapped.
+ * The title under the second wheel: "Byoyomi" (or "Canadian") and "Periods" (or "Moves") for
+ * checkers, "Number of Players" for the hourglass game, else the time control. Casual chess
+ * goes through its controls when its title is tapped, casual checkers through its kinds of period.
  */
 export function scrollWheelSecondsTitle(
   cubit: GameCubit,
@@ -52,17 +54,32 @@ export function scrollWheelSecondsTitle(
 ) {
   const titleStyle: CSSProperties = { ...HalvornTextStyle.scrollWheelSecondsTitle, lineHeight: 1 };
   if (view.recordGame === GameSelected.checkers) {
+    const canadian = view.timeControlType === TimeControl.canadian;
+    const kind = (
+      <span style={{ ...titleStyle, fontSize: 25 }}>
+        {t(canadian ? 'settings.canadian' : 'settings.byoyomi')}
+      </span>
+    );
     return (
       <div className="settings-title settings-title--checkers">
-        <span className="settings-title__text" style={{ ...titleStyle, fontSize: 25 }}>
-          {t('settings.byoyomi')}
-        </span>
+        {view.gameMode === GameMode.casual ? (
+          <button
+            type="button"
+            className="settings-title__text settings-title--box settings-title--toggle"
+            style={{ backgroundColor: '#252525' }}
+            onClick={() => cubit.toggleTimeControl({ row: 0 })}
+          >
+            {kind}
+          </button>
+        ) : (
+          <span className="settings-title__text">{kind}</span>
+        )}
         <TimesSign color="#000000" />
         <span
           className="settings-title__text"
           style={{ ...titleStyle, fontSize: 25, color: cssColor(settingsPeriodColor) }}
         >
-          {t('wheel.periods')}
+          {t(canadian ? 'wheel.moves' : 'wheel.periods')}
         </span>
       </div>
     );

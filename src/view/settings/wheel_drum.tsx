@@ -73,6 +73,8 @@ export interface WheelDrumProps {
   readonly ariaLabel: string;
   /** The number a screen reader may announce for an entry, when it has one. */
   readonly valueOf?: (entry: WheelEntry) => number | undefined;
+  /** What a screen reader says for an entry; by default the label it shows. */
+  readonly textOf?: (entry: WheelEntry) => string;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -92,6 +94,7 @@ export const WheelDrum = memo(function WheelDrum({
   onSelect,
   ariaLabel,
   valueOf,
+  textOf,
   className,
   style,
 }: WheelDrumProps) {
@@ -348,7 +351,11 @@ export const WheelDrum = memo(function WheelDrum({
       role="spinbutton"
       tabIndex={0}
       aria-label={ariaLabel}
-      aria-valuetext={current === undefined ? undefined : wheelLabel(messages, current.wheelText)}
+      aria-valuetext={
+        current === undefined
+          ? undefined
+          : (textOf?.(current) ?? wheelLabel(messages, current.wheelText))
+      }
       aria-valuenow={value}
       onKeyDown={onKeyDown}
       style={{ ...style, ['--wheel-eye' as string]: `${origin}%` }}
