@@ -261,7 +261,12 @@ export function blockableMainThread(): {
 } {
   const fakeNow = performance.now.bind(performance);
   let stalled = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() + stalled);
+  // The clocks read it a hundred times a second: a spy that kept every call would grow by
+  // megabytes per game over a long run.
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => {
+    now.mockClear();
+    return fakeNow() + stalled;
+  });
   const moveWallClock = (ms: number) => vi.setSystemTime(Date.now() + ms);
   return {
     stall(ms: number) {

@@ -748,6 +748,26 @@ describe('a window opened while another plays', () => {
     expect(store.get('liveGame')).toBeUndefined();
   });
 
+  it('leaves no copy of a game replayed here, when the game begun after it ends before any write', async () => {
+    const { store, playing, opened } = await pausedUnderAnotherWindow();
+    // Nothing is written before the page goes: the other window's copy of the replayed game is
+    // all the store holds.
+    playing.lifecycle.holdFrames();
+    wall += 1_000;
+    playing.cubit.resetGame();
+    play(playing, 1);
+    advance(1_000);
+    handOver(playing);
+    playing.cubit.pauseGame();
+    playing.cubit.resetGame();
+    goAway(playing, 0);
+    expect(store.get('liveGame')).toBeUndefined();
+    // The window that showed the replayed game heard it end, and does not bring it back.
+    await writesDone();
+    opened.lifecycle.leave();
+    expect(launch(store).cubit.state.gameStatus).toBe('unstarted');
+  });
+
   it('does not bring back a game replayed in the other window when the one that only showed it goes', async () => {
     const { store, playing, opened } = await pausedUnderAnotherWindow();
     advance(1_000);

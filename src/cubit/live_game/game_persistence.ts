@@ -500,6 +500,9 @@ export function attachGamePersistence(
 
   // When the game last changed here: a copy written before that is older than what is shown.
   let changedAt = now();
+  // When each game played here ended, by when it began: another window's copy of one, written
+  // before that, is of a game that is over, even once a newer game has begun here.
+  const endedHere = new Map<number, number>();
 
   const write = (): void => {
     void storage.putString(
@@ -531,7 +534,11 @@ export function attachGamePersistence(
         keeper?.begunAt === begunAt &&
         (played || isRunning(cubit.state.gameStatus) || changedAt > keeper.savedAt);
       if (mine || older || newer) write();
-    } else if (mine || (keeper?.begunAt === begunAt && (played || changedAt > keeper.savedAt))) {
+    } else if (
+      mine ||
+      (keeper?.begunAt === begunAt && (played || changedAt > keeper.savedAt)) ||
+      (keeper !== undefined && keeper.savedAt <= (endedHere.get(keeper.begunAt) ?? -1))
+    ) {
       // The game ended here after the copy was written (or in its millisecond): over, whoever
       // kept it.
       void storage.remove(StorageKey.liveGame);
@@ -624,6 +631,7 @@ export function attachGamePersistence(
       return;
     }
     const changed = changesKeptGame(previous, next);
+    if (isUnderWay(previous) && !isUnderWay(next)) endedHere.set(begunAt, now());
     if (!isUnderWay(previous) && isUnderWay(next)) {
       begunAt = now();
       settings = definition();
