@@ -2,9 +2,13 @@
 // peers folder, each from 5:00, on the figures a player notices: how soon the screen answers
 // the press that starts a clock and the input that hands the move over, how far the shown time
 // runs ahead of the true one, what a first visit transfers before the clock shows and when it
-// first paints, and how busy a running clock keeps the main thread. Median of three runs, with
+// first paints, how busy a running clock keeps the main thread and how much it allocates. Our
+// Play is timed twice: its pressed look from the pointerdown, and the running screen from the
+// click, for the first Play of a page and for a later one. Median of three runs, with
 // the range, and ours against the best peer: this machine is noisy, so only ratios from one run
-// mean anything.
+// mean anything. Beside them, the floor: a page that does the least a clock can (a press
+// marks its button, the click starts a 10 ms timer that reads the clock and turns the figures
+// over, a tap on the running face hands over), to show how much of a figure is the browser's.
 //
 // BENCH_PEERS_DIR names the peers folder (default: ../shared/peers beside the repository); the
 // benchmark is skipped, with a line that says so, where it is missing. The peers are served
@@ -13,7 +17,8 @@
 // The functions handed to addInitScript and evaluate run in the page, with its globals.
 /* global window, document, MutationObserver */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +38,10 @@ const RUNS = SHORT ? 1 : 3;
 const AHEAD_MS = SHORT ? 10_000 : 60_000;
 /** The window over which the main thread's busy share is taken. */
 const BUSY_MS = SHORT ? 3_000 : 10_000;
+/** The window over which a running clock's allocations are sampled, at 1×. */
+const ALLOCATION_MS = SHORT ? 3_000 : 10_000;
+/** The hand-overs of one visit, a second apart. */
+const HAND_OVERS = SHORT ? 3 : 5;
 /** After the clock shows: the first visit's own downloads (a precache) come to an end. */
 const SETTLE_MS = SHORT ? 2_000 : 4_000;
 const VIEWPORT = { width: 844, height: 390 };
@@ -51,6 +60,22 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
  */
 const CLOCKS = [
   {
+    name: 'floor',
+    kind: 'least a clock does',
+    floor: true,
+    root: () => floorDir,
+    seed: {},
+    faces: 'time.face',
+    startsOnClick: true,
+    start: (page) => tap(page, '#play'),
+    handOver: (page, _cdp, i) => tap(page, i % 2 === 0 ? '#a' : '#b'),
+    resume: async (page) => {
+      await tap(page, '#play');
+      await sleep(1_500);
+      await tap(page, '#play');
+    },
+  },
+  {
     name: 'gameclock',
     kind: 'plain JS',
     root: () => join(PEERS_DIR, 'gameclock'),
@@ -59,7 +84,7 @@ const CLOCKS = [
     faces: 'time.clock',
     // Tapping a clock starts the other one.
     start: (page) => tap(page, '.clock--top'),
-    handOver: (page) => tap(page, '.clock--bottom'),
+    handOver: (page, _cdp, i) => tap(page, i % 2 === 0 ? '.clock--bottom' : '.clock--top'),
   },
   {
     name: 'byo-yomi',
@@ -70,13 +95,14 @@ const CLOCKS = [
     // Its clock shows once "Start Game" is pressed; tapping black's face starts white's.
     open: (page) => page.getByRole('button', { name: 'Start Game' }).click(),
     start: (page) => tap(page, '[style*="Space Mono"] >> nth=1'),
-    handOver: (page) => tap(page, '[style*="Space Mono"] >> nth=0'),
+    handOver: (page, _cdp, i) => tap(page, `[style*="Space Mono"] >> nth=${i % 2 === 0 ? 0 : 1}`),
   },
   {
     name: 'Halvorn',
     kind: 'ours',
     root: () => DIST,
     ours: true,
+    startsOnClick: true,
     seed: {
       'halvorn:duration': JSON.stringify({ type: 'int', value: START_SECONDS * 1000 }),
       'halvorn:timeControlValue': JSON.stringify({ type: 'int', value: 0 }),
@@ -89,16 +115,102 @@ const CLOCKS = [
       await sleep(1_500);
       await tap(page, 'button[aria-label="Play"]');
     },
-    handOver: (page, cdp) => tilt(cdp, -5),
+    handOver: (page, cdp, i) => tilt(cdp, i % 2 === 0 ? -5 : 5),
+    // A later Play: paused, the menu spread out, and Play again.
+    resume: async (page) => {
+      await tap(page, '.pause-button');
+      await page.locator('button[aria-label="Play"]').waitFor();
+      await sleep(1_500);
+      await tap(page, 'button[aria-label="Play"]');
+    },
   },
 ];
+
+/**
+ * How long a finger rests on the glass in a tap: tens of milliseconds. A press let go at once
+ * would have its release and click handled before the frame that could show the press.
+ */
+const TAP_MS = 60;
 
 /** A press at the middle of the element, as a finger would: pointerdown, pointerup, click. */
 async function tap(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   if (box === null) throw new Error(`nothing to tap at ${selector}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await sleep(TAP_MS);
+  await page.mouse.up();
 }
+
+// ---- the floor -----------------------------------------------------------------------------
+
+const FLOOR_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title>
+<style>
+body { margin: 0; height: 100vh; display: flex; background: #000; color: #fff; font: 64px sans-serif; }
+.half { flex: 1; display: flex; align-items: center; justify-content: center; }
+button { font: 32px sans-serif; margin: auto 0; }
+button[data-pressed] { transform: scale(0.94); }
+</style>
+</head>
+<body>
+<div class="half" id="a"><time class="face">5:00</time></div>
+<button id="play" type="button">Play</button>
+<div class="half" id="b"><time class="face">5:00</time></div>
+<script>
+const faces = [...document.querySelectorAll('.face')];
+const play = document.getElementById('play');
+const left = [300000, 300000];
+const shown = [300, 300];
+let running = -1;
+let endsAt = 0;
+let timer = 0;
+// Each tick reads the clock; the figures change once a second.
+const tick = () => {
+  const s = Math.ceil((endsAt - performance.now()) / 1000);
+  if (s === shown[running]) return;
+  shown[running] = s;
+  faces[running].textContent = Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0');
+};
+const stop = () => {
+  if (running >= 0) left[running] = endsAt - performance.now();
+};
+const run = (i) => {
+  stop();
+  running = i;
+  endsAt = performance.now() + left[i];
+  document.body.dataset.running = String(i);
+};
+play.addEventListener('pointerdown', () => play.setAttribute('data-pressed', ''));
+addEventListener('pointerup', () => play.removeAttribute('data-pressed'));
+play.addEventListener('click', () => {
+  if (timer) {
+    stop();
+    clearInterval(timer);
+    timer = 0;
+    running = -1;
+    document.body.dataset.running = '';
+  } else {
+    run(0);
+    timer = setInterval(tick, 10);
+  }
+});
+faces.forEach((face, i) =>
+  face.parentElement.addEventListener('pointerdown', () => {
+    if (timer && running === i) run(1 - i);
+  }),
+);
+</script>
+</body>
+</html>
+`;
+
+/** The folder the floor page is served from, written when the benchmark starts. */
+let floorDir = '';
 
 // ---- serving the peers --------------------------------------------------------------------
 
@@ -178,9 +290,9 @@ function recorder({ seed, faces }) {
   } catch {
     // A page without storage starts from its own defaults.
   }
-  const record = { inputs: [], changes: [], shown: [], paused: false };
+  const record = { inputs: [], changes: [], shown: [] };
   window.__sideBySide = record;
-  for (const type of ['pointerdown', 'keydown', 'deviceorientation']) {
+  for (const type of ['pointerdown', 'click', 'keydown', 'deviceorientation']) {
     window.addEventListener(type, (event) => record.inputs.push({ type, at: event.timeStamp }), {
       capture: true,
       passive: true,
@@ -223,9 +335,7 @@ function recorder({ seed, faces }) {
     last = values;
   };
 
-  new MutationObserver(() => {
-    // Quiet while the busy share is taken: its own work would count against a busy page.
-    if (record.paused) return;
+  const observer = new MutationObserver(() => {
     const at = performance.now();
     const change = { at, frame: inFrame ? at : null };
     record.changes.push(change);
@@ -234,7 +344,18 @@ function recorder({ seed, faces }) {
       unpainted.push(change);
     }
     readFaces(at);
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const observe = () =>
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  observe();
+  // Quiet while the busy share and the allocations are taken: the observer's own work and
+  // records would count against the page.
+  window.__sideBySideQuiet = (quiet) => (quiet ? observer.disconnect() : observe());
 
   // The clock shows: its faces are there, with their fonts, and every picture has loaded.
   const watchShown = () => {
@@ -278,6 +399,49 @@ function aheadOfTrue(record, pressAt, untilMs) {
   const late = lateUp.map((value) => (roundsDown ? value + 1000 : value));
   const end = changes.map((c, i) => [c.at - pressAt, late[i]]).filter(([t]) => t > untilMs - 5_500);
   return end.length === 0 ? NaN : end.reduce((sum, [, v]) => sum + v, 0) / end.length;
+}
+
+// ---- allocation ---------------------------------------------------------------------------
+
+/** Sampled once per this many bytes allocated, on average: fine enough for a few KB a second. */
+const SAMPLING_BYTES = 128;
+
+/**
+ * What the page allocates per second over `ALLOCATION_MS`, collected or not, from the sampling
+ * heap profiler, with the garbage collected first; and the functions that allocate most, by
+ * their own allocations.
+ */
+async function allocationRate(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: SAMPLING_BYTES,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const from = performance.now();
+  await sleep(ALLOCATION_MS);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const seconds = (performance.now() - from) / 1000;
+  await cdp.send('HeapProfiler.disable');
+  const bySite = new Map();
+  let total = 0;
+  const walk = (node) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (node.selfSize > 0) {
+      const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
+      const site = `${functionName || '(anonymous)'}${file ? ` ${file}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+      bySite.set(site, (bySite.get(site) ?? 0) + node.selfSize);
+      total += node.selfSize;
+    }
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  const top = [...bySite]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([site, bytes]) => [site, bytes / seconds]);
+  return { bytesPerSecond: total / seconds, top };
 }
 
 // ---- one visit ----------------------------------------------------------------------------
@@ -338,13 +502,20 @@ async function visit(browser, clock, url, rate) {
       .slice(before)
       .find((i) => i.type === 'pointerdown').at;
 
+    // Ours (and the floor) starts on the click: from it to the frame that paints the running
+    // screen. The peers start on the press itself.
+    const playClick = clock.startsOnClick
+      ? await answerTo(page, before, 'click')
+      : { dom: NaN, frame: NaN };
+
     await sleep(1_000);
-    await page.evaluate(() => (window.__sideBySide.paused = true));
+    await page.evaluate(() => window.__sideBySideQuiet(true));
     const busyFrom = await taskSeconds(cdp);
     await sleep(BUSY_MS);
     const busyTo = await taskSeconds(cdp);
-    await page.evaluate(() => (window.__sideBySide.paused = false));
     const busy = (busyTo.task - busyFrom.task) / (busyTo.timestamp - busyFrom.timestamp);
+    const allocation = rate === 1 ? await allocationRate(cdp) : null;
+    await page.evaluate(() => window.__sideBySideQuiet(false));
 
     let ahead = NaN;
     if (rate !== 1) {
@@ -353,22 +524,56 @@ async function visit(browser, clock, url, rate) {
       ahead = aheadOfTrue(await readRecord(page), pressAt, await elapsed());
     }
 
-    // Away from the running face's own turn of a second, so that its change is not taken for
-    // the answer to the hand-over.
-    const { shown } = await readRecord(page);
-    const lastTurn = shown.at(-1)?.at ?? 0;
-    const now = await page.evaluate(() => performance.now());
-    await sleep((((lastTurn + 150 - now) % 1000) + 1000) % 1000);
-    const beforeHandOver = (await readRecord(page)).inputs.length;
-    await clock.handOver(page, cdp);
-    const handOver = await answerTo(
-      page,
-      beforeHandOver,
-      clock.ours ? 'deviceorientation' : 'pointerdown',
-    );
-    return { bytes, fcp, play, busy, ahead, handOver };
+    const handOvers = [];
+    for (let i = 0; i < HAND_OVERS; i++) {
+      // Away from the running face's own turn of a second, so that its change is not taken for
+      // the answer to the hand-over.
+      const { shown } = await readRecord(page);
+      const lastTurn = shown.at(-1)?.at ?? 0;
+      const now = await page.evaluate(() => performance.now());
+      await sleep((((lastTurn + 150 - now) % 1000) + 1000) % 1000);
+      const beforeHandOver = (await readRecord(page)).inputs.length;
+      await clock.handOver(page, cdp, i);
+      handOvers.push(
+        await answerTo(page, beforeHandOver, clock.ours ? 'deviceorientation' : 'pointerdown'),
+      );
+    }
+    const handOver = {
+      dom: median(handOvers.map((h) => h.dom)),
+      frame: median(handOvers.map((h) => h.frame)),
+      worst: Math.max(...handOvers.map((h) => h.frame)),
+    };
+
+    let laterPlay = { dom: NaN, frame: NaN };
+    if (clock.resume) {
+      const beforeResume = (await readRecord(page)).inputs.length;
+      await clock.resume(page, cdp);
+      laterPlay = await answerTo(page, beforeResume, 'click');
+    }
+    return { bytes, fcp, play, playClick, laterPlay, busy, allocation, ahead, handOver };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A visit that failed (a clock that did not answer in time on a busy machine) is made again,
+ * once. A peer that fails twice is missing from that run's figures; ours or the floor failing
+ * twice ends the benchmark.
+ */
+async function visitOnceMore(browser, clock, url, rate) {
+  const firstLine = (error) => String(error.message).split('\n')[0];
+  try {
+    return await visit(browser, clock, url, rate);
+  } catch (error) {
+    console.log(`  ${clock.name} at ${rate}×: ${firstLine(error)}; once more`);
+  }
+  try {
+    return await visit(browser, clock, url, rate);
+  } catch (error) {
+    if (clock.ours || clock.floor) throw error;
+    console.log(`  ${clock.name} at ${rate}×: ${firstLine(error)}; missing from this run`);
+    return null;
   }
 }
 
@@ -381,27 +586,54 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The figures of the table: each reads one number from a pair of visits (1× and 4×). */
+/**
+ * The figures of the table: each reads one number from a pair of visits (1× and 4×), and has a
+ * goal: 'best' (≤ 0.8× the best peer, and within the limit when one is given), 'limit' (the
+ * median within it), 'worst' (every run within it), 'fcp' (≤ the best peer).
+ */
 const FIGURES = [
-  ['First change after Play, 1×: DOM', 'ms', (v) => v.normal.play.dom, 'best', FRAME_MS],
+  ['Play pressed, 1×: first change (DOM)', 'ms', (v) => v.normal.play.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.normal.play.frame, 'best', FRAME_MS],
-  ['First change after Play, 4×: DOM', 'ms', (v) => v.slow.play.dom, 'best', FRAME_MS],
+  ['Play pressed, 4×: first change (DOM)', 'ms', (v) => v.slow.play.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.slow.play.frame, 'best', FRAME_MS],
+  [
+    'Play clicked, 1×: frame of the running screen',
+    'ms',
+    (v) => v.normal.playClick.frame,
+    'limit',
+    FRAME_MS,
+  ],
+  [
+    'Play clicked, 4×: frame of the running screen',
+    'ms',
+    (v) => v.slow.playClick.frame,
+    'worst',
+    FRAME_MS,
+  ],
+  ['  … of a later Play, 4×', 'ms', (v) => v.slow.laterPlay.frame, 'worst', FRAME_MS],
   [`Shown time ahead of true after ${AHEAD_MS / 1000} s, 4×`, 'ms', (v) => v.slow.ahead, 'best'],
-  ['First change after a hand-over, 1×: DOM', 'ms', (v) => v.normal.handOver.dom, 'best', FRAME_MS],
+  ['Hand-over, 1×: first change (DOM)', 'ms', (v) => v.normal.handOver.dom, 'best', FRAME_MS],
   ['  … the frame that paints it', 'ms', (v) => v.normal.handOver.frame, 'best', FRAME_MS],
-  ['First change after a hand-over, 4×: DOM', 'ms', (v) => v.slow.handOver.dom, 'best', FRAME_MS],
-  ['  … the frame that paints it', 'ms', (v) => v.slow.handOver.frame, 'best', FRAME_MS],
+  ['Hand-over, 4×: first change (DOM)', 'ms', (v) => v.slow.handOver.dom, 'best', FRAME_MS],
+  ['  … the frame that paints it', 'ms', (v) => v.slow.handOver.frame, 'best'],
+  [`  … the worst of ${HAND_OVERS}`, 'ms', (v) => v.slow.handOver.worst, 'worst', FRAME_MS],
   ['Transferred before the clock shows', 'KB', (v) => v.normal.bytes / 1024, 'limit', 120],
   ['First contentful paint', 'ms', (v) => v.normal.fcp, 'fcp'],
   ['Main thread busy while a clock runs, 1×', '%', (v) => v.normal.busy * 100, 'best'],
   ['Main thread busy while a clock runs, 4×', '%', (v) => v.slow.busy * 100, 'best'],
+  [
+    'Allocated while a clock runs, 1×',
+    'KB/s',
+    (v) => (v.normal.allocation?.bytesPerSecond ?? NaN) / 1024,
+    'limit',
+    1,
+  ],
 ];
 
 function cell(values, unit) {
   const shown = values.filter(Number.isFinite);
   if (shown.length === 0) return 'n/a';
-  const digits = unit === 'ms' || unit === '%' ? 1 : 1;
+  const digits = unit === 'KB/s' ? 2 : 1;
   const f = (x) => x.toFixed(digits);
   const mid = f(median(shown));
   return shown.length === 1
@@ -409,18 +641,21 @@ function cell(values, unit) {
     : `${mid} ${unit} (${f(Math.min(...shown))}–${f(Math.max(...shown))})`;
 }
 
-/** The goal of a figure as the issue sets it, and whether ours meets it. */
-function goal(kind, ours, best, frameLimit) {
+/** The goal of a figure, and whether ours meets it: `values` are ours of every run. */
+function goal(kind, unit, values, best, limit) {
+  const ours = median(values);
+  const verdict = (met) => (met ? 'met' : 'missed');
   switch (kind) {
     case 'best': {
-      const text = `≤ 0.8× best${frameLimit ? `, ≤ ${frameLimit.toFixed(1)} ms` : ''}`;
-      const met = ours <= 0.8 * best && (!frameLimit || ours <= frameLimit);
-      return `${text}: ${met ? 'met' : 'missed'}`;
+      const text = `≤ 0.8× best${limit ? `, ≤ ${limit.toFixed(1)} ${unit}` : ''}`;
+      return `${text}: ${verdict(ours <= 0.8 * best && (!limit || ours <= limit))}`;
     }
     case 'limit':
-      return `≤ ${frameLimit} KB: ${ours <= frameLimit ? 'met' : 'missed'}`;
+      return `≤ ${Number(limit.toFixed(1))} ${unit}: ${verdict(ours <= limit)}`;
+    case 'worst':
+      return `every run ≤ ${limit.toFixed(1)} ${unit}: ${verdict(Math.max(...values) <= limit)}`;
     case 'fcp':
-      return `≤ 1.0× best: ${ours <= best ? 'met' : 'missed'}`;
+      return `≤ 1.0× best: ${verdict(ours <= best)}`;
   }
   return '';
 }
@@ -434,12 +669,28 @@ function printTable(results) {
   ];
   const rows = [header];
   for (const [label, unit, read, kind, limit] of FIGURES) {
-    const values = CLOCKS.map((clock) => results.get(clock.name).map(read));
+    // A figure of a visit that is missing (a peer that failed it) reads as none.
+    const readOrNone = (visits) => {
+      try {
+        return read(visits);
+      } catch {
+        return NaN;
+      }
+    };
+    const values = CLOCKS.map((clock) => results.get(clock.name).map(readOrNone));
     const medians = values.map(median);
     const ours = medians[CLOCKS.findIndex((c) => c.ours)];
-    const best = Math.min(...medians.filter((_, i) => !CLOCKS[i].ours).filter(Number.isFinite));
+    const best = Math.min(
+      ...medians.filter((_, i) => !CLOCKS[i].ours && !CLOCKS[i].floor).filter(Number.isFinite),
+    );
     const ratio = Number.isFinite(ours / best) ? `${(ours / best).toFixed(2)}×` : 'n/a';
-    rows.push([label, ...values.map((v) => cell(v, unit)), ratio, goal(kind, ours, best, limit)]);
+    const oursValues = values[CLOCKS.findIndex((c) => c.ours)].filter(Number.isFinite);
+    rows.push([
+      label,
+      ...values.map((v) => cell(v, unit)),
+      ratio,
+      goal(kind, unit, oursValues, best, limit),
+    ]);
   }
   const widths = header.map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
@@ -473,6 +724,8 @@ async function main() {
   }
   const executablePath = findChromium();
   if (executablePath === null) throw new Error(NO_CHROMIUM);
+  floorDir = mkdtempSync(join(tmpdir(), 'side-by-side-floor-'));
+  writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
   console.log('Building the app…');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   if (spawnSync(npm, ['run', 'build'], { cwd: ROOT, stdio: 'ignore' }).status !== 0) {
@@ -503,12 +756,19 @@ async function main() {
       for (const clock of CLOCKS) {
         const url = servers.get(clock.name).localUrl;
         console.log(`Run ${run + 1}/${RUNS}: ${clock.name} (${++done}/${total})…`);
-        const normal = await visit(browser, clock, url, 1);
-        const slow = await visit(browser, clock, url, SLOW);
+        const normal = await visitOnceMore(browser, clock, url, 1);
+        const slow = await visitOnceMore(browser, clock, url, SLOW);
         results.get(clock.name).push({ normal, slow });
       }
     }
     printTable(results);
+    const ours = results.get(CLOCKS.find((c) => c.ours).name);
+    console.log('\nWhere ours allocates while a clock runs, 1× (own allocations, each run):');
+    ours.forEach(({ normal }, run) => {
+      for (const [site, bytes] of normal.allocation?.top ?? []) {
+        console.log(`  run ${run + 1}  ${(bytes / 1024).toFixed(2).padStart(7)} KB/s  ${site}`);
+      }
+    });
     console.log(
       `\nOurs: the page's own scripts and style sheets, ${(initialJsAndCss() / 1024).toFixed(1)} KB gzip (goal ≤ 90 KB).`,
     );
@@ -518,6 +778,7 @@ async function main() {
   } finally {
     await browser.close();
     for (const server of servers.values()) await server.close();
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

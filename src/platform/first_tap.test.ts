@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { afterClockStart, STARTS_CLOCK_ATTRIBUTE } from './first_tap';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AFTER_CLOCK_START_MS, afterClockStart, STARTS_CLOCK_ATTRIBUTE } from './first_tap';
 import { BrowserOrientationSensor } from './browser_orientation_sensor';
 import { armFullscreen } from './fullscreen';
 import { WebAudioPlayer } from './web_audio_player';
 
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance', 'Date'],
+  });
+});
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -28,7 +34,7 @@ function tap(target: Element): void {
 
 describe('first-tap requests', () => {
   it.each(['play', 'icon'] as const)(
-    'on a press of Play (at its %s) wait until its click has started the clock',
+    'on a press of Play (at its %s) wait until its click has started the clock and drawn it',
     (where) => {
       const parts = page();
       const gesture = (event: Event) =>
@@ -41,9 +47,37 @@ describe('first-tap requests', () => {
         window.removeEventListener('pointerup', gesture, { capture: true });
         window.removeEventListener('click', gesture, { capture: true });
       }
+      expect(parts.order).toEqual(['clock started']);
+      // Still within the second for which a timer set in the click keeps its gesture.
+      vi.advanceTimersByTime(AFTER_CLOCK_START_MS - 1);
+      expect(parts.order).toEqual(['clock started']);
+      vi.advanceTimersByTime(1);
       expect(parts.order).toEqual(['clock started', 'pointerup request', 'click request']);
     },
   );
+
+  it('on a phone too slow to draw the started clock in time, wait for its frame', () => {
+    const { order, play } = page();
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((frame) => frames.push(frame));
+    const gesture = (event: Event) => afterClockStart(window, event, () => order.push('request'));
+    window.addEventListener('click', gesture, { capture: true });
+    try {
+      tap(play);
+      vi.advanceTimersByTime(AFTER_CLOCK_START_MS);
+      expect(order).toEqual(['clock started']);
+      // The frame that shows the clock comes at last; the requests follow in the next task.
+      for (const frame of frames.splice(0)) frame(0);
+      expect(order).toEqual(['clock started']);
+      vi.advanceTimersByTime(0);
+      expect(order).toEqual(['clock started', 'request']);
+    } finally {
+      window.removeEventListener('click', gesture, { capture: true });
+      requestFrame.mockRestore();
+    }
+  });
 
   it('run at once for any other target', () => {
     const { order, other } = page();
@@ -113,7 +147,9 @@ describe('first-tap requests', () => {
       const undo = requests[name]!(order);
       try {
         tap(play);
+        vi.advanceTimersByTime(AFTER_CLOCK_START_MS);
         tap(play);
+        vi.advanceTimersByTime(AFTER_CLOCK_START_MS);
       } finally {
         undo();
       }

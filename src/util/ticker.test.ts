@@ -135,6 +135,16 @@ describe('Ticker', () => {
       expect(subscription.elapsedMs).toBe(30);
     });
 
+    it('set forward on screen is not taken for sleep by a page hidden a second later', () => {
+      const { subscription, interrupt } = streamOnPage();
+      vi.advanceTimersByTime(20);
+      vi.setSystemTime(Date.now() + 120_000);
+      vi.advanceTimersByTime(1000);
+      interrupt(true);
+      vi.advanceTimersByTime(10);
+      expect(subscription.elapsedMs).toBe(1030);
+    });
+
     it.each([
       ['still hidden', false],
       ['back on screen before the next firing', true],

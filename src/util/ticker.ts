@@ -67,36 +67,69 @@ function untilNextBoundary(at: number): number {
  */
 const SLEEP_GAP_MS = 1000;
 
+/** How often a page on screen, which cannot have slept, reads the wall clock all the same. */
+const WALL_CHECK_MS = 1000;
+
 /**
- * The time gone by since the call, in milliseconds with fractions, time asleep included. The
+ * The time gone by since it was made, in milliseconds with fractions, time asleep included. The
  * monotonic clock stands still on most platforms while the device sleeps. The wall clock does
  * not, but it is also set by the network or by hand: its lead counts as sleep only over a span
- * in which the page was off screen or frozen.
+ * in which the page was off screen or frozen. Its numbers are fields rather than variables of a
+ * closure: a tick reads it, and a closure would box each number it stores in a new object.
  */
+class SleepAwareElapsed {
+  readonly #now: () => number;
+  readonly #wallNow: () => number;
+  readonly #lifecycle: PageInterruptions;
+  // Every number starts as one: a field first undefined would hold any later double boxed anew.
+  readonly #start: number = 0;
+  #lastMono = 0;
+  #lastWall = 0;
+  #lastChanges = 0;
+  #lastInterrupted = false;
+  #asleep = 0;
+
+  constructor(now: () => number, wallNow: () => number, lifecycle: PageInterruptions) {
+    this.#now = now;
+    this.#wallNow = wallNow;
+    this.#lifecycle = lifecycle;
+    this.#start = now();
+    this.#lastMono = this.#start;
+    this.#lastWall = wallNow();
+    this.#lastChanges = lifecycle.changes;
+    this.#lastInterrupted = lifecycle.isInterrupted;
+  }
+
+  read(): number {
+    const mono = this.#now();
+    const lifecycle = this.#lifecycle;
+    const interrupted = lifecycle.isInterrupted;
+    const mayHaveSlept =
+      this.#lastInterrupted || interrupted || lifecycle.changes !== this.#lastChanges;
+    // The wall clock is read when the page may have slept, and otherwise once a second, so that
+    // the readings a lead is measured from stay that recent: read on every tick, its number
+    // would be one more object for the collector each time.
+    if (mayHaveSlept || mono - this.#lastMono >= WALL_CHECK_MS) {
+      const wall = this.#wallNow();
+      const lead = wall - this.#lastWall - (mono - this.#lastMono);
+      if (mayHaveSlept && lead > SLEEP_GAP_MS) this.#asleep += lead;
+      this.#lastMono = mono;
+      this.#lastWall = wall;
+      this.#lastChanges = lifecycle.changes;
+      this.#lastInterrupted = interrupted;
+    }
+    return mono - this.#start + this.#asleep;
+  }
+}
+
+/** The time gone by since the call, in milliseconds with fractions, time asleep included. */
 export function elapsedSince(
   now: () => number = () => performance.now(),
   wallNow: () => number = () => Date.now(),
   lifecycle: PageInterruptions = pageLifecycle(),
 ): () => number {
-  const start = now();
-  let lastMono = start;
-  let lastWall = wallNow();
-  let lastChanges = lifecycle.changes;
-  let lastInterrupted = lifecycle.isInterrupted;
-  let asleep = 0;
-  return () => {
-    const mono = now();
-    const wall = wallNow();
-    const interrupted = lifecycle.isInterrupted;
-    const mayHaveSlept = lastInterrupted || interrupted || lifecycle.changes !== lastChanges;
-    const lead = wall - lastWall - (mono - lastMono);
-    if (mayHaveSlept && lead > SLEEP_GAP_MS) asleep += lead;
-    lastMono = mono;
-    lastWall = wall;
-    lastChanges = lifecycle.changes;
-    lastInterrupted = interrupted;
-    return mono - start + asleep;
-  };
+  const elapsed = new SleepAwareElapsed(now, wallNow, lifecycle);
+  return () => elapsed.read();
 }
 
 /** The value a stream from `ticks` shows `elapsedMs` after its origin: `ticks` before the first. */
@@ -156,96 +189,136 @@ export class Ticker {
   tick(ticks: number, options: TickOptions = {}): TickStream {
     const unbounded = options.unbounded === true;
     const elapsedMs = Math.max(0, options.elapsedMs ?? 0);
-    return { listen: (onData) => this.#listen(ticks, unbounded, elapsedMs, onData) };
+    const { now, wallNow, lifecycle } = this;
+    return {
+      listen: (onData) =>
+        new Listening(ticks, unbounded, elapsedMs, onData, now, wallNow, lifecycle),
+    };
   }
+}
 
-  #listen(
+/**
+ * One listening of a stream, with its timer. Its numbers are fields rather than variables of a
+ * closure: a tick then stores them in place, where a closure would box each in a new object.
+ */
+class Listening implements TickerSubscription {
+  readonly ticks: number;
+  readonly #unbounded: boolean;
+  readonly #limit: number;
+  readonly #onData: (value: number) => void;
+  readonly #now: () => number;
+  readonly #alreadyElapsed: number;
+  readonly #sinceListening: SleepAwareElapsed;
+  #stopped = false;
+  // Every number starts as one: a field first undefined would hold any later double boxed anew.
+  #stoppedAt = 0;
+  #changedAt = 0;
+  #delivered = 0;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer is a periodic one while it keeps the phase of the origin, and a one-shot aimed at
+  // the next boundary while it takes the phase back.
+  #periodic = false;
+
+  constructor(
     ticks: number,
     unbounded: boolean,
     alreadyElapsed: number,
     onData: (value: number) => void,
-  ): TickerSubscription {
-    const { now, wallNow, lifecycle } = this;
-    const limit = unbounded ? Number.POSITIVE_INFINITY : Math.max(1, Math.abs(ticks));
-    const origin = now() - alreadyElapsed;
-    const sinceListening = elapsedSince(now, wallNow, lifecycle);
-    let stoppedAt: number | undefined;
-    let changedAt = origin;
-    const elapsed = (): number => stoppedAt ?? alreadyElapsed + sinceListening();
-
-    let delivered = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The timer is a periodic one while it keeps the phase of the origin, and a one-shot aimed
-    // at the next boundary while it takes the phase back.
-    let periodic = false;
-    const clear = () => {
-      if (periodic) clearInterval(timer);
-      else clearTimeout(timer);
-    };
-    const stop = () => {
-      if (timer === undefined) return;
-      stoppedAt = elapsed();
-      changedAt = now();
-      clear();
-      timer = undefined;
-    };
-    const deliver = (at: number) => {
-      const due = Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
-      if (due <= delivered) return;
-      delivered = due;
-      if (due >= limit) stop();
-      onData(ticks - TICK_PERIOD_MS * (due - 1) - 1);
-    };
-    const flush = (agoMs = 0) => {
-      if (timer !== undefined) deliver(elapsed() - Math.max(0, agoMs));
-    };
-    const onTimer = () => {
-      if (timer === undefined) return; // stopped
-      const at = elapsed();
-      // A firing held back (the long task of a first tap, a busy thread) would leave a periodic
-      // timer on a shifted phase, every later value coming that much late: aim at the next
-      // boundary after the origin instead, and go on periodically from there.
-      if (at - Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS) * TICK_PERIOD_MS > LATE_MS) {
-        clear();
-        periodic = false;
-        timer = setTimeout(onBoundary, untilNextBoundary(at));
-      }
-      deliver(at);
-    };
-    const onBoundary = () => {
-      if (timer === undefined) return; // stopped
-      periodic = true;
-      timer = setInterval(onTimer, TICK_PERIOD_MS);
-      onTimer();
-    };
+    now: () => number,
+    wallNow: () => number,
+    lifecycle: PageInterruptions,
+  ) {
+    this.ticks = ticks;
+    this.#unbounded = unbounded;
+    this.#limit = unbounded ? Number.POSITIVE_INFINITY : Math.max(1, Math.abs(ticks));
+    this.#onData = onData;
+    this.#now = now;
+    this.#alreadyElapsed = alreadyElapsed;
+    this.#changedAt = now() - alreadyElapsed;
+    this.#sinceListening = new SleepAwareElapsed(now, wallNow, lifecycle);
     const first = untilNextBoundary(alreadyElapsed);
     if (first === TICK_PERIOD_MS) {
-      periodic = true;
-      timer = setInterval(onTimer, TICK_PERIOD_MS);
+      this.#periodic = true;
+      this.#timer = setInterval(this.#onTimer, TICK_PERIOD_MS);
     } else {
       // A stream begun in the past: its boundaries lie off the moment of listening.
-      timer = setTimeout(onBoundary, first);
+      this.#timer = setTimeout(this.#onBoundary, first);
     }
-    return {
-      cancel: stop,
-      flush,
-      ticks,
-      get changedAtMs() {
-        return changedAt;
-      },
-      get isActive() {
-        return timer !== undefined;
-      },
-      get hasRunOut() {
-        return this.hasRunOutBy(0);
-      },
-      hasRunOutBy(agoMs: number) {
-        return !unbounded && Math.round(elapsed() - Math.max(0, agoMs)) >= Math.max(0, ticks);
-      },
-      // Clocks hold whole milliseconds; performance.now() has fractions of one.
-      get elapsedMs() {
-        return Math.round(elapsed());
-      },
-    };
+  }
+
+  #elapsed(): number {
+    if (this.#stopped) return this.#stoppedAt;
+    return this.#alreadyElapsed + this.#sinceListening.read();
+  }
+
+  #clear(): void {
+    if (this.#periodic) clearInterval(this.#timer);
+    else clearTimeout(this.#timer);
+  }
+
+  #deliver(at: number): void {
+    const due = Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS);
+    if (due <= this.#delivered) return;
+    this.#delivered = due;
+    if (due >= this.#limit) this.cancel();
+    this.#onData(this.ticks - TICK_PERIOD_MS * (due - 1) - 1);
+  }
+
+  readonly #onTimer = (): void => {
+    if (this.#timer === undefined) return; // stopped
+    const at = this.#elapsed();
+    // A firing held back (the long task of a first tap, a busy thread) would leave a periodic
+    // timer on a shifted phase, every later value coming that much late: aim at the next
+    // boundary after the origin instead, and go on periodically from there.
+    if (at - Math.floor((at + EARLY_TOLERANCE_MS) / TICK_PERIOD_MS) * TICK_PERIOD_MS > LATE_MS) {
+      this.#clear();
+      this.#periodic = false;
+      this.#timer = setTimeout(this.#onBoundary, untilNextBoundary(at));
+    }
+    this.#deliver(at);
+  };
+
+  readonly #onBoundary = (): void => {
+    if (this.#timer === undefined) return; // stopped
+    this.#periodic = true;
+    this.#timer = setInterval(this.#onTimer, TICK_PERIOD_MS);
+    this.#onTimer();
+  };
+
+  cancel(): void {
+    if (this.#timer === undefined) return;
+    this.#stoppedAt = this.#elapsed();
+    this.#stopped = true;
+    this.#changedAt = this.#now();
+    this.#clear();
+    this.#timer = undefined;
+  }
+
+  flush(agoMs = 0): void {
+    if (this.#timer !== undefined) this.#deliver(this.#elapsed() - Math.max(0, agoMs));
+  }
+
+  get changedAtMs(): number {
+    return this.#changedAt;
+  }
+
+  get isActive(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  get hasRunOut(): boolean {
+    return this.hasRunOutBy(0);
+  }
+
+  hasRunOutBy(agoMs: number): boolean {
+    return (
+      !this.#unbounded &&
+      Math.round(this.#elapsed() - Math.max(0, agoMs)) >= Math.max(0, this.ticks)
+    );
+  }
+
+  // Clocks hold whole milliseconds; performance.now() has fractions of one.
+  get elapsedMs(): number {
+    return Math.round(this.#elapsed());
   }
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 /** A picture of assets/images as a view shows it. */
 export interface Drawing {
@@ -24,8 +24,11 @@ export function pictureFile(name: string): Drawing {
   return { name, src: `${import.meta.env.BASE_URL}images/${name}.png` };
 }
 
-/** A drawing shown as it is, untinted; the stylesheet sizes it. */
-export function Picture({
+/**
+ * A drawing shown as it is, untinted; the stylesheet sizes it. Its parent (the pause button, at
+ * every move) renders far more often than the picture changes.
+ */
+export const Picture = memo(function Picture({
   drawing,
   className,
   style,
@@ -44,4 +47,4 @@ export function Picture({
       style={style}
     />
   );
-}
+});

@@ -19,7 +19,16 @@ import { WhiteOut } from './white_out';
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'performance',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 });
 afterEach(() => {
@@ -275,6 +284,22 @@ describe('game menu', () => {
       expect(charged(cubit, startMs)).toBe(30);
     });
 
+    it('shows itself pressed from its pointerdown, without a render, until the pointer lets go', () => {
+      const { cubit, play } = pressPlay();
+      const seen: boolean[] = [];
+      const stop = cubit.subscribe(() => seen.push(true));
+      for (const release of ['pointerUp', 'pointerCancel'] as const) {
+        fireEvent.pointerDown(play);
+        expect(play.hasAttribute('data-pressed')).toBe(true);
+        // Released anywhere: the finger may have slid off the button.
+        fireEvent[release](document.body);
+        expect(play.hasAttribute('data-pressed')).toBe(false);
+      }
+      stop();
+      expect(seen).toEqual([]);
+      expect(cubit.state.gameStatus).toBe(GameStatus.unstarted);
+    });
+
     it('the keydown of the key that clicked it, not an earlier pointer press', () => {
       const { cubit, play, startMs } = pressPlay();
       fireEvent.pointerDown(play);
@@ -297,14 +322,21 @@ describe('game menu', () => {
     const { cubit, wrap } = withApp({ gameStatus: 'paused', currentPlayer: 1 });
     render(wrap(<GameMenu />));
     const focused = () => document.activeElement?.getAttribute('aria-label');
+    const become = (gameStatus: GameStatus) => {
+      act(() => cubit.emit(cubit.state.copyWith({ gameStatus })));
+      act(() => vi.advanceTimersToNextFrame());
+    };
     screen.getByRole('button', { name: 'Play' }).focus();
     act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    // Not in the commit, which would work out style and layout in the click: in the next frame.
+    expect(document.activeElement).toBe(document.body);
+    act(() => vi.advanceTimersToNextFrame());
     expect(focused()).toMatch(/^Pause, move 1$/);
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'paused' })));
+    become('paused');
     expect(focused()).toBe('Play');
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'delaying' })));
+    become('delaying');
     expect(focused()).toMatch(/^Pause, delay/);
-    act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1flagged' })));
+    become('p1flagged');
     // No play button after a flag: replaying comes next.
     expect(focused()).toBe('Replay');
   });
@@ -321,6 +353,7 @@ describe('game menu', () => {
     );
     screen.getByRole('button', { name: 'Elsewhere' }).focus();
     act(() => cubit.emit(cubit.state.copyWith({ gameStatus: 'p1thinking' })));
+    act(() => vi.advanceTimersToNextFrame());
     expect(document.activeElement?.textContent).toBe('Elsewhere');
   });
 

@@ -155,25 +155,33 @@ const FOCUS_TARGETS: Readonly<Record<MenuCentre, readonly string[]>> = {
 /**
  * Keeps the keyboard focus on the menu when the control that had it is replaced (play by pause
  * and back, pause by the flag): otherwise it falls to the page and the next Tab starts over.
- * Focus that is elsewhere (the airplane notice, another screen) is left alone.
+ * Focus that is elsewhere (the airplane notice, another screen) is left alone. The focus moves
+ * in the next frame: moved in the commit, it would make the browser work out style and layout
+ * inside the click that started a clock, and again in the frame after it.
  */
 function useMenuFocus(root: RefObject<HTMLDivElement | null>, centre: MenuCentre): void {
   const previous = useRef(centre);
   useLayoutEffect(() => {
-    if (previous.current === centre) return;
+    if (previous.current === centre) return undefined;
     previous.current = centre;
     const menu = root.current;
-    if (menu === null) return;
-    const focused = menu.ownerDocument.activeElement;
-    const lost = focused === null || focused === menu.ownerDocument.body;
-    if (!lost && !menu.contains(focused)) return;
-    for (const selector of FOCUS_TARGETS[centre]) {
-      const target = menu.querySelector<HTMLElement>(selector);
-      if (target !== null) {
-        target.focus({ preventScroll: true });
-        return;
+    if (menu === null) return undefined;
+    const doc = menu.ownerDocument;
+    const frame = doc.defaultView?.requestAnimationFrame(() => {
+      const focused = doc.activeElement;
+      const lost = focused === null || focused === doc.body;
+      if (!lost && !menu.contains(focused)) return;
+      for (const selector of FOCUS_TARGETS[centre]) {
+        const target = menu.querySelector<HTMLElement>(selector);
+        if (target !== null) {
+          target.focus({ preventScroll: true });
+          return;
+        }
       }
-    }
+    });
+    return () => {
+      if (frame !== undefined) doc.defaultView?.cancelAnimationFrame(frame);
+    };
   }, [root, centre]);
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { restoredGameOf } from '../cubit/live_game/game_persistence';
+import type { GameState } from '../cubit/game/game_state';
 import { useCubitSelector } from '../cubit/use_cubit';
 import type { MessageKey } from '../i18n/en';
 import { messages, type Messages } from '../i18n/messages';
@@ -40,15 +41,15 @@ export function RestoredNotice({ inert = false }: { readonly inert?: boolean }) 
   const cubit = useGameCubit();
   const messages = useMessages();
   const [restored] = useState(() => restoredGameOf(cubit));
-  const [shownStatus] = useState(() => cubit.state.gameStatus);
+  // Whether the game went on or was replayed since: the one fact read, so that the notice does
+  // not render at every hand-over, nor at all when nothing was brought back.
+  const [goneOn] = useState(() => {
+    const shown = cubit.state.gameStatus;
+    return restored === undefined ? () => true : (state: GameState) => state.gameStatus !== shown;
+  });
   const [dismissed, setDismissed] = useState(false);
-  const status = useCubitSelector(
-    cubit,
-    (state) => state.gameStatus,
-    Object.is,
-    useRunningTimeOnly(cubit),
-  );
-  if (restored === undefined || dismissed || status !== shownStatus) return null;
+  const over = useCubitSelector(cubit, goneOn, Object.is, useRunningTimeOnly(cubit));
+  if (restored === undefined || dismissed || over) return null;
   return (
     <div className="restored-notice" role="status" inert={inert}>
       <span className="restored-notice__text">

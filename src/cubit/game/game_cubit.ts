@@ -77,7 +77,7 @@ export class GameCubit extends Cubit<GameState> {
   momentDialogueTickerSubscription: TickerSubscription | null = null;
   /**
    * The last state a running clock published that changed nothing but its time, and the one it
-   * followed (`changesOnlyRunningTime`).
+   * followed (`changesOnlyRunningTime`). While it is current, the ticks move its time on.
    */
   runningTimeChange: { from: GameState | null; to: GameState | null } = { from: null, to: null };
   /** The pause in force was made by going online in a tournament: going offline ends it. */

@@ -123,21 +123,29 @@ describe('the states of a running clock that change nothing but its time', () =>
     return seen;
   }
 
-  it('are the ticks, not the start, a new dial or a hand-over', () => {
+  it('are published once after each other change: later ticks move that state on in place', () => {
     const engine = startEngine(chessStore(11));
     expect(marks(engine, () => play(engine, 1)).some(Boolean)).toBe(false);
-    expect(marks(engine, () => advance(30))).toEqual([true, true, true]);
+    const running = engine.cubit.state;
+    expect(marks(engine, () => advance(30))).toEqual([true]);
+    const ticking = engine.cubit.state;
     advance(960);
-    // The tick that reads 10:59, then the 12-minute dial it brings.
-    expect(marks(engine, () => advance(20))).toEqual([true, false, true]);
+    expect(engine.cubit.state).toBe(ticking);
+    expect(ticking.playerOneDuration).toBe(659_019);
+    // The tick that reads 10:59, then the 12-minute dial it brings, then a state of time again.
+    expect(marks(engine, () => advance(20))).toEqual([false, true]);
     expect(marks(engine, () => handOver(engine)).some(Boolean)).toBe(false);
+    // What came before stays as it was published.
+    expect(running.playerOneDuration).toBe(660_000);
+    expect(ticking.playerOneDuration).toBe(659_009);
   });
 
   it('are not the tick that takes an overtime clock below zero', () => {
     const engine = startEngine(scrabbleOvertimeStore(20));
     play(engine, 1);
-    // 19, 9, then −1 (and the overtime call).
-    expect(marks(engine, () => advance(30)).slice(0, 3)).toEqual([true, true, false]);
+    // 19, 9 in place, then −1 (and the overtime call).
+    expect(marks(engine, () => advance(30)).slice(0, 2)).toEqual([true, false]);
+    expect(engine.cubit.state.playerOneDuration).toBe(-1);
   });
 });
 

@@ -3,7 +3,7 @@ import { analogClockFace } from '../../util/analog_clock_face';
 import { TICK_PERIOD_MS, overdueOf, type TickerSubscription } from '../../util/ticker';
 import { FlagType, GameMode, GameSelected, GameStatus, TimeControl } from '../../util/enums';
 import type { GameCubit } from './game_cubit';
-import type { GameState } from './game_state';
+import { GameState, type RunningTimeField } from './game_state';
 
 /** A clock runs, or a delay before one. */
 export function isRunning(status: GameStatus): boolean {
@@ -42,17 +42,6 @@ const MAX_INPUT_LAG_MS = 1000;
 /** Remaining time modulo one second, as 0 to 999 also for negative times. */
 function millisOfSecond(remaining: number): number {
   return ((remaining % 1000) + 1000) % 1000;
-}
-
-/**
- * A late tick jumped over a whole second, so the display choice due near that second was never
- * made.
- */
-function skippedWholeSecond(previous: number, remaining: number): boolean {
-  return (
-    previous - remaining > TICK_PERIOD_MS &&
-    Math.floor(previous / 1000) !== Math.floor(remaining / 1000)
-  );
 }
 
 export const tickingOperations = {
@@ -308,31 +297,50 @@ export const tickingOperations = {
     this.publishRemaining(remaining, player);
   },
 
-  /** `playerThinking` without the announcement decision. */
+  /**
+   * `playerThinking` without the announcement decision. A tick that changes only the time
+   * publishes one state of time alone after any other change, and from then on moves that
+   * state's time on in place, telling nobody: no view shows a running time from the states
+   * (faces read `remainingNowMs`), and no observer acts on a time that only runs down.
+   */
   publishRemaining(this: GameCubit, remaining: number, player: number): void {
     const state = this.state;
-    let previous: number;
-    let next: GameState;
-    if (isHourGlassPlay(state)) {
-      previous = state.playerHourGlassDuration;
-      next = state.copyWith({
-        playerHourGlassDuration: remaining,
-        gameStatus: GameStatus.hourGlassPlayerThinking,
-      });
-    } else if (player === 1) {
-      previous = state.playerOneDuration;
-      next = state.copyWith({ playerOneDuration: remaining, gameStatus: GameStatus.p1thinking });
-    } else {
-      previous = state.playerTwoDuration;
-      next = state.copyWith({ playerTwoDuration: remaining, gameStatus: GameStatus.p2thinking });
-    }
+    const hourGlass = isHourGlassPlay(state);
+    const field: RunningTimeField = hourGlass
+      ? 'playerHourGlassDuration'
+      : player === 1
+        ? 'playerOneDuration'
+        : 'playerTwoDuration';
+    const status = hourGlass
+      ? GameStatus.hourGlassPlayerThinking
+      : player === 1
+        ? GameStatus.p1thinking
+        : GameStatus.p2thinking;
+    const previous = state[field];
     // Most ticks: the same status, the time on the same side of zero.
-    const onlyTime = next.gameStatus === state.gameStatus && previous > 0 === remaining > 0;
-    this.runningTimeChange.from = onlyTime ? state : null;
-    this.runningTimeChange.to = onlyTime ? next : null;
-    this.emit(next);
-    // Evaluated on the published time, so that it is right also after a late tick.
-    if (millisOfSecond(remaining) <= 10 || skippedWholeSecond(previous, remaining)) {
+    const onlyTime = status === state.gameStatus && previous > 0 === remaining > 0;
+    if (onlyTime && state === this.runningTimeChange.to) {
+      GameState.moveRunningTimeOn(state, field, remaining);
+    } else {
+      const next = state.copyWith(
+        hourGlass
+          ? { playerHourGlassDuration: remaining, gameStatus: status }
+          : player === 1
+            ? { playerOneDuration: remaining, gameStatus: status }
+            : { playerTwoDuration: remaining, gameStatus: status },
+      );
+      this.runningTimeChange.from = onlyTime ? state : null;
+      this.runningTimeChange.to = onlyTime ? next : null;
+      this.emit(next);
+    }
+    // Evaluated on the published time, so that it is right also after a late tick, one that
+    // jumped over the whole second near which the choice was due. (Written out here: a helper
+    // used once is inlined by the bundler as a closure made on every tick.)
+    if (
+      millisOfSecond(remaining) <= 10 ||
+      (previous - remaining > TICK_PERIOD_MS &&
+        Math.floor(previous / 1000) !== Math.floor(remaining / 1000))
+    ) {
       this.evalDurationForDisplay(player);
     }
   },
@@ -340,7 +348,8 @@ export const tickingOperations = {
   /**
    * `to` was published by a running clock right after `from`, and differs from it only in that
    * clock's time, still on the same side of zero. A view that shows no running time, or that
-   * shows it by its own timing, has nothing to do for such a state, 100 of which come a second.
+   * shows it by its own timing, has nothing to do for such a state, which the ticks publish
+   * after each other change.
    */
   changesOnlyRunningTime(this: GameCubit, from: GameState, to: GameState): boolean {
     return this.runningTimeChange.to === to && this.runningTimeChange.from === from;

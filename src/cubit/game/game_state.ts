@@ -367,10 +367,33 @@ export abstract class GameCubitState implements GameStateFields {
   }
 }
 
-/** The one immutable record that describes everything the screens show. */
+/** The fields that hold a clock's remaining time: what a running clock's ticks change. */
+export type RunningTimeField =
+  'playerOneDuration' | 'playerTwoDuration' | 'playerHourGlassDuration';
+
+/**
+ * The one record that describes everything the screens show. A state never changes once
+ * another has followed it; only the current state of a running clock has its time moved on by
+ * the ticks (`GameState.moveRunningTimeOn`).
+ */
 export class GameState extends GameCubitState {
   constructor(fields: GameStateFields) {
     super(fields);
+  }
+
+  /**
+   * Moves a clock's time on in `state` itself. Only the controller's tick does this, and only to
+   * the current state, made by an earlier tick for ticks of time alone: a new state for each of
+   * the 100 ticks a second would be garbage a moment later. Once another state follows it, it
+   * is never written again. (A method, not a function, so that the bundler does not inline it
+   * as a closure made on every tick.)
+   */
+  static moveRunningTimeOn(state: GameState, field: RunningTimeField, ms: number): void {
+    const writable = state as { -readonly [K in RunningTimeField]: number };
+    // One property per branch keeps each store monomorphic.
+    if (field === 'playerOneDuration') writable.playerOneDuration = ms;
+    else if (field === 'playerTwoDuration') writable.playerTwoDuration = ms;
+    else writable.playerHourGlassDuration = ms;
   }
 
   /** A new state with the given fields replaced and every other field kept. */

@@ -18,7 +18,7 @@ import { StorageKey } from '../../util/storage_utility';
 import { sizeProperties, turnedHalfProperties } from '../../util/size_config';
 import { AdjustmentGameMenu } from '../adjustment_game_menu';
 import { AirPlaneContainer } from '../air_plane';
-import { useAppServices } from '../app_context';
+import { useAppServices, useGameCubit } from '../app_context';
 import { Clock, shallowEqualExcept } from '../clock';
 import { GameMenu } from '../game_menu';
 import { HalvornSafeArea } from '../halvorn_safe_area';
@@ -45,7 +45,11 @@ export const adjustmentWheelChunk = chunkComponent(
 );
 const TimeAdjustmentScrollWheel = adjustmentWheelChunk.Component;
 
-/** What the screen itself lays out; the halves and the menu select their own, finer slices. */
+/**
+ * What the screen itself lays out; the halves, the menu and the overlays select their own,
+ * finer slices. Nothing here changes when a clock starts or stops: the press of Play renders
+ * only what it changes.
+ */
 interface ScreenView {
   readonly clockType: ClockType;
   readonly isTurned: boolean;
@@ -54,12 +58,9 @@ interface ScreenView {
   readonly isDelayControl: boolean;
   readonly isAirPlaneOn: boolean;
   readonly rightPlayer: number;
-  readonly halted: boolean;
-  readonly delaying: boolean;
 }
 
 function screenView(state: GameState): ScreenView {
-  const status = state.gameStatus;
   const casualHourGlass =
     state.gameSelected === GameSelected.hourGlass && state.gameMode === GameMode.casual;
   return {
@@ -70,6 +71,20 @@ function screenView(state: GameState): ScreenView {
     isDelayControl: state.timeControlType === TimeControl.delay,
     isAirPlaneOn: state.isAirPlaneOn,
     rightPlayer: casualHourGlass ? state.currentHourGLassPlayer : 2,
+  };
+}
+
+const sameScreenView = shallowEqualExcept<ScreenView>();
+
+/** How the cover darkens and blurs what lies under it. */
+interface CoverView {
+  readonly halted: boolean;
+  readonly delaying: boolean;
+}
+
+function coverView(state: GameState): CoverView {
+  const status = state.gameStatus;
+  return {
     halted:
       status === GameStatus.paused ||
       status === GameStatus.unstarted ||
@@ -79,18 +94,18 @@ function screenView(state: GameState): ScreenView {
   };
 }
 
-const sameScreenView = shallowEqualExcept<ScreenView>();
+const sameCoverView = shallowEqualExcept<CoverView>();
 
 /** Blurs and darkens the half whose time is not being adjusted. */
-function BlurCover({
-  halted,
-  blur,
-  darkness,
-}: {
-  halted: boolean;
-  blur: number;
-  darkness: number;
-}) {
+function BlurCover() {
+  const cubit = useGameCubit();
+  const { halted, delaying } = useShownCubitSelector(cubit, coverView, sameCoverView, {
+    unchangedBy: useRunningTimeOnly(cubit),
+  });
+  // The face is read from the controller's current state, as the menu does.
+  const digital = cubit.state.clockType === ClockType.digital;
+  const blur = digital && halted ? 2 : 0;
+  const darkness = halted || delaying ? (digital ? 0.8 : 0.5) : 0;
   return (
     <div
       className="blur-cover"
@@ -160,16 +175,6 @@ export function GameScreen() {
     if (!cubit.state.isAirPlaneOn) cubit.changeAirPlaneMode(true);
   }, [cubit, online, view.gameMode]);
 
-  // The face is read from the controller's current state, as the menu does.
-  const digital = cubit.state.clockType === ClockType.digital;
-  const blur = digital && view.halted ? 2 : 0;
-  const darkness = digital
-    ? view.halted || view.delaying
-      ? 0.8
-      : 0
-    : view.halted || view.delaying
-      ? 0.5
-      : 0;
   const adjusting = view.adjustedTimPlayer !== AdjustedTimPlayer.none;
   const turnedUnits = view.isTurned ? turnedHalfProperties(size) : null;
   const clock = (player: number, isLeftSide: boolean) => {
@@ -190,7 +195,7 @@ export function GameScreen() {
       </TurnedHalf>
     );
   };
-  const cover = <BlurCover halted={view.halted} blur={blur} darkness={darkness} />;
+  const cover = <BlurCover />;
   // Turned, the centre side of a half is its top, which the turned half keeps free itself.
   const spacer = view.isTurned ? null : <span className="half__centre-gap" />;
 
