@@ -176,6 +176,37 @@ export const WheelDrum = memo(function WheelDrum({
     setHeading(index);
   }, []);
 
+  /** Where the wheel is heading (or stands), as an index into the entries. */
+  const target = useCallback(
+    (): number =>
+      api === undefined ? 0 : api.internalEngine().scrollTarget.byDistance(0, true).index,
+    [api],
+  );
+
+  // Entries owed to keys pressed before the drum had set itself up: a pop-up opens focused, so
+  // a quick hand's key can come before the carousel exists.
+  const owedSteps = useRef(0);
+
+  /** Turns the wheel by whole entries from where it is heading. */
+  const step = useCallback(
+    (count: number) => {
+      if (count === 0) return;
+      if (api === undefined) {
+        owedSteps.current += count;
+        return;
+      }
+      api.rootNode().dataset.turning = 'true';
+      // The next entry lies one extent further on, where Embla's location is lower.
+      api.internalEngine().scrollTo.distance(-count * latest.current.geometry.itemExtent, true);
+      const index = target();
+      const entry = latest.current.entries[index];
+      if (entry === undefined || index === latest.current.heading) return;
+      headFor(index);
+      latest.current.onSelect(entry);
+    },
+    [api, target, headFor],
+  );
+
   useEffect(() => {
     if (api === undefined) return undefined;
     // Whether the wheel still turns, for whoever waits for it to come to rest.
@@ -202,6 +233,9 @@ export const WheelDrum = memo(function WheelDrum({
     };
     measure(api);
     settled(api);
+    const owed = owedSteps.current;
+    owedSteps.current = 0;
+    step(owed);
     api.on('scroll', draw);
     api.on('scroll', turning);
     api.on('pointerDown', turning);
@@ -220,30 +254,7 @@ export const WheelDrum = memo(function WheelDrum({
       api.off('resize', measure);
       api.off('pointerUp', snap);
     };
-  }, [api, draw, headFor]);
-
-  /** Where the wheel is heading (or stands), as an index into the entries. */
-  const target = useCallback(
-    (): number =>
-      api === undefined ? 0 : api.internalEngine().scrollTarget.byDistance(0, true).index,
-    [api],
-  );
-
-  /** Turns the wheel by whole entries from where it is heading. */
-  const step = useCallback(
-    (count: number) => {
-      if (api === undefined || count === 0) return;
-      api.rootNode().dataset.turning = 'true';
-      // The next entry lies one extent further on, where Embla's location is lower.
-      api.internalEngine().scrollTo.distance(-count * latest.current.geometry.itemExtent, true);
-      const index = target();
-      const entry = latest.current.entries[index];
-      if (entry === undefined || index === latest.current.heading) return;
-      headFor(index);
-      latest.current.onSelect(entry);
-    },
-    [api, target, headFor],
-  );
+  }, [api, draw, headFor, step]);
 
   useEffect(() => {
     const node = root.current;
