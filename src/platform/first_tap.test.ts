@@ -56,22 +56,15 @@ describe('first-tap requests', () => {
     },
   );
 
-  it('on a phone too slow to draw the started clock in time, wait for its frame', () => {
+  it('on a phone too slow to draw the started clock in time, go from the timer still', () => {
     const { order, play } = page();
-    const frames: FrameRequestCallback[] = [];
-    const requestFrame = vi
-      .spyOn(window, 'requestAnimationFrame')
-      .mockImplementation((frame) => frames.push(frame));
+    // No frame comes: a timer set in the click is what keeps the gesture in WebKit.
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     const gesture = (event: Event) => afterClockStart(window, event, () => order.push('request'));
     window.addEventListener('click', gesture, { capture: true });
     try {
       tap(play);
       vi.advanceTimersByTime(AFTER_CLOCK_START_MS);
-      expect(order).toEqual(['clock started']);
-      // The frame that shows the clock comes at last; the requests follow in the next task.
-      for (const frame of frames.splice(0)) frame(0);
-      expect(order).toEqual(['clock started']);
-      vi.advanceTimersByTime(0);
       expect(order).toEqual(['clock started', 'request']);
     } finally {
       window.removeEventListener('click', gesture, { capture: true });

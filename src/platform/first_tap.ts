@@ -23,10 +23,10 @@ export const AFTER_CLOCK_START_MS = 50;
 
 /**
  * Runs `work` for the gesture `event`: at once, or, when the event is aimed at a control that
- * starts a clock, once that control's click has started it and the frame that shows it is
- * drawn, from a timer set in the click, so still within the gesture, which the browser
- * requires of these requests. A press that never becomes a click (the finger slid off) leaves
- * the work to the next click.
+ * starts a clock, once that control's click has started it and, on most phones, the frame
+ * that shows it is drawn, from a timer set in the click, so still within the gesture, which the
+ * browser requires of these requests. A press that never becomes a click (the finger slid off)
+ * leaves the work to the next click.
  */
 export function afterClockStart(win: Window, event: Event, work: () => void): void {
   if (!startsClock(event.target)) {
@@ -38,17 +38,10 @@ export function afterClockStart(win: Window, event: Event, work: () => void): vo
   win.addEventListener(
     'click',
     () => {
-      let drawn = false;
-      win.requestAnimationFrame(() => {
-        drawn = true;
-      });
-      win.setTimeout(() => {
-        // A frame a slow phone has still to draw goes first all the same; past it, Chromium
-        // and Gecko still count the gesture, and WebKit may refuse: a refused request is
-        // made again at the next tap.
-        if (drawn) work();
-        else win.requestAnimationFrame(() => win.setTimeout(work, 0));
-      }, AFTER_CLOCK_START_MS);
+      // Made from the timer even when a slow phone has not drawn the clock yet: WebKit lends
+      // the gesture to a timer set in it, not to a frame's callback or a timer set there, and
+      // the motion permission refused here would leave the tilt off until the next tap.
+      win.setTimeout(work, AFTER_CLOCK_START_MS);
     },
     { once: true },
   );
