@@ -363,7 +363,8 @@ function recorder({ seed, faces }) {
       document.querySelectorAll(faces).length >= 2 &&
       document.fonts.status === 'loaded' &&
       [...document.images].every((image) => image.complete);
-    if (ready) window.__clockShown?.();
+    // On the wall clock, to be set against each response's own end.
+    if (ready) window.__clockShown?.(performance.timeOrigin + performance.now());
     else nativeFrame(watchShown);
   };
   nativeFrame(watchShown);
@@ -461,14 +462,21 @@ async function visit(browser, clock, url, rate) {
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (clock.ours) await setScreenAngle(cdp, 90, VIEWPORT);
 
-    // Every response of the page and its workers, stamped when it ended.
+    // Every response of the page and its workers, with the wall-clock time it ended. Not when
+    // the bench hears of it: the page's call saying the clock shows comes late on a busy
+    // machine, and the screens fetched just after the clock showed would count.
     const finished = [];
-    context.on('requestfinished', (request) =>
-      finished.push({ at: performance.now(), sizes: request.sizes().catch(() => null) }),
-    );
+    context.on('requestfinished', (request) => {
+      const heard = Date.now();
+      const { startTime, responseEnd } = request.timing();
+      finished.push({
+        endedAt: responseEnd >= 0 ? startTime + responseEnd : heard,
+        sizes: request.sizes().catch(() => null),
+      });
+    });
     let shownAt = null;
-    await page.exposeFunction('__clockShown', () => {
-      shownAt ??= performance.now();
+    await page.exposeFunction('__clockShown', (wallMs) => {
+      shownAt ??= wallMs;
     });
 
     await page.goto(url);
@@ -479,7 +487,7 @@ async function visit(browser, clock, url, rate) {
       await sleep(50);
     }
     let bytes = 0;
-    for (const response of finished.filter((entry) => entry.at <= shownAt)) {
+    for (const response of finished.filter((entry) => entry.endedAt <= shownAt)) {
       const sizes = await response.sizes;
       if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
     }
