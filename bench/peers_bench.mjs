@@ -691,7 +691,11 @@ function printTable(results) {
     const best = Math.min(
       ...medians.filter((_, i) => !CLOCKS[i].ours && !CLOCKS[i].floor).filter(Number.isFinite),
     );
-    const ratio = Number.isFinite(ours / best) ? `${(ours / best).toFixed(2)}×` : 'n/a';
+    // No peer with the figure leaves `best` infinite, and no ratio to give.
+    const ratio =
+      Number.isFinite(best) && Number.isFinite(ours / best)
+        ? `${(ours / best).toFixed(2)}×`
+        : 'n/a';
     const oursValues = values[CLOCKS.findIndex((c) => c.ours)].filter(Number.isFinite);
     rows.push([
       label,
